@@ -1,0 +1,42 @@
+/** What a benchmark module registers: a name and a function that measures and returns figures. */
+export interface Figure {
+  /** Unique across benchmarks, e.g. "client.bundle.gzip_bytes". */
+  name: string;
+  value: number;
+  unit: string;
+  better: 'lower' | 'higher';
+}
+
+export interface Benchmark {
+  name: string;
+  run(): Promise<Figure[]>;
+}
+
+const registry: Benchmark[] = [];
+
+export function registerBenchmark(name: string, run: () => Promise<Figure[]>): void {
+  if (registry.some((b) => b.name === name)) throw new Error(`benchmark "${name}" is registered twice`);
+  registry.push({ name, run });
+}
+
+export function registeredBenchmarks(): readonly Benchmark[] {
+  return registry;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Registers a module whose `run` returns plain named figures sharing one unit and direction. */
+export function registerRecordBenchmark(
+  name: string,
+  run: () => Promise<Record<string, number>>,
+  unitOf: (figure: string) => { unit: string; better: 'lower' | 'higher' },
+): void {
+  registerBenchmark(name, async () =>
+    Object.entries(await run()).map(([figure, value]) => ({ name: `${name}.${figure}`, value, ...unitOf(figure) })),
+  );
+}

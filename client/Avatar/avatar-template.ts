@@ -1,0 +1,23 @@
+/** The avatar badge template "Prefab/PrefabAvatarSimple": a round picture in a gold ring over a name plate. */
+import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import { Label, Mask, MaskType, Overflow, solidFrame, type Node } from '../platform/engine';
+import { PrefabAvatarSimple } from './PrefabAvatarSimple';
+
+export const AVATAR_TEMPLATE = 'Prefab/PrefabAvatarSimple';
+
+export function buildAvatarSimple(): Node {
+  const root = makeNode('PrefabAvatarSimple', { size: [124, 150] });
+  const bg = makeNode('Bg', { parent: root, pos: [0, 14], size: [116, 116] });
+  addSkin(bg, null, solidFrame('#0b2a1d', 58, { stroke: '#e3bd5c', strokeWidth: 4 }));
+  const icon = makeNode('icon', { parent: root, pos: [0, 14], size: [104, 104] });
+  const photo = addSkin(icon, null, solidFrame('#2c5a45', 52));
+  const mask = icon.addComponent(Mask);
+  mask.type = MaskType.ELLIPSE;
+  const plate = makeNode('name_node', { parent: root, pos: [0, -58], size: [132, 34] });
+  addSkin(plate, null, solidFrame('#06140d', 17, { alpha: 0.82, stroke: '#e3bd5c', strokeWidth: 1 }));
+  const name = makeLabel('name_value', 'N/A', { parent: plate, size: [120, 30], fontSize: 20, bold: true, color: '#fff6de', overflow: Overflow.SHRINK, wrap: false });
+  const view = root.addComponent(PrefabAvatarSimple);
+  view.usernameLabel = name.node.getComponent(Label);
+  view.photoIcon = photo;
+  return root;
+}

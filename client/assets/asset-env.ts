@@ -1,0 +1,59 @@
+// Where generated pictures and sounds become URLs: blob URLs in a browser,
+// data URLs (or, for canvas work, an empty URL) in Node where there is no DOM.
+import type { GeneratedImage } from './index';
+
+export function hasDom(): boolean {
+  return typeof document !== 'undefined' && typeof document.createElement === 'function';
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  if (typeof Buffer !== 'undefined') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  let bin = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(bin);
+}
+
+/** An SVG picture; a data URL everywhere, since an SVG needs no canvas. */
+export function svgImage(svg: string, width: number, height: number): GeneratedImage {
+  return { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width, height };
+}
+
+/** Pixel density of canvas pictures: drawn at twice their design size so they stay crisp. */
+export const CANVAS_SCALE = 2;
+
+export type Paint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+
+/** A design-size canvas, scaled so that `paint` works in design pixels. Null without a DOM. */
+export function makeCanvas(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
+  if (!hasDom()) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * CANVAS_SCALE);
+  canvas.height = Math.round(height * CANVAS_SCALE);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('2D canvas is not available');
+  ctx.scale(CANVAS_SCALE, CANVAS_SCALE);
+  return { canvas, ctx };
+}
+
+/** PNG data URL: in software-rendered browsers toDataURL is several times faster than toBlob. */
+export function canvasToImage(canvas: HTMLCanvasElement, width: number, height: number): GeneratedImage {
+  return { url: canvas.toDataURL('image/png'), width, height };
+}
+
+/** A picture painted on a canvas; in Node only its size is known, so the URL is empty. */
+export function canvasImage(width: number, height: number, paint: Paint): GeneratedImage {
+  const made = makeCanvas(width, height);
+  if (!made) return { url: '', width, height };
+  paint(made.ctx, width, height);
+  return canvasToImage(made.canvas, width, height);
+}
+
+export function bytesUrl(bytes: Uint8Array, mime: string): string {
+  if (hasDom() && typeof Blob !== 'undefined' && typeof URL.createObjectURL === 'function') {
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
+  }
+  return `data:${mime};base64,${toBase64(bytes)}`;
+}

@@ -1,0 +1,56 @@
+// The tile atlas: frames "0".."45" by tile code, plus "back" (face down), "side"
+// (a standing tile seen edge-on) and "blank" (an empty face).
+import type { GeneratedImage } from './index';
+import { canvasImage, makeCanvas } from './asset-env';
+import { ensureFont } from './font-loader';
+import { TILE_H, TILE_W } from './tile-palette';
+import { paintBackTile, paintFaceTile, paintSideTile } from './tile-body';
+import { paintBamboo, paintCharacters, paintDots } from './tile-suits';
+import { paintAnimal, paintBonus, paintDragon, paintWind } from './tile-honours';
+
+export const TILE_CODES = 46;
+export const SIDE_W = 28;
+export const EXTRA_FRAMES = ['back', 'side', 'blank'] as const;
+
+export function tileFrameNames(): string[] {
+  return [...Array.from({ length: TILE_CODES }, (_, i) => String(i)), ...EXTRA_FRAMES];
+}
+
+/** Paints the picture of tile `code` onto a blank face (design pixels, 60x84). */
+export function paintTilePicture(ctx: CanvasRenderingContext2D, code: number): void {
+  if (!Number.isInteger(code) || code < 0 || code >= TILE_CODES) throw new Error(`not a tile code: ${code}`);
+  if (code <= 8) paintBamboo(ctx, code + 1);
+  else if (code <= 17) paintCharacters(ctx, code - 8);
+  else if (code <= 26) paintDots(ctx, code - 17);
+  else if (code <= 30) paintWind(ctx, code - 27);
+  else if (code <= 33) paintDragon(ctx, code - 31);
+  else if (code <= 41) paintBonus(ctx, code - 34);
+  else paintAnimal(ctx, code - 42);
+}
+
+/** A whole face-up tile at design size, for pictures that show tiles (room cards, logo). */
+export function paintTile(ctx: CanvasRenderingContext2D, code: number): void {
+  paintFaceTile(ctx, TILE_W, TILE_H);
+  paintTilePicture(ctx, code);
+}
+
+function frame(name: string, blank: HTMLCanvasElement | null): GeneratedImage {
+  if (name === 'back') return canvasImage(TILE_W, TILE_H, paintBackTile);
+  if (name === 'side') return canvasImage(SIDE_W, TILE_H, paintSideTile);
+  if (name === 'blank') return canvasImage(TILE_W, TILE_H, paintFaceTile);
+  return canvasImage(TILE_W, TILE_H, (ctx) => {
+    // Blitting one pre-painted face is much cheaper than repainting its shadow and gradients.
+    if (blank) ctx.drawImage(blank, 0, 0, TILE_W, TILE_H);
+    else paintFaceTile(ctx, TILE_W, TILE_H);
+    paintTilePicture(ctx, Number(name));
+  });
+}
+
+export async function buildTileAtlas(): Promise<Record<string, GeneratedImage>> {
+  await ensureFont();
+  const face = makeCanvas(TILE_W, TILE_H);
+  if (face) paintFaceTile(face.ctx, TILE_W, TILE_H);
+  const frames: Record<string, GeneratedImage> = {};
+  for (const name of tileFrameNames()) frames[name] = frame(name, face?.canvas ?? null);
+  return frames;
+}

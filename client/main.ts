@@ -1,0 +1,40 @@
+/**
+ * The browser entry: fonts, the platform's browser implementations, the DOM renderer and the
+ * frame driver; then the start-up scene.
+ */
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
+import { installApp } from './app-setup';
+import { HowlerAudio } from './platform/audio-howler';
+import { setAudio } from './platform/audio';
+import { startBrowserDriver } from './platform/dom/browser-driver';
+import { DomRenderer } from './platform/dom/DomRenderer';
+import { director, remeasureAllText } from './platform/engine';
+import { BrowserStorage, setStorage } from './platform/storage';
+
+async function main(): Promise<void> {
+  let store: Storage | null = null;
+  try {
+    store = window.localStorage;
+  } catch {
+    store = null;
+  }
+  setStorage(new BrowserStorage(store));
+  setAudio(new HowlerAudio());
+  const host = document.getElementById('app') ?? document.body;
+  director.start();
+  director.setRenderer(new DomRenderer(host));
+  installApp();
+  // Lay text out with the real fonts: wait for them briefly, measure again when they arrive.
+  const fonts = document.fonts;
+  if (fonts) {
+    await Promise.race([Promise.all([fonts.load('700 32px Cairo'), fonts.load('400 32px Cairo')]), new Promise((r) => setTimeout(r, 1500))]).catch(() => {});
+    fonts.ready.then(() => remeasureAllText()).catch(() => {});
+  }
+  director.loadScene('SceneSplash');
+  startBrowserDriver(director, window);
+}
+
+void main();

@@ -1,0 +1,47 @@
+/**
+ * Serves the project's generated art and sounds through the engine's resources: images become
+ * sprite frames (UI skins with 9-slice borders), the tile atlas a sprite atlas, sounds audio clips.
+ */
+import { generateAsset, type GeneratedAsset, type GeneratedImage } from '../assets';
+import { AudioClip, SpriteAtlas, SpriteFrame, resources, type AssetType, type Resources } from './engine';
+
+type Insets = { left: number; right: number; top: number; bottom: number };
+const all = (n: number): Insets => ({ left: n, right: n, top: n, bottom: n });
+
+/** Borders kept unstretched when a skin is drawn SLICED. */
+const SLICES: Record<string, Insets> = {
+  'UI/panel': all(48),
+  'UI/panel_light': all(44),
+  'UI/button_green': { left: 36, right: 36, top: 30, bottom: 40 },
+  'UI/button_red': { left: 36, right: 36, top: 30, bottom: 40 },
+  'UI/button_gold': { left: 36, right: 36, top: 30, bottom: 40 },
+  'UI/button_grey': { left: 36, right: 36, top: 30, bottom: 40 },
+};
+
+export const GENERATED_PREFIXES = ['Image/', 'UI/', 'Audio/'];
+
+export function frameOf(path: string, img: GeneratedImage, name = path.slice(path.lastIndexOf('/') + 1)): SpriteFrame {
+  return new SpriteFrame({ url: img.url, width: img.width, height: img.height, insets: SLICES[path], name });
+}
+
+export async function provideGenerated(path: string, type: AssetType | undefined): Promise<SpriteFrame | SpriteAtlas | AudioClip | null> {
+  const g: GeneratedAsset | null = await generateAsset(path);
+  if (!g) return null;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  switch (g.kind) {
+    case 'image':
+      return frameOf(path, g, name);
+    case 'atlas': {
+      const frames: Record<string, SpriteFrame> = {};
+      for (const [k, img] of Object.entries(g.frames)) frames[k] = frameOf(`${path}/${k}`, img, k);
+      return new SpriteAtlas(frames, name);
+    }
+    case 'audio':
+      if (type && type !== AudioClip) return null;
+      return new AudioClip(g.url, g.durationMs, name, g.format);
+  }
+}
+
+export function installGeneratedAssets(res: Resources = resources): void {
+  for (const prefix of GENERATED_PREFIXES) res.registerProvider(prefix, provideGenerated);
+}

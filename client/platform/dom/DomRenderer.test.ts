@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Button, Component, EditBox, Label, Node, director, solidFrame, Sprite } from '../engine';
+import { startTestScene } from '../engine/testing';
+import { DomRenderer } from './DomRenderer';
+import { FakeDocument, type FakeElement } from './fake-dom';
+
+function mount() {
+  const doc = new FakeDocument();
+  const host = doc.createHost();
+  const renderer = new DomRenderer(host, { measureText: false });
+  director.setRenderer(renderer);
+  const scene = startTestScene();
+  return { doc, renderer, scene, el: (n: Node) => renderer.elementOf(n) as unknown as FakeElement };
+}
+
+afterEach(() => director.setRenderer(null));
+
+describe('DomRenderer', () => {
+  it('writes a hostile name as plain characters, never as markup', () => {
+    const { doc, scene, el } = mount();
+    const n = new Node('name');
+    const label = n.addComponent(Label);
+    const evil = '<img src=x onerror=alert(1)>';
+    label.string = evil;
+    scene.canvas.addChild(n);
+    director.tick(16);
+    const text = el(n).children.find((c) => c.className === 'mj-text')!;
+    expect(text.textContent).toBe(evil);
+    expect(doc.created.some((e) => e.tagName !== 'div')).toBe(false);
+  });
+
+  it('places elements from the node tree and follows changes, order and removal once per frame', () => {
+    const { scene, el } = mount();
+    const panel = new Node('panel');
+    panel.setContentSize(400, 200);
+    panel.addComponent(Sprite).spriteFrame = solidFrame('#204060', 12);
+    const a = new Node('a');
+    a.setContentSize(100, 50);
+    a.setPosition(-100, 25);
+    const b = new Node('b');
+    panel.addChild(a);
+    panel.addChild(b);
+    scene.canvas.addChild(panel);
+    director.tick(16);
+    const pe = el(panel);
+    expect([pe.style.left, pe.style.top, pe.style.width]).toEqual(['440px', '260px', '400px']);
+    expect([el(a).style.left, el(a).style.top]).toEqual(['50px', '50px']);
+    expect(pe.children.find((c) => c.className === 'mj-skin')!.style.backgroundColor).toBe('#204060');
+    a.setSiblingIndex(1);
+    b.active = false;
+    director.tick(16);
+    const order = pe.children.filter((c) => c.className === 'mj-node').map((c) => c.dataset.name);
+    expect(order).toEqual(['b', 'a']);
+    expect(el(b).style.display).toBe('none');
+    a.destroy();
+    director.tick(16);
+    expect(pe.children.some((c) => c.dataset.name === 'a')).toBe(false);
+  });
+
+  it('turns pointer presses on the stage into engine taps at design coordinates', () => {
+    const { renderer, scene } = mount();
+    let clicks = 0;
+    class S extends Component {
+      static override componentName = 'S';
+      onTap() {
+        clicks++;
+      }
+    }
+    const root = new Node('root');
+    root.addComponent(S);
+    const btn = new Node('btn');
+    btn.setContentSize(200, 100);
+    btn.setPosition(-440, 310); // top-left corner of the screen: x 100..300, y 0..100 from the top
+    btn.addComponent(Button).addClickHandler(root, 'S', 'onTap');
+    root.addChild(btn);
+    scene.canvas.addChild(root);
+    director.tick(16);
+    const stage = renderer.stage as unknown as FakeElement;
+    stage.dispatch('pointerdown', { button: 0, pointerId: 1, clientX: 150, clientY: 40 });
+    stage.dispatch('pointerup', { button: 0, pointerId: 1, clientX: 150, clientY: 40 });
+    stage.dispatch('pointerdown', { button: 0, pointerId: 1, clientX: 600, clientY: 400 });
+    stage.dispatch('pointerup', { button: 0, pointerId: 1, clientX: 600, clientY: 400 });
+    expect(clicks).toBe(1);
+  });
+
+  it('an edit box is a native input whose typing reaches the box and whose keys stay out of the engine', () => {
+    const { doc, scene, el } = mount();
+    const n = new Node('box');
+    n.setContentSize(300, 60);
+    const box = n.addComponent(EditBox);
+    box.maxLength = 4;
+    box.inputFlag = EditBox.InputFlag.PASSWORD;
+    scene.canvas.addChild(n);
+    director.tick(16);
+    const input = el(n).children.find((c) => c.tagName === 'input')!;
+    expect(input.type).toBe('password');
+    let windowKeys = 0;
+    doc.defaultView.addEventListener('keyup', () => windowKeys++);
+    input.dispatch('focus');
+    input.value = 'secret';
+    input.dispatch('input');
+    input.dispatch('keyup', { key: 'a' });
+    expect(box.string).toBe('secr');
+    expect(input.value).toBe('secr');
+    expect(windowKeys).toBe(0);
+    box.string = 'ab';
+    director.tick(16);
+    expect(input.value).toBe('ab');
+  });
+});
+
+describe('DomRenderer scroll views', () => {
+  it('children scroll inside a native scroller while the view keeps its own look; both directions sync', async () => {
+    const { scene, el } = mount();
+    const { ScrollView } = await import('../engine');
+    const view = new Node('view');
+    view.setContentSize(300, 200);
+    view.addComponent(Sprite).spriteFrame = solidFrame('#000000', 8);
+    const content = new Node('content');
+    content.setAnchorPoint(0.5, 1);
+    content.setContentSize(300, 1000);
+    view.addChild(content);
+    const sv = view.addComponent(ScrollView);
+    sv.content = content;
+    scene.canvas.addChild(view);
+    director.tick(16);
+    const ve = el(view);
+    const scroller = ve.children.find((c) => c.className === 'mj-scroll')!;
+    expect(el(content).parentElement).toBe(scroller);
+    expect(ve.children.some((c) => c.className === 'mj-skin')).toBe(true);
+    sv.scrollToBottom();
+    director.tick(16);
+    expect(scroller.scrollTop).toBe(800);
+    expect(el(content).style.top).toBe('0px');
+    scroller.scrollTop = 250;
+    scroller.dispatch('scroll');
+    expect(sv.getScrollOffset().y).toBe(250);
+    expect(content.convertToWorldSpaceAR().y).toBe(360 + 100 + 250);
+  });
+});

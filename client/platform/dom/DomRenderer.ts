@@ -1,0 +1,624 @@
+/**
+ * The DOM view of the engine's tree: one absolutely placed element per node, updated once per
+ * frame from the nodes' change flags (nothing is rebuilt), removed when the node is destroyed.
+ * The 1280x720 design stage is scaled to fit its host and letterboxed.
+ *
+ * Text only ever goes in through textContent. Pointers are turned into engine touches at design
+ * coordinates; the engine decides which node they hit. Edit boxes are native inputs (their keys
+ * stay out of the engine) and scroll views scroll natively.
+ */
+import {
+  Button,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  EditBox,
+  HorizontalTextAlignment,
+  Label,
+  Mask,
+  MaskType,
+  Overflow,
+  PanelFrame,
+  RenderFlag,
+  Sprite,
+  SpriteType,
+  Toggle,
+  VerticalTextAlignment,
+  setTextMeasurer,
+  type Director,
+  type Node,
+  type Renderer,
+  type Scene,
+  type ScrollView,
+  type SpriteFrame,
+} from '../engine';
+import { parseColor } from '../engine/math';
+import { createCanvasMeasurer, fontShorthand } from './canvas-measurer';
+
+interface View {
+  el: HTMLElement;
+  /** For scroll views: the native scroller holding the children (the node's own look stays outside). */
+  scroller?: HTMLElement;
+  text?: HTMLElement;
+  skin?: HTMLElement;
+  input?: HTMLInputElement;
+  scrollSeq?: number;
+}
+
+export interface DomRendererOptions {
+  /** Installs a canvas text measurer (default true; a fake document has no canvas). */
+  measureText?: boolean;
+}
+
+export class DomRenderer implements Renderer {
+  readonly stage: HTMLElement;
+  private director: Director | null = null;
+  private scene: Scene | null = null;
+  private views = new Map<Node, View>();
+  private scale = 1;
+  private cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly options: DomRendererOptions = {},
+  ) {
+    const doc = host.ownerDocument;
+    this.stage = doc.createElement('div');
+    this.stage.className = 'mj-stage';
+    const s = this.stage.style;
+    s.position = 'absolute';
+    s.left = '0px';
+    s.top = '0px';
+    s.width = `${DESIGN_WIDTH}px`;
+    s.height = `${DESIGN_HEIGHT}px`;
+    s.overflow = 'hidden';
+    s.transformOrigin = '0 0';
+    s.touchAction = 'none';
+    s.userSelect = 'none';
+    host.appendChild(this.stage);
+  }
+
+  attach(director: Director): void {
+    this.director = director;
+    if (this.options.measureText !== false) {
+      const m = createCanvasMeasurer(this.host.ownerDocument);
+      if (m) setTextMeasurer(m);
+    }
+    this.listenPointers();
+    this.fit();
+    const win = this.host.ownerDocument.defaultView;
+    if (win) {
+      const onResize = () => this.fit();
+      win.addEventListener('resize', onResize);
+      this.cleanups.push(() => win.removeEventListener('resize', onResize));
+    }
+    const scene = director.getScene();
+    if (scene) this.showScene(scene);
+  }
+
+  detach(): void {
+    for (const c of this.cleanups.splice(0)) c();
+    this.stage.remove();
+    this.views.clear();
+  }
+
+  /** Scales the stage to fit the host, centred (letterbox). */
+  fit(): void {
+    const w = this.host.clientWidth || DESIGN_WIDTH;
+    const h = this.host.clientHeight || DESIGN_HEIGHT;
+    this.scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
+    const ox = (w - DESIGN_WIDTH * this.scale) / 2;
+    const oy = (h - DESIGN_HEIGHT * this.scale) / 2;
+    this.stage.style.transform = `translate(${ox}px, ${oy}px) scale(${this.scale})`;
+  }
+
+  /** The element drawing a node (tests and tools). */
+  elementOf(node: Node): HTMLElement | null {
+    return this.views.get(node)?.el ?? null;
+  }
+
+  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void {
+    for (const n of removed) this.drop(n);
+    if (scene !== this.scene) {
+      if (scene) this.showScene(scene);
+      else this.clearStage();
+      return;
+    }
+    for (const n of dirty) {
+      n.$queued = false;
+      if (!n.isValid && !this.views.has(n)) continue;
+      if (!this.inScene(n)) continue;
+      this.update(n);
+    }
+  }
+
+  // ---- tree ----------------------------------------------------------------------------------
+
+  private showScene(scene: Scene): void {
+    this.clearStage();
+    this.scene = scene;
+    scene.walk((n) => {
+      n.$queued = false;
+      n.$dirty = RenderFlag.ALL;
+      this.update(n);
+    });
+  }
+
+  private clearStage(): void {
+    // The old scene's nodes were reported removed; persistent ones stay and move to the new one.
+    for (const [node, v] of this.views) {
+      if (!node.isValid) {
+        v.el.remove();
+        this.views.delete(node);
+      }
+    }
+    this.scene = null;
+  }
+
+  private inScene(n: Node): boolean {
+    let p: Node | null = n;
+    while (p && p !== this.scene) p = p.parent;
+    return p === this.scene;
+  }
+
+  private drop(n: Node): void {
+    const v = this.views.get(n);
+    if (!v) return;
+    v.el.remove();
+    this.views.delete(n);
+  }
+
+  private create(n: Node): View {
+    let parentEl = this.stage;
+    if (n.parent) {
+      if (!this.views.has(n.parent)) this.update(n.parent);
+      // Drawing the parent draws its new children, this one included.
+      const made = this.views.get(n);
+      if (made) return made;
+      parentEl = childHost(this.views.get(n.parent)!);
+    }
+    const el = this.host.ownerDocument.createElement('div');
+    el.className = 'mj-node';
+    el.style.position = 'absolute';
+    el.style.boxSizing = 'border-box';
+    el.style.pointerEvents = 'none';
+    el.dataset.name = n.name;
+    const v: View = { el };
+    this.views.set(n, v);
+    n.$dirty = RenderFlag.ALL;
+    parentEl.appendChild(el);
+    if (n.parent) n.parent.$dirty |= RenderFlag.CHILDREN;
+    return v;
+  }
+
+  private update(n: Node): void {
+    let v = this.views.get(n);
+    const fresh = !v;
+    if (!v) v = this.create(n);
+    else {
+      const pv = n.parent ? this.views.get(n.parent) : null;
+      const parentEl = n.parent ? (pv ? childHost(pv) : null) : this.stage;
+      if (parentEl && v.el.parentElement !== parentEl) {
+        parentEl.appendChild(v.el);
+        if (n.parent) n.parent.$dirty |= RenderFlag.CHILDREN;
+      }
+    }
+    const f = n.$dirty;
+    n.$dirty = 0;
+    const el = v.el;
+    if (f & RenderFlag.ACTIVE) el.style.display = n.active ? '' : 'none';
+    if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE)) this.place(n, el);
+    if (f & RenderFlag.OPACITY) el.style.opacity = n.opacity >= 255 ? '' : String(n.opacity / 255);
+    if (f & (RenderFlag.CONTENT | RenderFlag.COLOR | RenderFlag.SIZE)) this.drawContent(n, v);
+    if (fresh) for (const c of n.children) if (!this.views.has(c)) this.update(c);
+    if (f & RenderFlag.CHILDREN) this.order(n);
+    const p = n.parent;
+    if (p && p.$dirty & RenderFlag.CHILDREN && this.views.has(p)) {
+      p.$dirty &= ~RenderFlag.CHILDREN;
+      this.order(p);
+    }
+  }
+
+  private order(n: Node): void {
+    const v = this.views.get(n);
+    if (!v) return;
+    const parentEl = childHost(v);
+    // Skin, text and input come first; node elements follow in drawing order.
+    for (const c of n.renderChildren) {
+      const cv = this.views.get(c);
+      if (cv) parentEl.appendChild(cv.el);
+    }
+  }
+
+  // ---- placement -----------------------------------------------------------------------------
+
+  private place(n: Node, el: HTMLElement): void {
+    const p = n.parent;
+    let x = n.x;
+    let y = n.y;
+    const sv = p?.$scrollView;
+    if (sv && sv.content === n) {
+      // Native scrolling moves the content; the element stays at the rest position.
+      const rest = sv.restPosition();
+      x = rest.x;
+      y = rest.y;
+    }
+    const pw = p ? p.width : 0;
+    const ph = p ? p.height : DESIGN_HEIGHT;
+    const pax = p ? p.anchorX : 0;
+    const pay = p ? p.anchorY : 0;
+    const left = pax * pw + x - n.anchorX * n.width;
+    const top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
+    const s = el.style;
+    s.left = `${round(left)}px`;
+    s.top = `${round(top)}px`;
+    s.width = `${round(n.width)}px`;
+    s.height = `${round(n.height)}px`;
+    const rot = n.angle ? `rotate(${-n.angle}deg) ` : '';
+    const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
+    s.transform = rot || sc ? `${rot}${sc}`.trim() : '';
+    s.transformOrigin = `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`;
+    if (sv && sv.content === n) this.syncScroll(p!, sv);
+  }
+
+  private syncScroll(viewNode: Node, sv: ScrollView): void {
+    const v = this.views.get(viewNode);
+    if (!v || !v.scroller || v.scrollSeq === sv.$codeScrollSeq) return;
+    v.scrollSeq = sv.$codeScrollSeq;
+    const o = sv.getScrollOffset();
+    const sc = v.scroller;
+    if (Math.abs(sc.scrollTop - o.y) > 0.5) sc.scrollTop = o.y;
+    if (Math.abs(sc.scrollLeft - o.x) > 0.5) sc.scrollLeft = o.x;
+    // The scroll event this causes is our own echo, not the user's.
+    sc.dataset.setX = String(sc.scrollLeft);
+    sc.dataset.setY = String(sc.scrollTop);
+  }
+
+  // ---- content -------------------------------------------------------------------------------
+
+  private drawContent(n: Node, v: View): void {
+    const el = v.el;
+    el.style.pointerEvents = n.hasTouchListeners ? 'auto' : 'none';
+    const button = n.getComponent(Button);
+    el.style.cursor = button && button.interactable ? 'pointer' : '';
+    el.style.filter = button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '';
+    this.drawClip(n, v);
+    const sprite = n.getComponent(Sprite);
+    if (sprite && sprite.enabled) this.drawSprite(n, sprite, v);
+    else if (v.skin) v.skin.style.display = 'none';
+    const label = n.getComponent(Label);
+    if (label && label.enabled) this.drawLabel(n, label, v);
+    else if (v.text) v.text.style.display = 'none';
+    const box = n.getComponent(EditBox);
+    if (box) this.drawEditBox(box, v);
+    if (n.getComponent(Toggle)) el.setAttribute('role', 'checkbox');
+  }
+
+  private drawClip(n: Node, v: View): void {
+    const sv = n.$scrollView;
+    const mask = n.getComponent(Mask);
+    const s = v.el.style;
+    if (sv) this.drawScroller(n, v, sv);
+    s.overflow = (mask && mask.enabled) || sv ? 'hidden' : '';
+    s.borderRadius = mask && mask.enabled ? (mask.type === MaskType.ELLIPSE ? '50%' : `${mask.radius}px`) : '';
+  }
+
+  private drawScroller(n: Node, v: View, sv: ScrollView): void {
+    if (!v.scroller) {
+      const sc = this.layer('mj-scroll');
+      v.el.appendChild(sc);
+      // Children drawn before the scroll view took this node move into the scroller.
+      for (const c of n.children) {
+        const cv = this.views.get(c);
+        if (cv) sc.appendChild(cv.el);
+      }
+      v.scroller = sc;
+      this.listenScroll(n, sc);
+    }
+    const s = v.scroller.style;
+    s.pointerEvents = 'auto';
+    s.overflowX = sv.horizontal ? 'auto' : 'hidden';
+    s.overflowY = sv.vertical ? 'auto' : 'hidden';
+    s.touchAction = sv.horizontal && sv.vertical ? 'pan-x pan-y' : sv.horizontal ? 'pan-x' : 'pan-y';
+    s.scrollbarWidth = 'thin';
+    s.overscrollBehavior = 'contain';
+  }
+
+  private drawSprite(n: Node, sprite: Sprite, v: View): void {
+    const frame = sprite.spriteFrame;
+    if (!v.skin) {
+      v.skin = this.layer('mj-skin');
+      v.el.insertBefore(v.skin, v.el.firstChild);
+    }
+    const s = v.skin.style;
+    if (!frame || (!frame.url && !(frame instanceof PanelFrame))) {
+      s.display = 'none';
+      return;
+    }
+    s.display = '';
+    s.filter = sprite.grayscale ? 'grayscale(1)' : '';
+    const tint = n.color !== '#ffffff' ? n.color : '';
+    if (frame instanceof PanelFrame) return this.drawPanel(frame, tint, s);
+    s.borderRadius = '';
+    const url = `url("${frame.url.replace(/"/g, '%22')}")`;
+    if (sprite.type === SpriteType.SLICED && frame.isWholeImage && !tint) {
+      const t = frame.insetTop;
+      const r = frame.insetRight;
+      const b = frame.insetBottom;
+      const l = frame.insetLeft;
+      s.background = '';
+      s.borderStyle = 'solid';
+      s.borderWidth = `${t}px ${r}px ${b}px ${l}px`;
+      s.borderImage = `${url} ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`;
+      return;
+    }
+    s.borderImage = '';
+    s.borderStyle = '';
+    s.borderWidth = '';
+    const { size, position } = backgroundGeometry(frame, n.width, n.height);
+    s.backgroundImage = url;
+    s.backgroundSize = size;
+    s.backgroundPosition = position;
+    s.backgroundRepeat = 'no-repeat';
+    if (tint) {
+      // Multiply the picture by the tint, keeping its own transparency.
+      s.backgroundColor = tint;
+      s.backgroundBlendMode = 'multiply';
+      s.setProperty('mask-image', url);
+      s.setProperty('-webkit-mask-image', url);
+      s.setProperty('mask-size', size);
+      s.setProperty('-webkit-mask-size', size);
+      s.setProperty('mask-position', position);
+      s.setProperty('-webkit-mask-position', position);
+      s.setProperty('mask-repeat', 'no-repeat');
+      s.setProperty('-webkit-mask-repeat', 'no-repeat');
+    } else {
+      s.backgroundColor = '';
+      s.backgroundBlendMode = '';
+      for (const p of ['mask-image', '-webkit-mask-image']) s.removeProperty(p);
+    }
+  }
+
+  private drawPanel(frame: PanelFrame, tint: string, s: CSSStyleDeclaration): void {
+    const p = frame.panel;
+    const a = p.alpha ?? 1;
+    const fill = rgba(multiplyColor(p.fill, tint), a);
+    s.backgroundImage = p.fillBottom ? `linear-gradient(${fill}, ${rgba(multiplyColor(p.fillBottom, tint), a)})` : '';
+    s.backgroundColor = p.fillBottom ? '' : fill;
+    s.borderRadius = `${p.radius}px`;
+    s.border = p.stroke && p.strokeWidth ? `${p.strokeWidth}px solid ${multiplyColor(p.stroke, tint)}` : '';
+    s.borderImage = '';
+  }
+
+  private drawLabel(n: Node, label: Label, v: View): void {
+    if (!v.text) {
+      v.text = this.layer('mj-text');
+      const skin = v.skin;
+      v.el.insertBefore(v.text, skin ? skin.nextSibling : v.el.firstChild);
+    }
+    const lay = label.getLayout();
+    const t = v.text;
+    const s = t.style;
+    s.display = 'flex';
+    s.flexDirection = 'column';
+    s.justifyContent = label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center';
+    s.textAlign = label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center';
+    s.whiteSpace = 'pre';
+    s.font = fontShorthand(label.font(lay.fontSize), lay.lineHeight);
+    s.color = n.color;
+    s.overflow = label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? 'hidden' : 'visible';
+    s.unicodeBidi = 'plaintext';
+    s.textShadow = textShadow(label);
+    const text = lay.lines.join('\n');
+    if (t.textContent !== text) t.textContent = text;
+  }
+
+  private drawEditBox(box: EditBox, v: View): void {
+    if (!v.input) {
+      const input = this.host.ownerDocument.createElement('input');
+      input.className = 'mj-input';
+      const s = input.style;
+      s.position = 'absolute';
+      s.left = '0px';
+      s.top = '0px';
+      s.width = '100%';
+      s.height = '100%';
+      s.boxSizing = 'border-box';
+      s.border = 'none';
+      s.outline = 'none';
+      s.padding = '0 14px';
+      s.pointerEvents = 'auto';
+      s.borderRadius = '10px';
+      this.listenInput(box, input);
+      v.el.appendChild(input);
+      v.input = input;
+    }
+    const input = v.input;
+    const type = box.isPassword ? 'password' : box.inputMode === 1 ? 'email' : 'text';
+    if (input.type !== type) input.type = type;
+    input.inputMode = inputModeOf(box.inputMode);
+    input.autocomplete = box.isPassword ? 'current-password' : 'off';
+    input.placeholder = box.placeholder;
+    if (box.maxLength >= 0) input.maxLength = box.maxLength;
+    else input.removeAttribute('maxlength');
+    if (input.value !== box.string) input.value = box.string;
+    const s = input.style;
+    s.fontSize = `${box.fontSize}px`;
+    s.fontFamily = "'Cairo', 'Noto Sans SC', sans-serif";
+    s.color = box.fontColor;
+    s.background = box.backgroundColor || 'transparent';
+    s.setProperty('--mj-placeholder', box.placeholderFontColor);
+    if (box.$focusRequest !== null) {
+      if (box.$focusRequest) input.focus();
+      else input.blur();
+      box.$focusRequest = null;
+    }
+  }
+
+  private layer(cls: string): HTMLElement {
+    const el = this.host.ownerDocument.createElement('div');
+    el.className = cls;
+    const s = el.style;
+    s.position = 'absolute';
+    s.left = '0px';
+    s.top = '0px';
+    s.width = '100%';
+    s.height = '100%';
+    s.boxSizing = 'border-box';
+    s.pointerEvents = 'none';
+    return el;
+  }
+
+  // ---- input ---------------------------------------------------------------------------------
+
+  private listenInput(box: EditBox, input: HTMLInputElement): void {
+    input.addEventListener('focus', () => box.viewBegan());
+    input.addEventListener('blur', () => box.viewEnded());
+    input.addEventListener('input', () => {
+      const kept = box.viewInput(input.value);
+      if (kept !== input.value) input.value = kept;
+    });
+    const keep = (e: KeyboardEvent) => {
+      // Keys typed into a box belong to the box, not to the engine's key listeners.
+      e.stopPropagation();
+      if (e.type === 'keydown' && e.key === 'Enter') box.viewReturn();
+    };
+    input.addEventListener('keydown', keep);
+    input.addEventListener('keyup', keep);
+  }
+
+  private listenScroll(n: Node, el: HTMLElement): void {
+    let endTimer: ReturnType<typeof setTimeout> | null = null;
+    el.addEventListener('scroll', () => {
+      const sv = n.$scrollView;
+      if (!sv) return;
+      const echo = Math.abs(el.scrollLeft - Number(el.dataset.setX ?? NaN)) < 1 && Math.abs(el.scrollTop - Number(el.dataset.setY ?? NaN)) < 1;
+      if (echo) return;
+      sv.viewScrolled({ x: el.scrollLeft, y: el.scrollTop });
+      // Browsers without "scrollend": settle after a short quiet spell.
+      if (endTimer) clearTimeout(endTimer);
+      endTimer = setTimeout(() => n.$scrollView?.viewScrollEnded(), 180);
+    });
+    this.listenMouseDrag(el);
+  }
+
+  /** A mouse has no native drag-to-scroll: dragging scrolls, and takes the touch from what it started on. */
+  private listenMouseDrag(el: HTMLElement): void {
+    let drag: { id: number; x: number; y: number; left: number; top: number; moved: boolean } | null = null;
+    el.addEventListener('pointerdown', (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { id: e.pointerId, x: e.clientX, y: e.clientY, left: el.scrollLeft, top: el.scrollTop, moved: false };
+    });
+    const move = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const dx = (e.clientX - drag.x) / this.scale;
+      const dy = (e.clientY - drag.y) / this.scale;
+      if (!drag.moved && Math.hypot(dx, dy) < 6) return;
+      if (!drag.moved) {
+        drag.moved = true;
+        this.director?.input.cancel(e.pointerId);
+      }
+      el.scrollLeft = drag.left - dx;
+      el.scrollTop = drag.top - dy;
+    };
+    const end = () => {
+      drag = null;
+    };
+    const win = this.host.ownerDocument.defaultView;
+    const target: EventTarget = win ?? el;
+    target.addEventListener('pointermove', move as EventListener);
+    target.addEventListener('pointerup', end);
+    target.addEventListener('pointercancel', end);
+    this.cleanups.push(() => {
+      target.removeEventListener('pointermove', move as EventListener);
+      target.removeEventListener('pointerup', end);
+      target.removeEventListener('pointercancel', end);
+    });
+  }
+
+  private listenPointers(): void {
+    const toDesign = (e: PointerEvent) => {
+      const r = this.stage.getBoundingClientRect();
+      return { x: (e.clientX - r.left) / this.scale, y: DESIGN_HEIGHT - (e.clientY - r.top) / this.scale };
+    };
+    const down = (e: PointerEvent) => {
+      if (e.button !== 0 || !this.director) return;
+      this.director.input.start(e.pointerId, toDesign(e));
+    };
+    const move = (e: PointerEvent) => this.director?.input.move(e.pointerId, toDesign(e));
+    const up = (e: PointerEvent) => this.director?.input.end(e.pointerId, toDesign(e));
+    const cancel = (e: PointerEvent) => this.director?.input.cancel(e.pointerId);
+    const win = this.host.ownerDocument.defaultView;
+    this.stage.addEventListener('pointerdown', down);
+    const target: EventTarget = win ?? this.stage;
+    target.addEventListener('pointermove', move as EventListener);
+    target.addEventListener('pointerup', up as EventListener);
+    target.addEventListener('pointercancel', cancel as EventListener);
+    this.cleanups.push(() => {
+      this.stage.removeEventListener('pointerdown', down);
+      target.removeEventListener('pointermove', move as EventListener);
+      target.removeEventListener('pointerup', up as EventListener);
+      target.removeEventListener('pointercancel', cancel as EventListener);
+    });
+  }
+}
+
+function childHost(v: View): HTMLElement {
+  return v.scroller ?? v.el;
+}
+
+function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+function backgroundGeometry(frame: SpriteFrame, w: number, h: number): { size: string; position: string } {
+  if (frame.isWholeImage) return { size: '100% 100%', position: '0px 0px' };
+  const r = frame.rect;
+  const kx = r.width ? w / r.width : 1;
+  const ky = r.height ? h / r.height : 1;
+  return {
+    size: `${round(frame.textureSize.width * kx)}px ${round(frame.textureSize.height * ky)}px`,
+    position: `${round(-r.x * kx)}px ${round(-r.y * ky)}px`,
+  };
+}
+
+function multiplyColor(color: string, tint: string): string {
+  if (!tint) return color;
+  const a = parseColor(color);
+  const b = parseColor(tint);
+  return `#${a.map((c, i) => Math.round((c * b[i]) / 255).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function rgba(color: string, alpha: number): string {
+  const [r, g, b] = parseColor(color);
+  return alpha >= 1 ? color : `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function textShadow(label: Label): string {
+  const parts: string[] = [];
+  const w = label.outlineWidth;
+  if (label.outlineColor && w > 0) {
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      parts.push(`${round(Math.cos(a) * w)}px ${round(Math.sin(a) * w)}px 0 ${label.outlineColor}`);
+    }
+  }
+  if (label.shadowColor) parts.push(`0 2px 4px ${label.shadowColor}`);
+  return parts.join(', ');
+}
+
+function inputModeOf(mode: number): string {
+  switch (mode) {
+    case 1:
+      return 'email';
+    case 2:
+      return 'numeric';
+    case 3:
+      return 'tel';
+    case 4:
+      return 'url';
+    case 5:
+      return 'decimal';
+    default:
+      return 'text';
+  }
+}

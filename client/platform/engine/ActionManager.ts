@@ -1,0 +1,100 @@
+/**
+ * Runs actions and tweens on their targets, on the director's clock. An action's progress is
+ * the director time elapsed since it was started (a running action started during a frame starts
+ * at that frame's time), minus the time its target spent paused (inactive nodes).
+ */
+import type { Action } from './actions';
+
+interface Running {
+  action: Action;
+  elapsedMs: number;
+  lastNow: number;
+}
+
+export class ActionManager {
+  private byTarget = new Map<object, Running[]>();
+  private paused = new Set<object>();
+  now = 0;
+
+  addAction(action: Action, target: object): void {
+    if (!target) throw new TypeError('runAction: no target');
+    action.startWithTarget(target);
+    const list = this.byTarget.get(target) ?? [];
+    list.push({ action, elapsedMs: 0, lastNow: this.now });
+    this.byTarget.set(target, list);
+  }
+
+  removeAction(action: Action): void {
+    for (const [target, list] of this.byTarget) {
+      const i = list.findIndex((r) => r.action === action);
+      if (i >= 0) {
+        list.splice(i, 1);
+        action.stop();
+        if (!list.length) this.byTarget.delete(target);
+        return;
+      }
+    }
+  }
+
+  removeActionByTag(tag: number, target: object): void {
+    const list = this.byTarget.get(target);
+    const r = list?.find((x) => x.action.tag === tag);
+    if (r) this.removeAction(r.action);
+  }
+
+  getActionByTag(tag: number, target: object): Action | null {
+    return this.byTarget.get(target)?.find((x) => x.action.tag === tag)?.action ?? null;
+  }
+
+  removeAllActionsFromTarget(target: object): void {
+    const list = this.byTarget.get(target);
+    if (!list) return;
+    this.byTarget.delete(target);
+    for (const r of list) r.action.stop();
+  }
+
+  removeAllActions(): void {
+    for (const target of [...this.byTarget.keys()]) this.removeAllActionsFromTarget(target);
+  }
+
+  getNumberOfRunningActionsInTarget(target: object): number {
+    return this.byTarget.get(target)?.length ?? 0;
+  }
+
+  isRunning(action: Action): boolean {
+    for (const list of this.byTarget.values()) if (list.some((r) => r.action === action)) return true;
+    return false;
+  }
+
+  pauseTarget(target: object): void {
+    this.paused.add(target);
+  }
+
+  resumeTarget(target: object): void {
+    if (!this.paused.delete(target)) return;
+    // Time spent paused does not count.
+    for (const r of this.byTarget.get(target) ?? []) r.lastNow = this.now;
+  }
+
+  forgetTarget(target: object): void {
+    this.removeAllActionsFromTarget(target);
+    this.paused.delete(target);
+  }
+
+  update(now: number): void {
+    this.now = now;
+    for (const [target, list] of [...this.byTarget]) {
+      if (this.paused.has(target)) {
+        for (const r of list) r.lastNow = now;
+        continue;
+      }
+      for (const r of list.slice()) {
+        if (this.byTarget.get(target) !== list || !list.includes(r)) continue;
+        r.elapsedMs += now - r.lastNow;
+        r.lastNow = now;
+        const done = r.action.stepTo(r.elapsedMs / 1000);
+        if (done) this.removeAction(r.action);
+      }
+    }
+  }
+}

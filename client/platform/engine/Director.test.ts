@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { getClock } from '../clock';
+import { Component } from './Component';
+import { director } from './Director';
+import { Node } from './Node';
+import { startTestScene } from './testing';
+
+class Timed extends Component {
+  static override componentName = 'Timed';
+  fired: number[] = [];
+}
+
+function timedNode(): Timed {
+  const scene = startTestScene();
+  const n = new Node('t');
+  scene.canvas.addChild(n);
+  return n.addComponent(Timed);
+}
+
+describe('schedules on the director clock', () => {
+  it('fires one-shot and repeating schedules at their times, in seconds', () => {
+    const c = timedNode();
+    const t0 = director.now();
+    c.scheduleOnce(() => c.fired.push(director.now() - t0), 1);
+    c.schedule(() => c.fired.push(-(director.now() - t0)), 0.5, 2, 0.25);
+    // 5 ms frames land on every due time exactly.
+    director.advance(995, 5);
+    expect(c.fired).toEqual([-250, -750]);
+    director.advance(5, 5);
+    expect(c.fired).toEqual([-250, -750, 1000]);
+    director.advance(1000, 5);
+    expect(c.fired).toEqual([-250, -750, 1000, -1250]);
+  });
+
+  it('a repeating schedule that missed many periods fires once and keeps its phase', () => {
+    const c = timedNode();
+    const t0 = director.now();
+    c.schedule(() => c.fired.push(director.now() - t0), 0.1);
+    director.tick(1050);
+    expect(c.fired).toEqual([1050]);
+    director.advance(50);
+    expect(c.fired).toEqual([1050, 1100]);
+  });
+
+  it('pauses while the node is inactive, resumes with the time left, and drops on destroy', () => {
+    const c = timedNode();
+    c.scheduleOnce(() => c.fired.push(1), 1);
+    director.advance(600);
+    c.node.active = false;
+    director.advance(5000);
+    expect(c.fired).toEqual([]);
+    c.node.active = true;
+    director.advance(399);
+    expect(c.fired).toEqual([]);
+    director.advance(1);
+    expect(c.fired).toEqual([1]);
+    c.scheduleOnce(() => c.fired.push(2), 0.5);
+    c.node.destroy();
+    director.advance(1000);
+    expect(c.fired).toEqual([1]);
+  });
+
+  it('unschedule and unscheduleAllCallbacks stop pending calls', () => {
+    const c = timedNode();
+    const a = () => c.fired.push(1);
+    c.schedule(a, 0.1);
+    c.scheduleOnce(() => c.fired.push(2), 0.1);
+    c.unschedule(a);
+    director.advance(100);
+    expect(c.fired).toEqual([2]);
+    c.schedule(a, 0.1);
+    c.unscheduleAllCallbacks();
+    director.advance(500);
+    expect(c.fired).toEqual([2]);
+  });
+
+  it('serves as the process clock: setTimeout fires on advance and clearTimeout cancels', () => {
+    timedNode();
+    const clock = getClock();
+    expect(clock).toBe(director);
+    const got: string[] = [];
+    clock.setTimeout(() => got.push('a'), 5000);
+    const h = clock.setTimeout(() => got.push('b'), 100);
+    clock.clearTimeout(h);
+    director.advance(4990);
+    expect(got).toEqual([]);
+    director.advance(10);
+    expect(got).toEqual(['a']);
+  });
+});
+
+describe('scenes', () => {
+  it('swaps at the end of the frame, destroys the old tree and keeps persistent nodes running', () => {
+    const keep = new Node('Keep');
+    let kept: Timed | null = null;
+    director.registerScene('A', (s) => {
+      s.addChild(keep);
+      kept = keep.addComponent(Timed);
+      s.canvas.addChild(new Node('OnlyA'));
+    });
+    director.registerScene('B', (s) => s.canvas.addChild(new Node('OnlyB')));
+    director.loadScene('A');
+    director.tick(16);
+    director.addPersistRootNode(keep);
+    kept!.schedule(() => kept!.fired.push(director.now()), 0.1);
+    const a = director.getScene()!;
+    const launched: string[] = [];
+    director.loadScene('B', (err, s) => launched.push(`${err}:${s?.name}`));
+    expect(director.getScene()).toBe(a);
+    director.tick(16);
+    const b = director.getScene()!;
+    expect(b.name).toBe('B');
+    expect(launched).toEqual(['null:B']);
+    expect(a.isValid).toBe(false);
+    expect(b.getChildByPath('Canvas/OnlyB')).not.toBeNull();
+    expect(keep.parent).toBe(b);
+    expect(keep.activeInHierarchy && keep.isValid).toBe(true);
+    const before = kept!.fired.length;
+    director.advance(300);
+    expect(kept!.fired.length).toBeGreaterThan(before);
+    director.removePersistRootNode(keep);
+    startTestScene();
+    expect(keep.isValid).toBe(false);
+  });
+
+  it('an unknown scene is refused and changes nothing', () => {
+    const s = startTestScene();
+    const errors: unknown[] = [];
+    const orig = console.error;
+    console.error = () => {};
+    try {
+      expect(director.loadScene('Nope', (e) => errors.push(e))).toBe(false);
+    } finally {
+      console.error = orig;
+    }
+    director.tick(16);
+    expect(director.getScene()).toBe(s);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,283 @@
+/**
+ * The director: scenes by name, persistent nodes, the frame loop and the one clock of the client.
+ *
+ * A frame (tick) runs, in order: pending start() calls, update(dt), actions and tweens, due
+ * schedules and clock timers, lateUpdate(dt), deferred destroys, a pending scene change, layouts,
+ * and the renderer. Time only moves through tick(); the browser driver calls it from animation
+ * frames, tests call advance(ms).
+ */
+import type { Clock, TimerHandle } from '../clock';
+import { setClock } from '../clock';
+import { EventTarget } from './EventTarget';
+import type { Node } from './Node';
+import { Scene } from './Scene';
+import { TouchDispatcher } from './TouchDispatcher';
+import { runtime } from './runtime';
+
+export type SceneBuilder = (scene: Scene) => void;
+export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
+
+/** What the DOM renderer (or any other view) receives once per frame. */
+export interface Renderer {
+  /** Called once when attached: the renderer should draw the whole current tree. */
+  attach(director: Director): void;
+  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void;
+  detach?(): void;
+}
+
+/** Something to settle before drawing (layouts). */
+export interface PreRender {
+  flushBeforeRender(): void;
+}
+
+export class Director extends EventTarget implements Clock {
+  static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
+  static readonly EVENT_AFTER_UPDATE = 'director_after_update';
+  static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
+  static readonly EVENT_AFTER_SCENE_LAUNCH = 'director_after_scene_launch';
+
+  readonly input = new TouchDispatcher(() => this.scene);
+  private scenes = new Map<string, SceneBuilder>();
+  private scene: Scene | null = null;
+  private pendingScene: { name: string; onLaunched?: SceneLaunched } | null = null;
+  private time = 0;
+  private paused = false;
+  private frames = 0;
+  private lastDt = 0;
+  private inFrame = false;
+  private renderer: Renderer | null = null;
+  private dirty: Node[] = [];
+  private removed: Node[] = [];
+  private preRender = new Set<PreRender>();
+  private started = false;
+
+  /** Makes this director the client's clock. Idempotent. */
+  start(): this {
+    if (!this.started) {
+      this.started = true;
+      setClock(this);
+    }
+    return this;
+  }
+
+  // ---- scenes ------------------------------------------------------------------------------
+
+  registerScene(name: string, builder: SceneBuilder): void {
+    if (!name || typeof builder !== 'function') throw new TypeError('registerScene(name, builder)');
+    this.scenes.set(name, builder);
+  }
+
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+
+  /**
+   * Asks for a scene. It is built and swapped in at the end of the current frame (or of the next
+   * one when called between frames); the old scene's nodes are destroyed, persistent ones kept.
+   * A later request in the same frame wins. False for an unknown scene, which changes nothing.
+   */
+  loadScene(name: string, onLaunched?: SceneLaunched): boolean {
+    if (!this.scenes.has(name)) {
+      console.error(`loadScene: no scene named "${name}"`);
+      onLaunched?.(new Error(`no scene named "${name}"`), null);
+      return false;
+    }
+    this.pendingScene = { name, onLaunched };
+    return true;
+  }
+
+  getScene(): Scene | null {
+    return this.scene;
+  }
+
+  /** The current scene's "Canvas" node. */
+  getCanvas(): Node | null {
+    return this.scene?.canvas ?? null;
+  }
+
+  get isLoadingScene(): boolean {
+    return this.pendingScene !== null;
+  }
+
+  /** Keeps a node (moved to the scene root if it is deeper) across scene changes. */
+  addPersistRootNode(node: Node): void {
+    const scene = this.scene;
+    if (!scene) throw new Error('addPersistRootNode: no running scene');
+    if (node.parent !== scene) {
+      const world = node.convertToWorldSpaceAR();
+      node.$moveRaw(scene);
+      node.setPosition(world.x, world.y);
+    }
+    node.$persist = true;
+  }
+
+  removePersistRootNode(node: Node): void {
+    node.$persist = false;
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return node.$persist;
+  }
+
+  private launch(name: string, onLaunched?: SceneLaunched): void {
+    const builder = this.scenes.get(name)!;
+    const next = new Scene(name);
+    try {
+      builder(next);
+    } catch (err) {
+      console.error(`scene "${name}" failed to build`, err);
+      onLaunched?.(err instanceof Error ? err : new Error(String(err)), null);
+      return;
+    }
+    this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
+    const old = this.scene;
+    const keep = old ? old.children.filter((c) => c.$persist && c.isValid) : [];
+    for (const n of keep) n.$moveRaw(null);
+    if (old) {
+      old.destroy();
+      this.flushDestroy();
+    }
+    this.scene = next;
+    next.$setSceneActive(true);
+    for (const n of keep) {
+      n.$moveRaw(next);
+      // A persistent node left inactive is activated by its own `active` later, as usual.
+    }
+    this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, next);
+    onLaunched?.(null, next);
+  }
+
+  // ---- frame loop --------------------------------------------------------------------------
+
+  /** One frame of `dtMs` milliseconds. */
+  tick(dtMs: number): void {
+    if (this.inFrame) throw new Error('tick: already inside a frame');
+    if (!(dtMs >= 0) || !Number.isFinite(dtMs)) throw new RangeError(`tick(${dtMs})`);
+    this.inFrame = true;
+    try {
+      if (!this.paused) this.stepWorld(dtMs);
+      this.flushDestroy();
+      if (this.pendingScene) {
+        const { name, onLaunched } = this.pendingScene;
+        this.pendingScene = null;
+        this.launch(name, onLaunched);
+      }
+      this.flushLayouts();
+      this.draw();
+      this.frames++;
+    } finally {
+      this.inFrame = false;
+    }
+  }
+
+  private stepWorld(dtMs: number): void {
+    this.time += dtMs;
+    this.lastDt = dtMs / 1000;
+    const dt = this.lastDt;
+    this.emit(Director.EVENT_BEFORE_UPDATE);
+    const starting = runtime.pendingStart.splice(0);
+    for (const s of starting) {
+      if (s.canStart()) s.runStart();
+      else s.drop();
+    }
+    for (const c of [...runtime.updatables]) {
+      if (runtime.updatables.has(c) && c.$started) c.update!(dt);
+    }
+    runtime.actions.update(this.time);
+    runtime.scheduler.update(this.time);
+    for (const c of [...runtime.lateUpdatables]) {
+      if (runtime.lateUpdatables.has(c) && c.$started) c.lateUpdate!(dt);
+    }
+    this.emit(Director.EVENT_AFTER_UPDATE);
+  }
+
+  private flushDestroy(): void {
+    for (let guard = 0; runtime.destroyQueue.length && guard < 100; guard++) {
+      for (const d of runtime.destroyQueue.splice(0)) d.finishDestroy();
+    }
+  }
+
+  /** @internal Layouts register here when they need to settle before the next drawing. */
+  requestPreRender(p: PreRender): void {
+    this.preRender.add(p);
+  }
+
+  private flushLayouts(): void {
+    // Nested layouts may dirty each other; a few passes settle any sane tree.
+    for (let pass = 0; this.preRender.size && pass < 8; pass++) {
+      const batch = [...this.preRender];
+      this.preRender.clear();
+      for (const p of batch) p.flushBeforeRender();
+    }
+  }
+
+  /** Steps frames of `stepMs` (the last one shorter) until `ms` have passed. */
+  advance(ms: number, stepMs = 16): void {
+    if (!(ms >= 0)) throw new RangeError(`advance(${ms})`);
+    let left = ms;
+    do {
+      const dt = Math.min(stepMs, left);
+      this.tick(dt);
+      left -= dt;
+    } while (left > 1e-9);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  isPaused(): boolean {
+    return this.paused;
+  }
+
+  getDeltaTime(): number {
+    return this.lastDt;
+  }
+
+  getTotalFrames(): number {
+    return this.frames;
+  }
+
+  // ---- Clock -------------------------------------------------------------------------------
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = runtime.scheduler.schedule(null, () => callback(), 0, 0, Math.max(0, ms));
+    return { id };
+  }
+
+  clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle) runtime.scheduler.cancel(handle.id);
+  }
+
+  // ---- rendering ---------------------------------------------------------------------------
+
+  setRenderer(renderer: Renderer | null): void {
+    this.renderer?.detach?.();
+    this.renderer = renderer;
+    this.dirty = [];
+    this.removed = [];
+    runtime.feed = renderer
+      ? { dirty: (n) => void this.dirty.push(n as Node), removed: (n) => void this.removed.push(n as Node) }
+      : null;
+    renderer?.attach(this);
+  }
+
+  private draw(): void {
+    if (!this.renderer) return;
+    const dirty = this.dirty;
+    const removed = this.removed;
+    this.dirty = [];
+    this.removed = [];
+    this.renderer.frame(this.scene, dirty, removed);
+  }
+}
+
+export const director = new Director();

@@ -1,0 +1,189 @@
+/**
+ * Helpers for the browser end-to-end tests and benchmarks: the real server as a child process on a
+ * free loopback port with its own data folder, a headless Chromium, and screenshots kept under
+ * test-results/screenshots/<test>/<name>.png.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { ROOT } from '../scripts/client-build.mjs';
+
+export { ROOT };
+export { ensureClientBuilt } from '../scripts/client-build.mjs';
+
+export const SERVER_ENTRY = join(ROOT, 'server', 'main.ts');
+// Wait for the line end, so an address split across two output chunks is not taken half-way.
+const LISTENING = /listening on (https?:\/\/\S+)\s/i;
+
+export interface ServerOptions {
+  /** Extra environment for the server; PORT, HOST and DATA_DIR are set by the harness. */
+  env?: Record<string, string>;
+  /** Runs with the fresh data folder before the server starts (e.g. to write maintenance.json). */
+  prepare?: (dataDir: string) => void;
+  startTimeoutMs?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  /** Everything the server printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Starts server/main.ts with tsx and resolves once it prints the address it listens on. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mahjong-e2e-'));
+  options.prepare?.(dataDir);
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+    cwd: ROOT,
+    env: { ...process.env, ...options.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const cleanUp = async (): Promise<void> => {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const timeoutMs = options.startTimeoutMs ?? 30_000;
+    const timer = setTimeout(() => fail(new Error(`server did not report listening within ${timeoutMs} ms`)), timeoutMs);
+    function fail(err: Error): void {
+      clearTimeout(timer);
+      reject(new Error(`${err.message}\n--- server output ---\n${output}`));
+    }
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/?$/, '/'));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => fail(new Error(`server exited early (${signal ?? 'code ' + code})`)));
+  }).catch(async (err) => {
+    await cleanUp();
+    throw err;
+  });
+
+  return { url, port, dataDir, output: () => output, stop: cleanUp };
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (!isExecutable(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH is not an executable: ${env.CHROMIUM_PATH}`);
+    return env.CHROMIUM_PATH;
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export const VIEWPORT = { width: 1280, height: 720 };
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, for failure messages. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context (no cache, no storage) at the game's design size. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: { beforeGoto?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', timezoneId: 'UTC' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)));
+  await options.beforeGoto?.(page);
+  await page.goto(url);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Resolves once the text is rendered and visible on the page. */
+export async function waitForText(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+}
+
+export async function isTextVisible(page: Page, text: string): Promise<boolean> {
+  return page.getByText(text, { exact: false }).first().isVisible();
+}
+
+const SCREENSHOT_ROOT = join(ROOT, 'test-results', 'screenshots');
+
+const safeName = (s: string): string => s.replace(/[^\w.-]+/g, '_').replace(/^_+|_+$/g, '').slice(0, 100) || 'unnamed';
+
+/** Saves test-results/screenshots/<test>/<name>.png and returns its path. */
+export async function screenshot(page: Page, testName: string, name: string): Promise<string> {
+  const dir = join(SCREENSHOT_ROOT, safeName(testName));
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${safeName(name)}.png`);
+  await page.screenshot({ path });
+  return path;
+}

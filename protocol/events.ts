@@ -1,0 +1,46 @@
+/** Socket event names, operation names (`eventTo` / `eventName`) and push names. */
+
+export const SOCKET_PATH = '/connector/socketio';
+export const UPDATE_CHECK_PATH = '/api/maintainanceAndUpdate';
+
+/** Socket events that carry requests. */
+export const REQUEST_EVENTS = {
+  playerInfo: 'player:info',
+  room: 'room:event',
+  table: 'table:event',
+  inGame: 'player:in-game',
+  updateSettings: 'player:update-settings',
+  purchase: 'player:purchase',
+  emailSignup: 'player:email-signup',
+  fbSignup: 'player:fb-signup',
+  appleSignup: 'player:apple-signup',
+} as const;
+
+/** Operations sent on "player:info" in `eventTo`. Most are answered by a push of the same name. */
+export const PLAYER_OPS = {
+  getInfo: 'player:get-info',
+  getGameSettings: 'player:get-game-settings',
+  getConversionRate: 'player:get-diamonds-coins-conversionrate',
+  sound: 'player:sound',
+  music: 'player:music',
+  sfx: 'player:SFX',
+  volume: 'player:volume',
+  getAdminNotification: 'player:get-admin-notification',
+  sendVerifyEmail: 'player:send-verify-email',
+  verifyEmail: 'player:verify-email',
+  updateEmail: 'player:update-email',
+  updatePassword: 'player:update-password',
+} as const;
+
+/** `eventName` of "player:update-settings" (form N). */
+export const UPDATE_SETTINGS_OP = 'playerUpdateSettings';
+
+export const PUSHES = {
+  session: 'player:session',
+  multipleLogins: 'player:multiple-logins',
+  maintenance: 'game-maintenance',
+  adminNotification: 'admin-notification',
+  /** The answer to "player:get-info" ("player:info" with `playerInfo` at the top level). */
+  playerInfo: 'player:info',
+  updateSettings: 'player:update-settings',
+} as const;

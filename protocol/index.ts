@@ -1,0 +1,6 @@
+export * from './envelope';
+export * from './handshake';
+export * from './records';
+export * from './events';
+export * from './email-rule';
+export * from './pushes';

@@ -1,0 +1,222 @@
+// Hands, melds and the ways a hand can be arranged into four sets and a pair.
+// Special hands: thirteen orphans is a winning hand in both variants; seven pairs is a winning
+// hand in neither (the published HK faan and Singapore tai tables do not list it), so the shape is
+// recognised here for completeness but switched off per variant. Nine gates is an ordinary shape
+// scored as a limit hand.
+import { RulesError } from './RulesError';
+import {
+  KINDS, TERMINALS_AND_HONOURS, countTiles, isBonus, isSuited, isTileCode, rankOf, suitOf,
+  type Seat, type Tile, type Variant, HK, SG,
+} from './tiles';
+
+export type MeldKind = 'chow' | 'pung' | 'kong';
+
+export interface Meld {
+  kind: MeldKind;
+  /** 3 codes (4 for a kong); a chow's codes are consecutive in one suit. */
+  tiles: Tile[];
+  /** True only for a kong declared from the concealed hand. */
+  concealed?: boolean;
+  /** The seat whose discard was claimed, for melds made on a discard. */
+  from?: Seat;
+}
+
+export interface PlayerHand {
+  /** Concealed playing tiles; when asking about a win they include the winning tile. */
+  concealed: Tile[];
+  melds: Meld[];
+  /** Bonus tiles laid aside (34..45). */
+  bonus: Tile[];
+}
+
+export interface ArrangedSet {
+  kind: 'chow' | 'pung';
+  /** Lowest tile of the set. */
+  tile: Tile;
+}
+
+export interface Arrangement {
+  sets: ArrangedSet[];
+  pair: Tile;
+}
+
+export type WinShape =
+  | { kind: 'standard'; arrangement: Arrangement }
+  | { kind: 'thirteen-orphans' }
+  | { kind: 'seven-pairs'; pairs: Tile[] };
+
+export interface SpecialHands {
+  thirteenOrphans: boolean;
+  sevenPairs: boolean;
+}
+
+export const SPECIAL_HANDS: Readonly<Record<Variant, SpecialHands>> = {
+  [HK]: { thirteenOrphans: true, sevenPairs: false },
+  [SG]: { thirteenOrphans: true, sevenPairs: false },
+};
+
+/** Throws unless the meld is a real chow, pung or kong. */
+export function checkMeld(m: Meld): void {
+  const t = m?.tiles;
+  if (!Array.isArray(t) || !t.every((x) => isTileCode(x) && !isBonus(x))) throw new RulesError('a meld holds playing tiles only');
+  if (m.kind === 'kong' && t.length === 4 && t.every((x) => x === t[0])) return;
+  if (m.kind === 'pung' && t.length === 3 && t.every((x) => x === t[0])) return;
+  if (m.kind === 'chow' && t.length === 3) {
+    const s = [...t].sort((a, b) => a - b);
+    if (isSuited(s[0]) && suitOf(s[0]) === suitOf(s[2]) && s[1] === s[0] + 1 && s[2] === s[0] + 2) return;
+  }
+  throw new RulesError(`not a ${String(m?.kind)}: ${JSON.stringify(t)}`);
+}
+
+/** Every playing tile of a hand, melds included. */
+export const allTiles = (hand: PlayerHand): Tile[] => hand.concealed.concat(...hand.melds.map((m) => m.tiles));
+
+/** Lowest tile of a meld (its identity for scoring). */
+export const meldTile = (m: Meld): Tile => Math.min(...m.tiles);
+
+/**
+ * Checks a hand's tiles: codes, bonus tiles apart, at most four of a kind overall, and a concealed
+ * count that fits its melds (13 between turns, 14 when holding a drawn or winning tile).
+ * Returns the counts of the concealed tiles.
+ */
+export function checkHand(hand: PlayerHand, holdingExtra: boolean): number[] {
+  if (!hand || !Array.isArray(hand.concealed) || !Array.isArray(hand.melds) || !Array.isArray(hand.bonus)) {
+    throw new RulesError('a hand needs concealed, melds and bonus lists');
+  }
+  if (hand.melds.length > 4) throw new RulesError('at most four melds');
+  hand.melds.forEach(checkMeld);
+  if (!hand.bonus.every((t) => isTileCode(t) && isBonus(t))) throw new RulesError('bonus list holds bonus tiles only');
+  if (new Set(hand.bonus).size !== hand.bonus.length) throw new RulesError('a bonus tile appears twice');
+  const counts = countTiles(hand.concealed);
+  countTiles(allTiles(hand));
+  const expected = 13 - 3 * hand.melds.length + (holdingExtra ? 1 : 0);
+  if (hand.concealed.length !== expected) {
+    throw new RulesError(`expected ${expected} concealed tiles with ${hand.melds.length} melds, got ${hand.concealed.length}`);
+  }
+  return counts;
+}
+
+function arrange(counts: number[], from: number, pairTaken: boolean, sets: ArrangedSet[], pair: Tile, out: Arrangement[]): void {
+  let i = from;
+  while (i < KINDS && counts[i] === 0) i++;
+  if (i === KINDS) {
+    if (pairTaken) out.push({ sets: [...sets], pair });
+    return;
+  }
+  // Tile i is the lowest left, so it must open a pair, a pung or a chow.
+  if (!pairTaken && counts[i] >= 2) {
+    counts[i] -= 2;
+    arrange(counts, i, true, sets, i, out);
+    counts[i] += 2;
+  }
+  if (counts[i] >= 3) {
+    counts[i] -= 3;
+    sets.push({ kind: 'pung', tile: i });
+    arrange(counts, i, pairTaken, sets, pair, out);
+    sets.pop();
+    counts[i] += 3;
+  }
+  if (isSuited(i) && rankOf(i) <= 7 && counts[i + 1] > 0 && counts[i + 2] > 0) {
+    counts[i]--; counts[i + 1]--; counts[i + 2]--;
+    sets.push({ kind: 'chow', tile: i });
+    arrange(counts, i, pairTaken, sets, pair, out);
+    sets.pop();
+    counts[i]++; counts[i + 1]++; counts[i + 2]++;
+  }
+}
+
+/** Every way to split concealed counts (3n + 2 tiles) into sets and one pair. */
+export function arrangements(counts: readonly number[]): Arrangement[] {
+  const out: Arrangement[] = [];
+  arrange([...counts], 0, false, [], -1, out);
+  return out;
+}
+
+function completes(c: number[], i: number, pairTaken: boolean): boolean {
+  while (i < KINDS && c[i] === 0) i++;
+  if (i === KINDS) return pairTaken;
+  if (!pairTaken && c[i] >= 2) {
+    c[i] -= 2;
+    const ok = completes(c, i, true);
+    c[i] += 2;
+    if (ok) return true;
+  }
+  if (c[i] >= 3) {
+    c[i] -= 3;
+    const ok = completes(c, i, pairTaken);
+    c[i] += 3;
+    if (ok) return true;
+  }
+  if (isSuited(i) && rankOf(i) <= 7 && c[i + 1] > 0 && c[i + 2] > 0) {
+    c[i]--; c[i + 1]--; c[i + 2]--;
+    const ok = completes(c, i, pairTaken);
+    c[i]++; c[i + 1]++; c[i + 2]++;
+    if (ok) return true;
+  }
+  return false;
+}
+
+export function isThirteenOrphans(counts: readonly number[]): boolean {
+  let total = 0;
+  for (const t of TERMINALS_AND_HONOURS) {
+    if (counts[t] === 0) return false;
+    total += counts[t];
+  }
+  // Every tile, the fourteenth included, must be a one, a nine or an honour.
+  return total === 14 && counts.reduce((a, b) => a + b, 0) === 14;
+}
+
+export function isSevenPairs(counts: readonly number[]): boolean {
+  let pairs = 0;
+  for (let t = 0; t < KINDS; t++) {
+    if (counts[t] === 2) pairs++;
+    else if (counts[t] !== 0) return false;
+  }
+  return pairs === 7;
+}
+
+/** Fast yes/no: do these concealed counts (with `meldCount` melds beside them) make a winning hand? */
+export function isWinningCounts(variant: Variant, counts: readonly number[], meldCount: number): boolean {
+  let total = 0;
+  for (let t = 0; t < KINDS; t++) total += counts[t];
+  if (total !== 14 - 3 * meldCount) return false;
+  const special = SPECIAL_HANDS[variant];
+  if (meldCount === 0) {
+    if (special.thirteenOrphans && isThirteenOrphans(counts)) return true;
+    if (special.sevenPairs && isSevenPairs(counts)) return true;
+  }
+  return completes([...counts], 0, false);
+}
+
+/** Is the hand (concealed tiles including the winning tile) a winning shape? */
+export function isWinningHand(variant: Variant, hand: PlayerHand): boolean {
+  return isWinningCounts(variant, checkHand(hand, true), hand.melds.length);
+}
+
+/** All the shapes a winning hand can be read as; empty when it is no win. */
+export function winShapes(variant: Variant, hand: PlayerHand): WinShape[] {
+  const counts = checkHand(hand, true);
+  const shapes: WinShape[] = arrangements(counts).map((arrangement) => ({ kind: 'standard', arrangement }));
+  const special = SPECIAL_HANDS[variant];
+  if (hand.melds.length === 0) {
+    if (special.thirteenOrphans && isThirteenOrphans(counts)) shapes.push({ kind: 'thirteen-orphans' });
+    if (special.sevenPairs && isSevenPairs(counts)) {
+      shapes.push({ kind: 'seven-pairs', pairs: counts.flatMap((n, t) => (n === 2 ? [t] : [])) });
+    }
+  }
+  return shapes;
+}
+
+/** Tiles that would complete a 13-tile (between turns) hand. */
+export function winningTiles(variant: Variant, hand: PlayerHand): Tile[] {
+  const counts = checkHand(hand, false);
+  const held = countTiles(allTiles(hand));
+  const out: Tile[] = [];
+  for (let t = 0; t < KINDS; t++) {
+    if (held[t] >= 4) continue;
+    counts[t]++;
+    if (isWinningCounts(variant, counts, hand.melds.length)) out.push(t);
+    counts[t]--;
+  }
+  return out;
+}

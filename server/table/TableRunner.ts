@@ -1,0 +1,300 @@
+/**
+ * Holds one table and is its only writer: inputs (requests, joins, departures, timer firings, bot
+ * decisions) go through one queue and are applied one at a time on an injected clock. Pushes go
+ * to an injected sink, every accepted input to the input log, and a failing input is logged with
+ * its table and seat and refused while the table keeps serving.
+ */
+import { applyInput, createTable, wantedTimers } from './apply-input';
+import { decide, type BotDecision } from './bot-policy';
+import type { SettingsOverride } from './settings';
+import type { Push, TableConfig, TableEffect, TableInput, TableState, TimerWanted } from './types';
+import { askFor, viewFor, type PlayerView } from './view';
+
+export interface RunnerClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface LoggedInput {
+  /** 1-based position in the table's log. */
+  seq: number;
+  /** Clock time at which it was applied. */
+  at: number;
+  input: TableInput;
+}
+
+export type Outcome = { ok: true } | { ok: false; reason: string };
+
+export interface TableRunnerOptions {
+  clock: RunnerClock;
+  /** Delivers one push: `to` is 'table' (everyone seated) or the player ids it is for. */
+  sink: (push: Push) => void;
+  onEffect?: (effect: TableEffect) => void;
+  /**
+   * Called for each accepted input, in order, before it takes effect and its pushes leave: store it
+   * here. When it throws, the input is refused and the table stays as it was.
+   */
+  onInput?: (entry: LoggedInput) => void;
+  logError?: (message: string, context: Record<string, unknown>) => void;
+  /** The bots' policy; the default plays by tiles-to-win. */
+  botPolicy?: (view: PlayerView) => BotDecision | null;
+  /** How long a bot thinks; 0 answers within the same drain. */
+  botDelayMs?: number;
+}
+
+export class TableRebuildError extends Error {}
+
+interface Queued {
+  input: TableInput;
+  done: (o: Outcome) => void;
+}
+
+export const DEFAULT_BOT_DELAY_MS = 900;
+
+/** How soon a timer whose input could not be stored fires again. */
+export const STORE_RETRY_MS = 1000;
+
+export class TableRunner {
+  private st: TableState;
+  private readonly entries: LoggedInput[] = [];
+  private readonly queue: Queued[] = [];
+  private draining = false;
+  private closed = false;
+  private readonly timers = new Map<string, { at: number; handle: unknown }>();
+  private readonly botTimers = new Map<string, unknown>();
+  private readonly opts: TableRunnerOptions;
+
+  constructor(state: TableState, opts: TableRunnerOptions, log: LoggedInput[] = []) {
+    this.st = state;
+    this.opts = opts;
+    this.entries.push(...log);
+  }
+
+  static open(config: TableConfig, settings: SettingsOverride, opts: TableRunnerOptions): TableRunner {
+    return new TableRunner(createTable(config, settings), opts);
+  }
+
+  /**
+   * Rebuilds a table from its config and stored inputs (after a restart), then resumes it with every
+   * deadline moved by the time it was down. Throws TableRebuildError when the log does not replay.
+   */
+  static rebuild(config: TableConfig, settings: SettingsOverride, log: LoggedInput[], opts: TableRunnerOptions): TableRunner {
+    const { state } = replay(createTable(config, settings), log);
+    const runner = new TableRunner(state, opts, log);
+    void runner.submit({ kind: 'resume' });
+    return runner;
+  }
+
+  get state(): Readonly<TableState> {
+    return this.st;
+  }
+
+  /** The accepted inputs so far, oldest first. */
+  get log(): readonly LoggedInput[] {
+    return this.entries;
+  }
+
+  get isOver(): boolean {
+    return this.st.step.kind === 'ended';
+  }
+
+  isSeated(playerId: string): boolean {
+    return this.st.seats.some((s) => s.playerId === playerId);
+  }
+
+  /** A player's decision from the wire ("player:in-game" with its `eventTo` and `data`). */
+  request(playerId: string, eventTo: string, data: unknown): Promise<Outcome> {
+    return this.submit({ kind: 'request', playerId, eventTo, data });
+  }
+
+  submit(input: TableInput): Promise<Outcome> {
+    return new Promise((resolve) => {
+      if (this.closed) {
+        resolve({ ok: false, reason: 'The table is closed' });
+        return;
+      }
+      this.queue.push({ input, done: resolve });
+      this.drain();
+    });
+  }
+
+  /** Stops every timer; later inputs are refused. */
+  stop(): void {
+    this.closed = true;
+    for (const t of this.timers.values()) this.opts.clock.clearTimeout(t.handle);
+    for (const h of this.botTimers.values()) this.opts.clock.clearTimeout(h);
+    this.timers.clear();
+    this.botTimers.clear();
+    for (const q of this.queue.splice(0)) q.done({ ok: false, reason: 'The table is closed' });
+  }
+
+  private drain(): void {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (let q = this.queue.shift(); q; q = this.queue.shift()) q.done(this.applyOne(q.input));
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private fault(message: string, input: TableInput, err?: unknown): void {
+    const st = this.st.step;
+    // A timer belongs to the seat whose step it is.
+    const stepSeat = st.kind === 'pick' || st.kind === 'discard' ? st.playerId : undefined;
+    const playerId = 'playerId' in input ? input.playerId : input.kind === 'join' ? input.player.playerId : stepSeat;
+    const context = { tableId: this.st.config.tableId, gameSessionId: this.st.config.gameSessionId, playerId, input, error: err };
+    try {
+      this.opts.logError?.(message, context);
+    } catch {
+      // A failing logger must not stop the table.
+    }
+  }
+
+  private applyOne(input: TableInput): Outcome {
+    if (this.closed) return { ok: false, reason: 'The table is closed' };
+    const now = this.opts.clock.now();
+    let r;
+    try {
+      r = applyInput(this.st, input, now);
+    } catch (err) {
+      this.fault('table input failed', input, err);
+      return { ok: false, reason: 'The table could not handle this request' };
+    }
+    if (!r.ok) {
+      for (const p of r.reply ?? []) this.deliver(p, input);
+      return { ok: false, reason: r.reason };
+    }
+    if (!r.noop) {
+      const entry: LoggedInput = { seq: this.entries.length + 1, at: now, input };
+      try {
+        this.opts.onInput?.(entry);
+      } catch (err) {
+        // Applied but not stored, the input would be missing from a rebuild after a restart, and
+        // every later input with it: the table waits instead, and its timers try again.
+        this.fault('storing a table input failed', input, err);
+        this.syncTimers(wantedTimers(this.st).map((w) => ({ ...w, at: Math.max(w.at, now + STORE_RETRY_MS) })));
+        return { ok: false, reason: 'The table could not take this request now. Please try again.' };
+      }
+      this.st = r.state;
+      this.entries.push(entry);
+      for (const p of r.pushes) this.deliver(p, input);
+      for (const e of r.effects) {
+        try {
+          this.opts.onEffect?.(e);
+        } catch (err) {
+          this.fault(`table effect ${e.kind} failed`, input, err);
+        }
+      }
+      // An effect may have closed the table (the game is over and settled).
+      if (this.closed) return { ok: true };
+    }
+    this.syncTimers(r.timers);
+    this.prodBots();
+    return { ok: true };
+  }
+
+  private deliver(p: Push, input: TableInput): void {
+    try {
+      this.opts.sink(p);
+    } catch (err) {
+      this.fault(`delivering ${p.event} failed`, input, err);
+    }
+  }
+
+  private syncTimers(wanted: TimerWanted[]): void {
+    const clock = this.opts.clock;
+    const keep = new Set<string>();
+    for (const w of wanted) {
+      keep.add(w.key);
+      const cur = this.timers.get(w.key);
+      if (cur && cur.at === w.at) continue;
+      if (cur) clock.clearTimeout(cur.handle);
+      const handle = clock.setTimeout(() => {
+        this.timers.delete(w.key);
+        void this.submit({ kind: 'timer', key: w.key });
+      }, Math.max(0, w.at - clock.now()));
+      this.timers.set(w.key, { at: w.at, handle });
+    }
+    for (const [key, t] of this.timers) {
+      if (keep.has(key)) continue;
+      clock.clearTimeout(t.handle);
+      this.timers.delete(key);
+    }
+  }
+
+  /** Asks each bot with a pending decision to make it, once per step and question. */
+  private prodBots(): void {
+    const s = this.st;
+    const live = new Set<string>();
+    for (const seat of s.seats) {
+      if (!seat.isBot) continue;
+      const { ask } = askFor(s, seat.playerId);
+      if (!ask) continue;
+      const key = `${s.stepId}:${seat.playerId}:${ask.kind}:${ask.kind === 'turn' ? ask.offerOpen : ''}`;
+      live.add(key);
+      if (this.botTimers.has(key)) continue;
+      // The key stays until the question is gone, so a bot answers each question once; should its
+      // answer be refused, the step's deadline plays the default for it.
+      const act = () => {
+        this.botTimers.set(key, null);
+        this.botAct(seat.playerId);
+      };
+      const delay = this.opts.botDelayMs ?? DEFAULT_BOT_DELAY_MS;
+      if (delay <= 0) {
+        // Inside a drain, so the move joins the queue behind the input being applied.
+        this.botTimers.set(key, null);
+        act();
+      } else {
+        this.botTimers.set(key, this.opts.clock.setTimeout(act, delay));
+      }
+    }
+    for (const [key, h] of this.botTimers) {
+      if (live.has(key)) continue;
+      if (h !== null) this.opts.clock.clearTimeout(h);
+      this.botTimers.delete(key);
+    }
+  }
+
+  private botAct(playerId: string): void {
+    if (this.closed) return;
+    const view = viewFor(this.st, playerId, this.opts.clock.now());
+    let d: BotDecision | null = null;
+    try {
+      d = (this.opts.botPolicy ?? decide)(view);
+    } catch (err) {
+      this.fault('bot policy failed', { kind: 'request', playerId, eventTo: '', data: null }, err);
+    }
+    if (d) void this.submit({ kind: 'request', playerId, eventTo: d.eventTo, data: d.data, bot: true });
+  }
+}
+
+/** Applies a stored log to a fresh state: the state it leads to and every push it made. */
+export function replay(initial: TableState, log: readonly LoggedInput[]): { state: TableState; pushes: Push[] } {
+  let state = initial;
+  const pushes: Push[] = [];
+  for (const e of log) {
+    const r = applyInput(state, e.input, e.at);
+    if (!r.ok) throw new TableRebuildError(`input ${e.seq} (${e.input.kind}) no longer applies: ${r.reason}`);
+    state = r.state;
+    pushes.push(...r.pushes);
+  }
+  return { state, pushes };
+}
+
+/**
+ * The players a stored log seats, read from its joins and accepted exits alone: when a table cannot
+ * be rebuilt, each of them gets the buy-in back.
+ */
+export function seatsOfLog(log: readonly LoggedInput[]): string[] {
+  const seated: string[] = [];
+  for (const { input } of log) {
+    if (input.kind === 'join' && !seated.includes(input.player.playerId)) seated.push(input.player.playerId);
+    if (input.kind === 'request' && input.eventTo === 'player:exit-game') {
+      const i = seated.indexOf(input.playerId);
+      if (i >= 0) seated.splice(i, 1);
+    }
+  }
+  return seated;
+}

@@ -1,0 +1,133 @@
+/**
+ * The working context of one `applyInput`: the draft state (a private copy), the time, and what
+ * the step has produced so far. Helpers here are shared by every part of the flow.
+ */
+import { filterFor, holdsHidden } from './mask';
+import type { Continuation, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
+import { WINDS } from './types';
+import { tableEvent } from './wire';
+
+export interface Ctx {
+  s: TableState;
+  now: number;
+  raw: Push[];
+  effects: TableEffect[];
+  /** Set by the continuation runner so pacing 0 continues in the same step. */
+  run: (ctx: Ctx, next: Continuation) => void;
+}
+
+export class TableFault extends Error {}
+
+export function newCtx(s: TableState, now: number, run: Ctx['run']): Ctx {
+  return { s, now, raw: [], effects: [], run };
+}
+
+export interface EmitOptions {
+  to?: string[] | 'table';
+  message?: string;
+  playerId?: string;
+}
+
+/** Queues a table event; its concealed hands are filtered per seat when the step ends. */
+export function emit(ctx: Ctx, eventTo: string, data: Record<string, unknown>, opts: EmitOptions = {}): void {
+  ctx.raw.push({ to: opts.to ?? 'table', event: eventTo, payload: tableEvent(ctx.s, eventTo, data, opts) });
+}
+
+/** Queues a push whose envelope is not a table event's. */
+export function emitRaw(ctx: Ctx, to: string[] | 'table', event: string, payload: Record<string, unknown>): void {
+  ctx.raw.push({ to, event, payload });
+}
+
+export const seatedIds = (s: TableState): string[] => s.seats.map((x) => x.playerId);
+
+/** Per-seat copies of every push that holds a concealed hand; the others go to the table as they are. */
+export function filterPushes(s: TableState, raw: Push[]): Push[] {
+  const out: Push[] = [];
+  for (const p of raw) {
+    if (!holdsHidden(p.payload)) {
+      out.push(p);
+      continue;
+    }
+    const ids = p.to === 'table' ? seatedIds(s) : p.to;
+    for (const id of ids) out.push({ to: [id], event: p.event, payload: filterFor(p.payload, id) });
+  }
+  return out;
+}
+
+export function setStep(ctx: Ctx, step: Step): void {
+  ctx.s.step = step;
+  ctx.s.stepId++;
+}
+
+/** Waits `delay` ms before going on; 0 goes on at once. */
+export function pace(ctx: Ctx, delay: number, next: Continuation): void {
+  if (delay <= 0) {
+    ctx.run(ctx, next);
+    return;
+  }
+  setStep(ctx, { kind: 'pace', next, at: ctx.now + delay });
+}
+
+export function seat(ctx: Ctx | TableState, playerId: string): SeatState {
+  const s = 'seats' in ctx ? ctx : ctx.s;
+  const found = s.seats.find((x) => x.playerId === playerId);
+  if (!found) throw new TableFault(`no seat for player ${playerId}`);
+  return found;
+}
+
+export function seatAt(s: TableState, wind: Wind): SeatState {
+  const found = s.seats.find((x) => x.position === wind);
+  if (!found) throw new TableFault(`no seat at ${wind}`);
+  return found;
+}
+
+export const windIndexOf = (x: SeatState): number => (x.position ? WINDS.indexOf(x.position) : -1);
+
+/** The player after this one in turn order (east, south, west, north). */
+export function nextSeat(s: TableState, x: SeatState): SeatState {
+  return seatAt(s, WINDS[(windIndexOf(x) + 1) % 4]);
+}
+
+/** The other three players in turn order after this one. */
+export function othersInTurnOrder(s: TableState, x: SeatState): SeatState[] {
+  const out: SeatState[] = [];
+  let cur = x;
+  for (let i = 0; i < 3; i++) {
+    cur = nextSeat(s, cur);
+    out.push(cur);
+  }
+  return out;
+}
+
+/** A deadline for a player's decision: the full time, or a short one when the server plays for them. */
+export function deadlineFor(ctx: Ctx, x: SeatState, full: number): number {
+  return ctx.now + (x.away ? Math.min(full, ctx.s.settings.awayActMs) : full);
+}
+
+/** For a step of an away player: the deadline a present one would have had, to give back on a rejoin. */
+export function heldFor(ctx: Ctx, x: SeatState, full: number): { held?: number } {
+  return x.away && full > ctx.s.settings.awayActMs ? { held: ctx.now + full } : {};
+}
+
+export function removeTiles(hand: number[], tiles: readonly number[]): boolean {
+  const copy = [...hand];
+  for (const t of tiles) {
+    const i = copy.indexOf(t);
+    if (i < 0) return false;
+    copy.splice(i, 1);
+  }
+  hand.length = 0;
+  hand.push(...copy);
+  return true;
+}
+
+export const sameTiles = (a: readonly number[], b: readonly number[]): boolean => {
+  if (a.length !== b.length) return false;
+  const x = [...a].sort((p, q) => p - q);
+  const y = [...b].sort((p, q) => p - q);
+  return x.every((v, i) => v === y[i]);
+};
+
+export function logLine(ctx: Ctx, ...lines: string[]): void {
+  ctx.s.deal.log.push(...lines);
+}

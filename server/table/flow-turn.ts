@@ -1,0 +1,146 @@
+/**
+ * The decisions of a player's own turn: discard, a kong from the hand (concealed or added to a
+ * pung, which others may rob), a self-drawn win, passing the self offer, and the turn's timeout.
+ */
+import { emit, logLine, removeTiles, seat, type Ctx } from './context';
+import { chooseDiscard } from './bot-policy';
+import { openClaims, openRobWindow } from './flow-claims';
+import { applyInstant, drawInto, holdingsByWind, turnKongs, windIdx } from './flow-deal';
+import { declareWin } from './flow-end';
+import { hide } from './mask';
+import { payKong } from './rules-port';
+import type { Meld, Refused, SeatState } from './types';
+import { viewFor } from './view';
+import { claimTiles, discardTiles, remainingTiles, tableEvent } from './wire';
+
+const refuse = (reason: string): Refused => ({ ok: false, reason });
+
+function turnOf(ctx: Ctx, playerId: string) {
+  const st = ctx.s.step;
+  return st.kind === 'discard' && st.playerId === playerId ? st : null;
+}
+
+/** Tiles the player may discard now: the barred ones only when nothing else is left. */
+export function discardable(x: SeatState): number[] {
+  const free = x.hand.filter((t) => !x.disableTiles.includes(t));
+  return free.length > 0 ? free : [...x.hand];
+}
+
+export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'ActionEvent'): Refused | null {
+  const st = turnOf(ctx, playerId);
+  if (!st) return refuse('It is not your turn to discard');
+  const x = seat(ctx, playerId);
+  // The client hid its discard control when it sent this; the turn event brings it back.
+  const again = (reason: string): Refused => ({
+    ok: false,
+    reason,
+    reply: [{ to: [playerId], event: 'player:turn', payload: tableEvent(ctx.s, 'player:turn', { playerId, turnTime: Math.max(0, st.deadline - ctx.now) }, { playerId }) }],
+  });
+  if (!x.hand.includes(tile)) return again('That tile is not in your hand');
+  if (!discardable(x).includes(tile)) return again('You did a chow with connected tiles so can\'t discard this tile');
+  removeTiles(x.hand, [tile]);
+  x.discards.push(tile);
+  x.disableTiles = [];
+  ctx.s.deal.pool.push(tile);
+  logLine(ctx, '-----Discard', `${playerId}:${tile}`);
+  emit(
+    ctx,
+    'player:action:discard',
+    { playerId, tilesClaim: [tile], tilesAfter: hide(playerId, x.hand), remainingTiles: remainingTiles(ctx.s) },
+    { playerId, message },
+  );
+  openClaims(ctx, x, tile);
+  return null;
+}
+
+/** The meld event of a claim or a kong: every player's melds are sent whole. */
+export function emitMeld(
+  ctx: Ctx,
+  x: SeatState,
+  o: { kind: Meld['kind']; fromPlayerId: string; tile: number; before: number[]; meld: number[]; disableTiles?: number[] },
+): void {
+  const data: Record<string, unknown> = {
+    playerId: x.playerId,
+    claimPlayerId: o.fromPlayerId,
+    tilesGot: [o.tile],
+    tilesBefore: hide(x.playerId, o.before),
+    tilesAfter: hide(x.playerId, x.hand),
+    remainingTiles: remainingTiles(ctx.s),
+    claimTiles: claimTiles(ctx.s),
+    discardTiles: discardTiles(ctx.s),
+    combo: { type: o.kind, value: [...o.meld] },
+  };
+  if (o.disableTiles) data.disableTiles = [...o.disableTiles];
+  logLine(ctx, `${x.playerId} ${o.kind.toUpperCase()}`, JSON.stringify({ from: o.fromPlayerId, tiles: o.meld }));
+  emit(ctx, `player:action:${o.kind}`, data, { playerId: x.playerId, message: 'ActionEvent' });
+}
+
+export function kongPayment(ctx: Ctx, x: SeatState, kind: 'exposed-kong' | 'added-kong' | 'concealed-kong'): void {
+  const s = ctx.s;
+  const m = payKong(s.deal.ledger, kind, windIdx(x), holdingsByWind(s));
+  s.deal.ledger = m.ledger;
+  const entries = applyInstant(ctx, m.deltas);
+  if (entries.length > 0) emit(ctx, kind === 'concealed-kong' ? 'player:update-points-by-kong-dark' : 'player:update-points-by-kong', { playerKong: entries });
+}
+
+export function onSelfKong(ctx: Ctx, playerId: string, tiles: number[]): Refused | null {
+  const st = turnOf(ctx, playerId);
+  if (!st) return refuse('It is not your turn');
+  const x = seat(ctx, playerId);
+  const t = tiles[0];
+  if (!turnKongs(ctx.s, x).some((k) => k[0] === t) || tiles.some((v) => v !== t)) return refuse('That kong is not possible');
+  if (st.offer) st.offer.open = false;
+  ctx.s.deal.firstTurn = false;
+  const before = [...x.hand];
+  if (x.hand.filter((v) => v === t).length === 4) {
+    removeTiles(x.hand, [t, t, t, t]);
+    x.melds.push({ kind: 'kong', tiles: [t, t, t, t], concealed: true, fromPlayerId: playerId });
+    emitMeld(ctx, x, { kind: 'kong', fromPlayerId: playerId, tile: t, before, meld: [t, t, t, t] });
+    kongPayment(ctx, x, 'concealed-kong');
+    drawInto(ctx, x, 'back', true);
+    return null;
+  }
+  if (!openRobWindow(ctx, x, t)) completeAddedKong(ctx, x, t);
+  return null;
+}
+
+/** The fourth tile goes onto the pung once nobody robs it. */
+export function completeAddedKong(ctx: Ctx, x: SeatState, t: number): void {
+  const before = [...x.hand];
+  removeTiles(x.hand, [t]);
+  const pung = x.melds.find((m) => m.kind === 'pung' && m.tiles[0] === t);
+  if (pung) {
+    pung.kind = 'kong';
+    pung.tiles = [t, t, t, t];
+  }
+  emitMeld(ctx, x, { kind: 'kong', fromPlayerId: x.playerId, tile: t, before, meld: [t, t, t, t] });
+  kongPayment(ctx, x, 'added-kong');
+  drawInto(ctx, x, 'back', true);
+}
+
+export function onSelfWin(ctx: Ctx, playerId: string): Refused | null {
+  const st = turnOf(ctx, playerId);
+  if (!st || !st.offer || !st.offer.win || !st.offer.open) return refuse('There is no win to declare');
+  const x = seat(ctx, playerId);
+  declareWin(ctx, x, { tile: st.offer.tile, selfDrawn: true, fromPlayerId: null, kongReplacement: st.kongReplacement, robbingKong: false });
+  return null;
+}
+
+/** Passing the self offer; the turn event again brings back the discard control. */
+export function onSelfIgnore(ctx: Ctx, playerId: string): 'noop' | null {
+  const st = turnOf(ctx, playerId);
+  if (!st || !st.offer || !st.offer.open) return 'noop';
+  st.offer.open = false;
+  emit(ctx, 'player:turn', { playerId, turnTime: Math.max(0, st.deadline - ctx.now) }, { playerId });
+  return null;
+}
+
+/** The turn ran out: the offer is passed and the server discards for the player. */
+export function turnTimedOut(ctx: Ctx): void {
+  const st = ctx.s.step;
+  if (st.kind !== 'discard') return;
+  if (st.offer) st.offer.open = false;
+  const x = seat(ctx, st.playerId);
+  const tile = chooseDiscard(viewFor(ctx.s, x.playerId, ctx.now));
+  onDiscard(ctx, x.playerId, discardable(x).includes(tile) ? tile : discardable(x)[discardable(x).length - 1], 'ResultTurn');
+}

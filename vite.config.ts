@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+
+// The browser build of the client. `npm start` runs it when dist/client is missing or stale.
+export default defineConfig({
+  root: 'client',
+  publicDir: false,
+  base: './',
+  build: {
+    outDir: '../dist/client',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  define: {
+    __BROWSER_BUILD__: 'true',
+  },
+});
