@@ -52,7 +52,8 @@ describe('start-up in the browser', () => {
         expect(await isTextVisible(page, 'Sign in')).toBe(false);
         await screenshot(page, 'startup', 'server-down');
         // OK only closes the box: start-up stays stopped.
-        await page.getByText('OK', { exact: true }).first().click();
+        // The page's animation frames are on the paused clock, so skip the wait for a "stable" element.
+        await page.getByText('OK', { exact: true }).first().click({ force: true });
         await page.clock.runFor(5_000);
         expect(await isTextVisible(page, SERVER_DOWN)).toBe(false);
         expect(await isTextVisible(page, 'Sign in')).toBe(false);
