@@ -37,6 +37,15 @@ export function registerRecordBenchmark(
   unitOf: (figure: string) => { unit: string; better: 'lower' | 'higher' },
 ): void {
   registerBenchmark(name, async () =>
-    Object.entries(await run()).map(([figure, value]) => ({ name: `${name}.${figure}`, value, ...unitOf(figure) })),
+    Object.entries(await run()).map(([figure, value]) => ({
+      // Modules often name their figures after themselves already ("table_games_per_second").
+      name: figure.startsWith(`${name}.`)
+        ? figure
+        : figure.startsWith(`${name}_`)
+          ? `${name}.${figure.slice(name.length + 1)}`
+          : `${name}.${figure}`,
+      value,
+      ...unitOf(figure),
+    })),
   );
 }
