@@ -8,7 +8,6 @@ import type { RequestAck } from '../../protocol/envelope';
 import type { Env } from '../config';
 import { ManualClock } from '../ManualClock';
 import { decide } from '../table/bot-policy';
-import type { Push } from '../table/types';
 import type { PlayerView } from '../table/view';
 import { guestAuth, request, resumeAuth, startTestServer, type TestServer } from '../testing/harness';
 import type { GameOptions } from './GameService';
@@ -136,7 +135,7 @@ const REVEALING = new Set(['player:winner', 'test:roundover', 'test:gameover']);
 const MELDS = new Set(['player:action:chow', 'player:action:pung', 'player:action:kong']);
 
 /** Concealed codes of other players (or of the wall) in a push the viewer received: where they are. */
-export function leaks(p: Pick<Push, 'event' | 'payload'>, viewer: string): string[] {
+export function leaks(p: { event: string; payload: unknown }, viewer: string): string[] {
   if (REVEALING.has(p.event)) return [];
   // A rejoin after the reveal carries the revealed hands too.
   const action = (p.payload as Payload)?.data?.data?.action as Record<string, unknown> | undefined;
@@ -148,6 +147,8 @@ export function leaks(p: Pick<Push, 'event' | 'payload'>, viewer: string): strin
     const o = v as Record<string, unknown>;
     const who = typeof o.playerId === 'string' ? o.playerId : owner;
     for (const [k, x] of Object.entries(o)) {
+      // Finished rounds were revealed when they ended.
+      if (k === 'listGameHistory') continue;
       const other = who !== viewer;
       const hidden = k === 'remainingTiles' || (other && ['tiles', 'tilesAfter', 'tilesBefore'].includes(k)) || (other && k === 'tilesGot' && !MELDS.has(p.event));
       if (hidden && Array.isArray(x) && x.some((c) => c !== -1 && (k === 'remainingTiles' || c < 34))) out.push(`${p.event} ${path}.${k}`);

@@ -88,6 +88,33 @@ describe('TableRunner', () => {
     expect(g.effects.some((e) => e.kind === 'game-over')).toBe(true);
   });
 
+  it('refuses an input it cannot store and leaves the table as it was; its timer tries again', async () => {
+    let failing = false;
+    const stored: LoggedInput[] = [];
+    const k = rig({
+      onInput: (e) => {
+        if (failing) throw new Error('disk full');
+        stored.push(e);
+      },
+    });
+    const runner = TableRunner.open(testConfig({ createdAt: 5000 }), FAST_SETTINGS, k.opts);
+    await seatHumans(runner);
+    failing = true;
+    const before = runner.state;
+    const pushed = k.pushes.length;
+    const tile = before.seats.find((x) => x.playerId === 'pA')!.hand[0];
+    expect(await runner.request('pA', 'player:action:discard', { type: 'discard', tilesClaim: tile })).toMatchObject({ ok: false });
+    k.clock.advance(15_000);
+    expect(runner.state).toBe(before);
+    expect(k.pushes.length).toBe(pushed);
+    expect(k.errors.map((e) => e.m)).toEqual(['storing a table input failed', 'storing a table input failed']);
+    failing = false;
+    k.clock.advance(1000);
+    expect(k.pushes.find((p) => p.event === 'player:action:discard')?.payload.message).toBe('ResultTurn');
+    // What was stored rebuilds the table exactly as it plays.
+    expect(TableRunner.rebuild(testConfig({ createdAt: 5000 }), FAST_SETTINGS, stored, rig().opts).state.seats).toEqual(runner.state.seats);
+  });
+
   it('lets bots think on the clock', async () => {
     const k = rig({ botDelayMs: 800 });
     const runner = TableRunner.open(testConfig({ createdAt: 5000 }), FAST_SETTINGS, k.opts);
