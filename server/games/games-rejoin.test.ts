@@ -111,4 +111,22 @@ describe('a rejoin', () => {
     }
     await Promise.all(overs);
   });
+
+  it('carries the chat sent while the table waited into the running game', async () => {
+    const cs = await Promise.all([0, 1, 2, 3].map(() => guest(s.t)));
+    const room = await newRoom(s.t);
+    for (const c of cs.slice(0, 3)) await joinRoom(c, room.roomId);
+    const said = waitFor(cs[1]!, 'player:chat');
+    expect(await inGame(cs[0]!, 'player:chat', { content: 'good luck all' })).toMatchObject({ success: true });
+    await said;
+    const joined = waitFor(cs[3]!, 'room:join');
+    await joinRoom(cs[3]!, room.roomId);
+    const gameSessionId = (await joined).data.table.gameSessionId as string;
+    expect(s.t.server.games.gameOf(cs[0]!.session.playerId)).not.toBeNull();
+    const answer = waitFor(cs[3]!, 'player:join-game');
+    expect(await inGame(cs[3]!, 'player:join-game', { gameSessionId })).toMatchObject({ success: true });
+    const history = (await answer).data.data.chatHistory as Payload[];
+    expect(history.map((m) => m.content)).toEqual(['good luck all']);
+    for (const c of cs) autoPlay(s.t, c);
+  });
 });

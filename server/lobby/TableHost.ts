@@ -149,6 +149,7 @@ export class TableHost {
       botFill: r.typeTable === 'default',
       seed,
       createdAt: r.createdAt,
+      chat: this.chatHistory().reverse(),
     };
   }
 }

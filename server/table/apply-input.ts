@@ -44,7 +44,7 @@ export function createTable(config: TableConfig, settings: SettingsOverride = {}
     },
     history: [],
     results: [],
-    chat: [],
+    chat: (config.chat ?? []).map((c) => ({ ...c })),
     startTime: null,
     endTime: null,
     botFillAt: null,

@@ -75,6 +75,8 @@ export interface TableConfig {
   seed: number;
   /** When the table was opened (ms since 1970), for `createdAt`. */
   createdAt: number;
+  /** Chat sent while the table waited for players, oldest first; the game's chat carries on from it. */
+  chat?: ChatEntry[];
 }
 
 export interface Meld {
