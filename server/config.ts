@@ -30,6 +30,10 @@ export interface ServerConfig {
   startGoldCoins: number;
   startDiamonds: number;
   conversionRate: number;
+  /** Purchases credit their diamonds without a payment (a test server only). */
+  storeTestPurchases: boolean;
+  /** The daily leaderboard's day begins at midnight of this offset from UTC. */
+  leaderboardUtcOffsetMinutes: number;
   codeTtlMs: number;
   codeMaxAttempts: number;
   codeMailsPerHourPerEmail: number;
@@ -182,6 +186,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     startGoldCoins: amount(env, 'START_GOLD_COINS', 1000_00),
     startDiamonds: amount(env, 'START_DIAMONDS', 0),
     conversionRate: int(env, 'CONVERSION_RATE', 10, 1, 1_000_000),
+    storeTestPurchases: bool(env, 'STORE_TEST_PURCHASES'),
+    leaderboardUtcOffsetMinutes: int(env, 'LEADERBOARD_UTC_OFFSET_MINUTES', 0, -720, 840),
     codeTtlMs: int(env, 'CODE_TTL_SECONDS', 600, 60, 86_400) * 1000,
     codeMaxAttempts: int(env, 'CODE_MAX_ATTEMPTS', 5, 1, 20),
     codeMailsPerHourPerEmail: int(env, 'CODE_MAILS_PER_HOUR', 5, 1, 1000),

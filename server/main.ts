@@ -29,9 +29,13 @@ import { httpHandler } from './http/http-handler';
 import { createGames } from './games/games-module';
 import type { GameService, GameOptions } from './games/GameService';
 import { createLobby } from './lobby/lobby-module';
+import { sidePages } from './http/side-pages';
 import { staticFiles } from './http/static-files';
 import { consoleLogger, type Logger } from './log';
 import { MaintenanceService } from './maintenance/MaintenanceService';
+import { createProfile } from './profile/profile-module';
+import { createStore } from './store/store-module';
+import { createTransfers } from './transfers/transfers-module';
 import { UpdateCheckService } from './maintenance/UpdateCheckService';
 import type { ServerContext, ServerModule } from './ServerContext';
 import { Storage } from './storage/Storage';
@@ -107,6 +111,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     registerAccountHandlers(gateway.router, { storage, codes, codeFlows, throttle, clock });
     const lobby = createLobby(context);
     const games = createGames(context, lobby.lobby, options.games);
+    createStore(context);
+    createTransfers(context);
+    createProfile(context, {
+      lobby: lobby.lobby,
+      endSockets: (ids) => gateway.connections.endSessions(ids, null),
+      codes,
+      throttle,
+      passwordProblem: (pw) => codeFlows.passwordProblem(pw),
+    });
     for (const m of options.modules ?? []) m(context);
     const updateCheck = new UpdateCheckService(config.dataDir, () => maintenance.status(), log);
     server.on(
@@ -119,6 +132,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           : null,
         clientOrigins: config.clientOrigins,
         log,
+        pages: sidePages({ clientOrigins: config.clientOrigins }),
       }),
     );
     await new Promise<void>((resolve, reject) => {

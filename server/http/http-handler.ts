@@ -8,6 +8,7 @@ import type { Logger } from '../log';
 import type { UpdateCheckService } from '../maintenance/UpdateCheckService';
 import { corsHeaders, originAllowed } from './cors';
 import { BodyTooLargeError, parseJson, readBody } from './read-body';
+import type { PageHandler } from './side-pages';
 import type { StaticHandler } from './static-files';
 
 export type ApiHandler = (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<void>;
@@ -19,6 +20,8 @@ export interface HttpHandlerParts {
   operatorApi: ApiHandler | null;
   clientOrigins: readonly string[];
   log: Logger;
+  /** Pages the server writes itself (privacy policy, flags), asked before the built client. */
+  pages?: PageHandler;
 }
 
 const UPDATE_CHECK_BODY_LIMIT = 4096;
@@ -65,6 +68,7 @@ async function route(parts: HttpHandlerParts, req: IncomingMessage, res: ServerR
     if (urlPath.startsWith('/api/admin/') && parts.operatorApi) return parts.operatorApi(req, res, urlPath);
     return sendJson(res, 404, { error: 'Not found' });
   }
+  if (parts.pages && (await parts.pages(req, res, urlPath))) return;
   return parts.staticFiles(req, res, urlPath);
 }
 
