@@ -218,6 +218,12 @@ describe('settings pushes act on the audio', () => {
     expect(MODEL_ROLE.data.playerInfo!.playerSettings).toEqual({ language: 'ar', tutorialState: 1, enableSound: false });
     expect([k.audio.calls, k.events]).toEqual([[{ op: 'stopMusic' }], [[ROLE_EVENTS.updateSettings, p]]]);
   });
+
+  it('"player:update-settings" before the player record arrives is ignored', () => {
+    const k = withMusic();
+    k.s.push('player:update-settings', push('player:update-settings', { playerSettings: { language: 'en', tutorialState: 0, enableSound: false } }));
+    expect([MODEL_ROLE.data, k.audio.calls, k.events]).toEqual([null, [], []]);
+  });
 });
 
 describe('lists and notices', () => {

@@ -1,9 +1,9 @@
 /**
- * The role model: everything the signed-in player owns outside the clubs. This half keeps the
- * player record, the sound settings, the store's products, avatars, notices, career figures and
- * transfers; it builds the requests of the lobby, store, transfer and account screens and turns
- * their pushes into stored state and in-app events. The room and table half joins this class
- * below (see "rooms and table").
+ * The role model: everything the signed-in player owns outside the clubs. This file is the player
+ * half: the player record, the sound settings, the store's products, avatars, notices, career
+ * figures and transfers; it builds the requests of the lobby, store, transfer and account screens
+ * and turns their pushes into stored state and in-app events. The rooms and table half is the
+ * base class, ModelRoleTable.
  *
  * A push that reports a failure changes no balance and shows no success text.
  */
@@ -16,8 +16,7 @@ import { showMessage } from '../Util/PopupHandler';
 import { ResourceUtil } from '../Util/ResourceUtil';
 import { envelopeE, envelopeN, type EnvelopeForm, type EnvelopeIds } from '../Web/request-envelope';
 import { WebSocketHandler, type AckAction, type PushHandler } from '../Web/WebSocketHandler';
-import { MODEL_ACCOUNT } from './ModelAccount';
-import { ModelCore } from './ModelCore';
+import { dataOf, ModelRoleTable, type Data } from './ModelRoleTable';
 import { ModelSound } from './ModelSound';
 
 /** The player's sound settings, as the settings answer carries them. */
@@ -83,17 +82,9 @@ export const ROLE_EVENTS = Object.freeze({
 export const CONVERT_SUCCESS_TEXT = 'Convert diamonds to coins successfully!';
 
 const PLAYER_INFO = 'player:info';
-const TIMEOUT_MS = 5000;
 
-type Data = Record<string, any>;
 /** Ids as callers hold them: from the session record, possibly not there yet. */
 type Id = string | null | undefined;
-
-/** The push's `data`, or an empty record when it has none. */
-function dataOf(push: unknown): Data {
-  const d = (push as { data?: unknown } | null)?.data;
-  return d && typeof d === 'object' ? (d as Data) : {};
-}
 
 function eventToOf(push: unknown): unknown {
   return (push as { eventTo?: unknown } | null)?.eventTo;
@@ -102,7 +93,7 @@ function eventToOf(push: unknown): unknown {
 const isOff = (v: unknown): boolean => v === false || v === 0;
 const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export class ModelRole extends ModelCore {
+export class ModelRole extends ModelRoleTable {
   static override componentName = 'ModelRole';
   private static instance: ModelRole | null = null;
 
@@ -245,17 +236,8 @@ export class ModelRole extends ModelCore {
       .map((k) => result[k] as CareerRecord);
   }
 
-  private ids(): EnvelopeIds {
-    const s = MODEL_ACCOUNT.data;
-    return { deviceId: s?.clientId, sessionId: s?.sessionId, playerId: s?.playerId };
-  }
-
   private send(form: EnvelopeForm, eventTo: string, ids: EnvelopeIds, data: Record<string, unknown> | undefined, onAck?: AckAction): void {
     this.request(PLAYER_INFO, envelopeE(form, PLAYER_INFO, eventTo, ids, data), onAck);
-  }
-
-  private request(event: string, payload: Record<string, unknown>, onAck?: AckAction): void {
-    WebSocketHandler.getInstance()?.socketIORequest(event, payload, onAck ?? null, null, TIMEOUT_MS, false);
   }
 
   // ---- pushes -----------------------------------------------------------------------------
@@ -393,7 +375,9 @@ export class ModelRole extends ModelCore {
     eventBus.emit(ROLE_EVENTS.updateSettings);
   }
 
+  /** Ignored while there is no player record to hold the settings. */
   private onUpdateSettings(push: unknown): void {
+    if (!this.data) return;
     const settings = dataOf(push).playerSettings;
     if (settings && typeof settings === 'object') {
       const info = this.data?.playerInfo;
@@ -449,12 +433,6 @@ export class ModelRole extends ModelCore {
   private showFailure(d: Data): void {
     showMessage('', typeof d.message === 'string' ? d.message : '');
   }
-
-  // ---- rooms and table ------------------------------------------------------------------
-  // The other half of this model (room list, joining, the table relay, seat helpers and the
-  // chat history) registers its listeners here and keeps its fields beside these.
-
-  private registerTableListeners(): void {}
 }
 
 export const MODEL_ROLE = ModelRole.getInstance();

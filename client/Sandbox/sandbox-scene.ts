@@ -1,51 +1,126 @@
-/** The lobby scene's layout, first form: the top bar with the player, and the room area. */
-import { buildAvatarSimple } from '../Avatar/avatar-template';
-import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
-import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
-import { Overflow, Sprite, SpriteFrame, resources, solidFrame, type Label, type Node, type Scene } from '../platform/engine';
+/**
+ * The lobby scene's layout at 1280x720: the top bar (picture, name and id, coins and diamonds
+ * with their "+"), the rooms in two columns on a virtual list, and the bottom bar of five
+ * buttons. `popNode` lies between the list and the bottom bar, so the bar stays usable over the
+ * screens it opens.
+ */
+import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { Button, Mask, MaskType, Node, Overflow, Sprite, SpriteFrame, VirtualList, director, resources, solidFrame, type Label, type Scene } from '../platform/engine';
+import { CELL_H, buildItemCell } from './item-cell-template';
+import { NAV_ART_PREFIX, NAV_PICTURES, installLobbyArt, lobbyIcon } from './lobby-art';
 import { SceneSandbox } from './SceneSandbox';
+import { ensureTableScene } from './waiting-table-scene';
 
 export const SANDBOX_SCENE = 'SceneSandbox';
 
+const GOLD = '#ffe08a';
+const RIM = '#e3bd5c';
+const LIST_W = 1180;
+const LIST_H = 440;
+const LIST_Y = -24;
+
+/** The bottom bar's buttons, in order: handler and caption. */
+export const BOTTOM_BUTTONS: readonly [handler: string, caption: string][] = [
+  ['onBtnShop', 'Shop'],
+  ['onBtnLeader', 'Leaders'],
+  ['onBtnHome', 'Home'],
+  ['onBtnCasher', 'Career'],
+  ['onBtnMessage', 'Messages'],
+];
+
 export function buildSandboxScene(scene: Scene): void {
+  installLobbyArt();
+  ensureTableScene(director);
   const root = makeNode('SceneSandbox', { parent: scene.canvas, size: [1280, 720] });
   const bg = makeNode('bg', { parent: root, size: [1280, 720] });
   addSkin(bg, 'UI/lobby_bg', solidFrame('#5a0f1e', 0, { fillBottom: '#1a0712' }));
   const view = root.addComponent(SceneSandbox);
 
-  const bar = makeNode('topBar', { parent: root, pos: [0, 310], size: [1280, 100] });
-  addSkin(bar, null, solidFrame('#14060c', 0, { alpha: 0.78, fillBottom: '#2a0a14' }));
-  const rim = makeNode('rim', { parent: bar, pos: [0, -50], size: [1280, 3] });
-  addSkin(rim, null, solidFrame('#e3bd5c', 0, { alpha: 0.8 }));
-
-  const avatarNode = buildAvatarSimple();
-  avatarNode.setPosition(-584, 310);
-  avatarNode.scale = 0.6;
-  avatarNode.getChildByName('name_node')!.active = false;
-  root.addChild(avatarNode);
-  view.avatar = avatarNode.getComponent(PrefabAvatarSimple);
-  view.nameLabel = makeLabel('name', '', { parent: root, pos: [-520, 318], anchor: [0, 0.5], size: [300, 40], fontSize: 28, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  view.idLabel = makeLabel('id', '', { parent: root, pos: [-520, 288], anchor: [0, 0.5], size: [300, 24], fontSize: 18, color: '#e8c9a8', align: 'left', overflow: Overflow.CLAMP });
-
-  view.coinsLabel = balance(root, 'coins', 'UI/coin', 250);
-  view.diamondsLabel = balance(root, 'diamonds', 'UI/diamond', 500);
-
-  const card = makeNode('rooms', { parent: root, pos: [0, -40], size: [1160, 500] });
-  addSkin(card, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
-  makeLabel('title', 'Lobby', { parent: card, pos: [0, 196], size: [600, 56], fontSize: 40, bold: true, color: '#ffe08a', outline: ['#3d2a05', 2], shadow: 'rgba(0,0,0,0.5)', overflow: Overflow.SHRINK });
-  view.tiles = makeNode('tiles', { parent: card, pos: [0, 64], size: [4 * 66, 84] });
-  view.welcomeLabel = makeLabel('welcome', '', { parent: card, pos: [0, -34], size: [900, 60], fontSize: 34, bold: true, color: '#f5efdf', overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('empty', 'The rooms will be listed here.', { parent: card, pos: [0, -90], size: [900, 40], fontSize: 24, color: '#cfe3d6', overflow: Overflow.SHRINK });
+  buildTopBar(root, view);
+  view.roomList = buildRoomList(root, view);
+  view.popNode = makeNode('popNode', { parent: root, size: [1280, 720] });
+  view.bottomNode = buildBottomBar(root);
 }
 
-/** A pill with an icon and an amount, right of the player's name. */
-function balance(root: Node, name: string, icon: string, x: number): Label {
-  const pill = makeNode(name, { parent: root, pos: [x, 310], size: [220, 52] });
-  addSkin(pill, null, solidFrame('#06140d', 26, { alpha: 0.85, stroke: '#e3bd5c', strokeWidth: 2 }));
-  const pic = makeNode('icon', { parent: pill, pos: [-88, 0], size: [44, 44] });
-  const sprite = pic.addComponent(Sprite);
+function buildTopBar(root: Node, view: SceneSandbox): void {
+  const top = makeNode('Top', { parent: root, pos: [0, 312], size: [1280, 96] });
+  addSkin(top, null, solidFrame('#14060c', 0, { alpha: 0.8, fillBottom: '#2a0a14' }));
+  const rim = makeNode('rim', { parent: top, pos: [0, -48], size: [1280, 3] });
+  addSkin(rim, null, solidFrame(RIM, 0, { alpha: 0.8 }));
+
+  const ring = makeNode('avatarFrame', { parent: top, pos: [-586, 0], size: [80, 80] });
+  addSkin(ring, null, solidFrame('#0b2a1d', 40, { stroke: RIM, strokeWidth: 4 }));
+  const pic = makeNode('avatar', { parent: ring, size: [70, 70] });
+  view.avatar = addSkin(pic, null, solidFrame('#2c5a45', 35));
+  pic.addComponent(Mask).type = MaskType.ELLIPSE;
+
+  makeLabel('role_name', '', { parent: top, pos: [-530, 14], anchor: [0, 0.5], size: [330, 38], fontSize: 28, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('role_id', '', { parent: top, pos: [-530, -20], anchor: [0, 0.5], size: [330, 26], fontSize: 19, color: '#e8c9a8', align: 'left', overflow: Overflow.CLAMP, wrap: false });
+
+  view.coinLabel = balance(top, root, 'coins', 'UI/coin', 170, 'onAddCoins');
+  view.diamondLabel = balance(top, root, 'diamonds', 'UI/diamond', 450, 'onDiamond');
+}
+
+/** A pill with an icon, an amount and a "+" button. */
+function balance(top: Node, root: Node, name: string, icon: string, x: number, handler: string): Label {
+  const pill = makeNode(name, { parent: top, pos: [x, 0], size: [240, 54] });
+  addSkin(pill, null, solidFrame('#06140d', 27, { alpha: 0.88, stroke: RIM, strokeWidth: 2 }));
+  const picture = makeNode('icon', { parent: pill, pos: [-94, 0], size: [46, 46] });
+  const sprite = picture.addComponent(Sprite);
   resources.load(icon, SpriteFrame, (err, frame) => {
-    if (!err && frame && pic.isValid) sprite.spriteFrame = frame;
+    if (!err && frame && picture.isValid) sprite.spriteFrame = frame;
   });
-  return makeLabel('value', '0', { parent: pill, pos: [16, 1], size: [160, 40], fontSize: 26, bold: true, color: '#ffe08a', overflow: Overflow.SHRINK, wrap: false });
+  const value = makeLabel('value', '0', { parent: pill, pos: [-64, 1], anchor: [0, 0.5], size: [136, 40], fontSize: 27, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  const plus = makeNode('plus', { parent: pill, pos: [98, 0], size: [40, 40] });
+  plus.addComponent(Sprite).spriteFrame = lobbyIcon('plus', 40);
+  plus.addComponent(Button).addClickHandler(root, SceneSandbox, handler);
+  return value;
+}
+
+function buildRoomList(root: Node, view: SceneSandbox): VirtualList {
+  const header = makeNode('roomsHeader', { parent: root, pos: [0, 236], size: [LIST_W, 48] });
+  makeLabel('title', 'Rooms', { parent: header, pos: [-LIST_W / 2 + 6, 0], anchor: [0, 0.5], size: [300, 44], fontSize: 32, bold: true, color: GOLD, align: 'left', outline: ['#3d2a05', 2], shadow: 'rgba(0,0,0,0.5)', overflow: Overflow.SHRINK, wrap: false });
+  view.welcomeLabel = makeLabel('welcome', '', { parent: header, pos: [-LIST_W / 2 + 128, -1], anchor: [0, 0.5], size: [420, 32], fontSize: 22, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [LIST_W / 2 - 258, -1], anchor: [1, 0.5], size: [300, 30], fontSize: 19, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
+  const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 120, 0], size: [240, 44], text: 'Update Room List', fontSize: 20, handler: [root, SceneSandbox, 'onRoomList'] });
+  const icon = makeNode('icon', { parent: refresh.node, pos: [-96, 3], size: [24, 24] });
+  icon.addComponent(Sprite).spriteFrame = lobbyIcon('refresh', 24);
+  refresh.node.getChildByName('Label')!.setPosition(14, 4);
+
+  const frame = makeNode('roomsFrame', { parent: root, pos: [0, LIST_Y], size: [LIST_W + 24, LIST_H + 18] });
+  addSkin(frame, null, solidFrame('#0a0306', 22, { alpha: 0.45, stroke: RIM, strokeWidth: 1 }));
+  const listNode = makeNode('roomList', { parent: root, pos: [0, LIST_Y], size: [LIST_W, LIST_H] });
+  const content = makeNode('content', { parent: listNode, anchor: [0.5, 1], size: [LIST_W, 0] });
+  const list = listNode.addComponent(VirtualList);
+  list.content = content;
+  list.template = buildItemCell();
+  list.owner = view;
+  list.columns = 2;
+  list.crossSpacing = 16;
+  list.itemSize = CELL_H;
+  list.spacing = 14;
+  list.paddingStart = 8;
+  list.paddingEnd = 8;
+  // A few spare cells let rows keep to cells that already show their picture.
+  list.spareCells = 8;
+  return list;
+}
+
+function buildBottomBar(root: Node): Node[] {
+  const bar = makeNode('Bottom', { parent: root, pos: [0, -312], size: [1280, 96] });
+  addSkin(bar, null, solidFrame('#14060c', 0, { alpha: 0.84, fillBottom: '#2a0a14' }));
+  const rim = makeNode('rim', { parent: bar, pos: [0, 48], size: [1280, 3] });
+  addSkin(rim, null, solidFrame(RIM, 0, { alpha: 0.8 }));
+  return BOTTOM_BUTTONS.map(([handler, caption], i) => {
+    const b = makeNode(`btn${caption}`, { parent: bar, pos: [(i - 2) * 224, 0], size: [168, 92] });
+    const normal = makeNode('normal', { parent: b, size: [168, 92] });
+    const sprite = normal.addComponent(Sprite);
+    resources.load(NAV_ART_PREFIX + NAV_PICTURES[i], SpriteFrame, (err, frame) => {
+      // The selected button may have its frame already.
+      if (!err && frame && normal.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
+    });
+    makeLabel('Label', caption, { parent: b, pos: [0, -22], size: [150, 26], fontSize: 20, bold: true, color: '#fff6de', outline: ['#1a0a02', 2], overflow: Overflow.SHRINK, wrap: false });
+    b.addComponent(Button).addClickHandler(root, SceneSandbox, handler);
+    return b;
+  });
 }

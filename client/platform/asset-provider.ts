@@ -20,8 +20,20 @@ const SLICES: Record<string, Insets> = {
 
 export const GENERATED_PREFIXES = ['Image/', 'UI/', 'Audio/'];
 
+/**
+ * Canvas art arrives as base64 data URLs (the fast export); the page gets a short object URL
+ * instead, so a sprite that is redrawn never hands the browser hundreds of kilobytes of text again.
+ */
+function objectUrlOf(url: string): string {
+  const base64 = ';base64,';
+  const at = url.indexOf(base64);
+  if (!url.startsWith('data:') || at < 0 || typeof URL.createObjectURL !== 'function' || typeof atob !== 'function') return url;
+  const bytes = Uint8Array.from(atob(url.slice(at + base64.length)), (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type: url.slice('data:'.length, at) }));
+}
+
 export function frameOf(path: string, img: GeneratedImage, name = path.slice(path.lastIndexOf('/') + 1)): SpriteFrame {
-  return new SpriteFrame({ url: img.url, width: img.width, height: img.height, insets: SLICES[path], name });
+  return new SpriteFrame({ url: objectUrlOf(img.url), width: img.width, height: img.height, insets: SLICES[path], name });
 }
 
 export async function provideGenerated(path: string, type: AssetType | undefined): Promise<SpriteFrame | SpriteAtlas | AudioClip | null> {

@@ -7,6 +7,10 @@
  *
  * Rows are `itemSize` high (vertical; wide when horizontal), or, with `variableSize`, as high as
  * each cell is after it was filled.
+ *
+ * An owner may also name each row's kind, `onListCellKind(index)`: a row then gets, when there is
+ * one, a spare cell that last showed a row of the same kind, so what costs most to change in a
+ * cell (a picture, say) changes as little as possible while the list scrolls.
  */
 import { Component } from '../Component';
 import { Node } from '../Node';
@@ -18,6 +22,7 @@ import { ScrollView } from './ScrollView';
 interface ListOwner {
   onListGridRender?(cell: Node, index: number): void;
   onListSelected?(cell: Node, index: number): void;
+  onListCellKind?(index: number): unknown;
 }
 
 export class VirtualList extends ScrollView {
@@ -36,6 +41,11 @@ export class VirtualList extends ScrollView {
   variableSize = false;
   /** Extra rows kept filled beyond each edge of the view. */
   overscan = 1;
+  /**
+   * With row kinds: how many cells beyond those on screen may be made so that rows find a spare
+   * cell of their own kind, in place of changing the kind of another one.
+   */
+  spareCells = 0;
 
   private _numItems = 0;
   $sizes: number[] = [];
@@ -43,6 +53,9 @@ export class VirtualList extends ScrollView {
   $cells = new Map<number, Node>();
   $pool: Node[] = [];
   $indexOf = new Map<Node, number>();
+  $made = 0;
+  /** The kind of the row each cell last showed. */
+  $kindOf = new Map<Node, unknown>();
 
   get numItems(): number {
     return this._numItems;
@@ -151,20 +164,31 @@ export class VirtualList extends ScrollView {
     const [r0, r1] = this.visibleRows();
     const first = r0 * this.cols;
     const last = Math.min(this._numItems - 1, (r1 + 1) * this.cols - 1);
+    // Cells leaving the view stay active until it is known which of them no row takes back:
+    // switching a cell off and on again costs its components' disable and enable (and a redraw).
     for (const [i, cell] of [...this.$cells]) {
       if (i < first || i > last) {
         this.$cells.delete(i);
         this.$indexOf.delete(cell);
-        cell.active = false;
         this.$pool.push(cell);
       }
     }
+    try {
+      this.fillRows(first, last, rerender);
+    } finally {
+      for (const cell of this.$pool) cell.active = false;
+    }
+  }
+
+  private fillRows(first: number, last: number, rerender: boolean): void {
     let measuredChange = false;
+    const owner = this.ownerOf();
     for (let i = first; i <= last; i++) {
       let cell = this.$cells.get(i);
       const fresh = !cell;
+      const kind = owner?.onListCellKind?.(i);
       if (!cell) {
-        cell = this.takeCell() ?? undefined;
+        cell = this.takeCell(kind) ?? undefined;
         if (!cell) return;
         this.$cells.set(i, cell);
       }
@@ -172,7 +196,8 @@ export class VirtualList extends ScrollView {
       this.place(cell, i);
       cell.active = true;
       if (fresh || rerender) {
-        this.ownerOf()?.onListGridRender?.(cell, i);
+        owner?.onListGridRender?.(cell, i);
+        this.$kindOf.set(cell, kind);
         if (this.variableSize && this.measure(cell, i)) measuredChange = true;
       }
     }
@@ -208,8 +233,17 @@ export class VirtualList extends ScrollView {
     }
   }
 
-  private takeCell(): Node | null {
-    const pooled = this.$pool.pop();
+  /** A spare cell, one that last showed this kind of row when there is one. */
+  private takeCell(kind: unknown): Node | null {
+    const pool = this.$pool;
+    if (kind !== undefined) {
+      for (let k = pool.length - 1; k >= 0; k--) {
+        if (this.$kindOf.get(pool[k]) === kind) return pool.splice(k, 1)[0];
+      }
+    }
+    // No spare of this kind: make one more cell while the allowance lasts, else convert a spare.
+    const mayMake = kind !== undefined && this.$made < this.$cells.size + 1 + this.spareCells;
+    const pooled = mayMake ? undefined : pool.pop();
     if (pooled) return pooled;
     const t = this.template;
     if (!t) {
@@ -217,6 +251,7 @@ export class VirtualList extends ScrollView {
       return null;
     }
     const cell = instantiate(t);
+    this.$made++;
     cell.active = true;
     cell.on(Node.EventType.TOUCH_END, this.onCellTap, this);
     this.content!.addChild(cell);
