@@ -6,6 +6,7 @@ import textTable from './resources/LocalizationText/LocalizationText.json';
 import { AVATAR_TEMPLATE, buildAvatarSimple } from './Avatar/avatar-template';
 import { LOGIN_SCENE, buildLoginScene } from './Login/login-scene';
 import { SANDBOX_SCENE, buildSandboxScene } from './Sandbox/sandbox-scene';
+import { installSideScreens } from './Side/side-screens';
 import { SPLASH_SCENE, buildSplashScene } from './Splash/splash-scene';
 import { TEXT_TABLE_PATH } from './Util/LocalizedManager';
 import { setResourceSource } from './Util/resource-loading';
@@ -27,6 +28,7 @@ export function installApp(): void {
   resources.registerTemplate(AVATAR_TEMPLATE, buildAvatarSimple);
   resources.registerJson(TEXT_TABLE_PATH, textTable);
   installGeneratedAssets(resources);
+  installSideScreens(resources);
   setResourceSource({
     get: (path, type) => resources.get(path, assetType(type)),
     load: (path, type, done) => resources.load(path, assetType(type), (err, asset) => done(err, asset)),

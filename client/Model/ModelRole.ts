@@ -193,7 +193,7 @@ export class ModelRole extends ModelRoleTable {
   }
 
   /** `type` is "chip" (coins) or "diamond". */
-  apiPlayerTransfer(sessionId: Id, usernameReceive: string, amount: number, type: string, onAck?: AckAction): void {
+  apiPlayerTransfer(sessionId: Id, usernameReceive: string, amount: number | string, type: string, onAck?: AckAction): void {
     this.send('E-d', 'player:player-transfer', { sessionId }, { playerTransfer: { usernameReceive, type, amount } }, onAck);
   }
 

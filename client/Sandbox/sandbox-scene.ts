@@ -5,6 +5,8 @@
  * screens it opens.
  */
 import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { buildLobbySettings } from '../Side/lobby-settings-template';
+import { LobbySettings } from '../Side/LobbySettings';
 import { Button, Mask, MaskType, Node, Overflow, Sprite, SpriteFrame, VirtualList, director, resources, solidFrame, type Label, type Scene } from '../platform/engine';
 import { CELL_H, buildItemCell } from './item-cell-template';
 import { NAV_ART_PREFIX, NAV_PICTURES, installLobbyArt, lobbyIcon } from './lobby-art';
@@ -40,6 +42,10 @@ export function buildSandboxScene(scene: Scene): void {
   view.roomList = buildRoomList(root, view);
   view.popNode = makeNode('popNode', { parent: root, size: [1280, 720] });
   view.bottomNode = buildBottomBar(root);
+  const settings = buildLobbySettings();
+  root.addChild(settings);
+  settings.getComponent(LobbySettings)!.popNode = view.popNode;
+  makeButton('btnSettings', { parent: root.getChildByName('Top')!, pos: [598, 0], size: [64, 64], skin: 'UI/button_gold', text: '⚙', fontSize: 30, handler: [settings, 'LobbySettings', 'onSettings'] });
 }
 
 function buildTopBar(root: Node, view: SceneSandbox): void {
