@@ -10,6 +10,7 @@ import { installSideScreens } from './Side/side-screens';
 import { SPLASH_SCENE, buildSplashScene } from './Splash/splash-scene';
 import { TEXT_TABLE_PATH } from './Util/LocalizedManager';
 import { setResourceSource } from './Util/resource-loading';
+import { installBattle } from './Battle/battle-install';
 import { installGeneratedAssets } from './platform/asset-provider';
 import { director, resources, type AssetType } from './platform/engine';
 
@@ -25,6 +26,7 @@ export function installApp(): void {
   director.registerScene(SPLASH_SCENE, buildSplashScene);
   director.registerScene(LOGIN_SCENE, buildLoginScene);
   director.registerScene(SANDBOX_SCENE, buildSandboxScene);
+  installBattle();
   resources.registerTemplate(AVATAR_TEMPLATE, buildAvatarSimple);
   resources.registerJson(TEXT_TABLE_PATH, textTable);
   installGeneratedAssets(resources);

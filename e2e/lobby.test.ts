@@ -27,7 +27,7 @@ afterAll(async () => {
 
 /** A click in the middle of the rendered text, as a player's tap. */
 async function tapText(page: Page, text: string): Promise<void> {
-  const target = page.getByText(text, { exact: true }).first();
+  const target = page.getByText(text, { exact: true }).filter({ visible: true }).first();
   await target.waitFor({ state: 'visible' });
   const box = (await target.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -35,7 +35,7 @@ async function tapText(page: Page, text: string): Promise<void> {
 
 /** Two taps in quick succession on the same spot. */
 async function doubleTapText(page: Page, text: string): Promise<void> {
-  const target = page.getByText(text, { exact: true }).first();
+  const target = page.getByText(text, { exact: true }).filter({ visible: true }).first();
   await target.waitFor({ state: 'visible' });
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -46,7 +46,8 @@ async function doubleTapText(page: Page, text: string): Promise<void> {
 /** The lobby has gone and the table scene shows the player in a seat. */
 async function waitForTable(page: Page, name: string): Promise<void> {
   await page.getByText('Update Room List', { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
-  await waitForText(page, name);
+  // The table draws the name in several places, some of them hidden until the game starts.
+  await page.getByText(name).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 describe('the lobby', () => {

@@ -4,7 +4,7 @@
  * here; whether the decision fits the game is the table's to say.
  */
 import { REQUEST_EVENTS } from '../../protocol/events';
-import type { Router } from '../gateway/Router';
+import { RequestError, type Router } from '../gateway/Router';
 import { list, num, object, optional, text, type Check } from '../gateway/schema';
 import { REQUESTS } from '../table/requests';
 import type { GameService } from './GameService';
@@ -19,10 +19,20 @@ const tiles = list(tile, { max: 4 });
 /** One tile code (a discard) or a list of them (a claim). */
 const tileOrTiles: Check<number | number[]> = (v, path) => (Array.isArray(v) ? tiles(v, path) : tile(v, path));
 
-const decisionFields = object({
-  position: optional(text({ max: 8 })),
+const claimFields = {
   type: optional(text({ max: 16 })),
   tilesClaim: optional(tileOrTiles),
+};
+
+/**
+ * A seat wind and a discard carry their fields in `data` itself; a claim and the pass of a win
+ * carry the player's own id beside a nested `data` with the claim. Both shapes are accepted.
+ */
+const decisionFields = object({
+  position: optional(text({ max: 8 })),
+  ...claimFields,
+  playerId: optional(text({ max: 64 })),
+  data: optional(object(claimFields)),
 });
 
 export function registerGameHandlers(router: Router, games: GameService): void {
@@ -32,8 +42,11 @@ export function registerGameHandlers(router: Router, games: GameService): void {
       operation,
       fields: decisionFields,
       handler: async (ctx, f) => {
+        // The id names the sender, who is the session's player and nobody else.
+        if (f.playerId !== undefined && f.playerId !== ctx.session.playerId) throw new RequestError('playerId is not yours');
+        const { playerId: _own, data: nested, ...flat } = f;
         const data: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(f)) if (v !== undefined) data[k] = v;
+        for (const [k, v] of Object.entries({ ...flat, ...(nested ?? {}) })) if (v !== undefined) data[k] = v;
         await games.decide(ctx.session.playerId, operation, data);
       },
     });

@@ -154,6 +154,10 @@ describe('decisions', () => {
       [cs[1]!, 'player:player-direction', { position: 'east' }, /not your turn to pick/],
       [first, 'player:action:win', undefined, /nothing to claim|no win/i],
       [outsider, 'player:action:discard', { type: 'discard', tilesClaim: 3 }, /no game running at your table/],
+      // Claims carry the sender's id beside the nested claim; both are read.
+      [first, 'player:action:pung', { playerId: first.session.playerId, data: { type: 'pung', tilesClaim: [1, 1, 1, 1, 1] } }, /at most 4/],
+      [first, 'player:action:pung', { playerId: first.session.playerId, data: { type: 'pung', tilesClaim: [1, 1, 1] } }, /nothing to claim|not|no /i],
+      [first, 'player:action:pung', { playerId: cs[1]!.session.playerId, data: { type: 'pung', tilesClaim: [1, 1, 1] } }, /playerId is not yours/],
     ];
     for (const [c, eventTo, data, reason] of cases) {
       const ack = await inGame(c, eventTo, data);

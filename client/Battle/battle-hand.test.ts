@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { tileOf } from './battle-tiles';
+import { ME, fourSeated, joinState, masked, openTable, shown, signIn } from './battle-test-kit';
+
+const HAND = [0, 1, 2, 9, 10, 11, 18, 19, 20, 27, 27, 31, 32];
+
+function myTurn() {
+  signIn();
+  const t = openTable(joinState(fourSeated()));
+  t.push('player:tiles-distribution', { players: fourSeated().map((p) => ({ playerId: p.playerId, position: p.position, tiles: p.playerId === ME ? [...HAND, 33] : masked(13) })) });
+  t.push('player:turn', { playerId: ME, turnTime: 9000 });
+  return t;
+}
+
+const raisedCodes = (t: ReturnType<typeof myTurn>) => t.view.cardNewNodeList.filter((n) => tileOf(n)!.getCardSelect()).map((n) => tileOf(n)!.tileValue);
+
+describe('the own hand', () => {
+  it('a dealt hand of 14 sets its last tile 18 further right in the seat row; 13 set none apart', () => {
+    const t = myTurn();
+    const xs = t.view.tilesNodeList[0].children.slice(1).map((n) => n.x);
+    expect(xs.at(-1)! - xs.at(-2)!).toBe(58);
+    t.push('player:action:discard', { playerId: ME, tilesClaim: [33], tilesAfter: HAND });
+    expect(t.view.tilesNodeList[0].children.slice(1).map((n) => n.x)).toEqual(HAND.map((_, i) => 22 + 40 * i));
+    expect(t.view.cardNewNodeList.every((n) => n.scale === 1.7 && n.y === -55)).toBe(true);
+  });
+
+  it('one tile at most stands raised and grey; a second tap puts it back', () => {
+    const t = myTurn();
+    const [a, b] = t.view.cardNewNodeList;
+    t.view.onBtnTileClick(a);
+    t.advance(120);
+    expect([a.y, tileOf(a)!.front!.color]).toEqual([-25, '#7f7f7f']);
+    t.view.onBtnTileClick(b);
+    t.advance(120);
+    expect([a.y, b.y, tileOf(a)!.front!.color]).toEqual([-55, -25, '#ffffff']);
+    t.view.onBtnTileClick(b);
+    t.advance(120);
+    expect(raisedCodes(t)).toEqual([]);
+    expect(b.y).toBe(-55);
+  });
+
+  it('Discard with nothing raised warns for 1 s and sends nothing', () => {
+    const t = myTurn();
+    t.view.onBtnDiscard();
+    const warn = t.view.discardNode!.getChildByName('warn')!;
+    expect([shown(warn), shown(t.view.discardNode)]).toEqual([true, true]);
+    expect(t.role.sent).toEqual([]);
+    t.advance(1050);
+    expect(warn.active).toBe(false);
+  });
+
+  it('a barred tile warns with the chow text; after any discard it may go', () => {
+    const t = myTurn();
+    t.view.disableTiles = [9];
+    t.view.onBtnTileClick(t.view.cardNewNodeList[3]);
+    t.view.onBtnDiscard();
+    expect(shown(t.view.discardNode!.getChildByName('warn2'))).toBe(true);
+    expect(t.role.sent).toEqual([]);
+    t.push('player:action:discard', { playerId: 'pB', tilesClaim: [4], tilesAfter: masked(13) });
+    expect(raisedCodes(t)).toEqual([9]);
+    t.view.onBtnDiscard();
+    expect(t.role.sent.at(-1)).toMatchObject({ op: 'apiPlayerDiscard', args: [9] });
+    expect(shown(t.view.discardNode)).toBe(false);
+  });
+
+  it('a redraw drops the selection', () => {
+    const t = myTurn();
+    t.view.onBtnTileClick(t.view.cardNewNodeList[0]);
+    t.push('player:get-special-tile', { playerId: ME, claimTiles: [], tilesAfter: [...HAND, 33] });
+    expect(raisedCodes(t)).toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The hands: four seat rows by view seat (a fixed first child, then tiles at x = 22 + 40 i) and
+ * the player's own selectable row (scale 1.7, resting at y -55) with its one-tile selection.
+ */
+import type { Node } from '../platform/engine';
+import { REST_Y } from '../Prefab/Tile';
+import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, makeTile, setTileAnchor, tileOf } from './battle-tiles';
+import { ownId, role } from './role-port';
+import type { SceneBattle } from './SceneBattle';
+
+export const SELF_SCALE = 1.7;
+/** Centre-to-centre step of the selectable row, and the extra gap before a drawn tile. */
+export const SELF_STEP = 70;
+export const SELF_APART = 24;
+
+/** x of tile i in a seat row; a set-apart last tile stands 18 further right. */
+export function rowX(i: number, apart: boolean): number {
+  return apart ? CARD_SPACE * (i + 1) : ROW_INSET + CARD_SPACE * i;
+}
+
+export function resetSelfTiles(scene: SceneBattle): void {
+  clearRowKeepFirst(scene.tilesNodeList[0]);
+  clearRow(scene.landScroll?.content);
+  scene.cardNodeList = [];
+  scene.cardNewNodeList = [];
+}
+
+export function resetOtherTiles(scene: SceneBattle, playerId: string): void {
+  const seat = role().getPlayerViewIndex(role().getPosition(playerId));
+  if (!(seat >= 1 && seat <= 3)) return;
+  clearRowKeepFirst(scene.tilesNodeList[seat]);
+}
+
+/** The own hand in both own rows; the last tile stands apart for 14 tiles or when asked. */
+export function showSelfTiles(scene: SceneBattle, tiles: unknown, apartFlag = false): void {
+  resetSelfTiles(scene);
+  const codes = codesOf(tiles);
+  const apart = codes.length === 14 || apartFlag;
+  const row = scene.tilesNodeList[0];
+  const content = scene.landScroll?.content ?? null;
+  const width = (codes.length - 1) * SELF_STEP + (apart ? SELF_APART : 0);
+  codes.forEach((code, i) => {
+    const last = apart && i === codes.length - 1;
+    if (row) {
+      const t = makeTile(code, true, scene.tilePrefab);
+      t.setPosition(rowX(i, last), 0);
+      row.addChild(t);
+      scene.cardNodeList.push(t);
+    }
+    if (content) {
+      const t = makeTile(code, true, scene.tilePrefab);
+      t.scale = SELF_SCALE;
+      // Hung from its top edge, so that raised it still stands inside the row's view.
+      setTileAnchor(t, 0.5, 1);
+      t.setPosition(-width / 2 + i * SELF_STEP + (last ? SELF_APART : 0), REST_Y);
+      tileOf(t)?.setClickCallback((n) => scene.onBtnTileClick(n));
+      content.addChild(t);
+      scene.cardNewNodeList.push(t);
+    }
+  });
+}
+
+/** Another player's row, face down; the codes stay in the tiles for the reveal at the win. */
+export function showOtherTiles(scene: SceneBattle, playerId: string, count: number, tiles: unknown): void {
+  const seat = role().getPlayerViewIndex(role().getPosition(playerId));
+  const row = scene.tilesNodeList[seat];
+  if (!row || seat === 0) return;
+  clearRowKeepFirst(row);
+  const codes = codesOf(tiles);
+  for (let i = 0; i < count; i++) {
+    const t = makeTile(codes[i] ?? -1, false, scene.tilePrefab);
+    t.setPosition(rowX(i, count === 14 && i === count - 1), 0);
+    row.addChild(t);
+  }
+}
+
+export function revealAllTiles(scene: SceneBattle): void {
+  for (const row of scene.tilesNodeList) for (const c of row.children.slice(1)) tileOf(c)?.showNumber();
+}
+
+interface DealtPlayer {
+  playerId: string;
+  tiles?: unknown;
+}
+
+/** Every hand of a deal (or a rejoin): the others face down, then the own hand. */
+export function showPlayerCard(scene: SceneBattle, players: unknown): void {
+  if (!Array.isArray(players)) return;
+  const me = ownId();
+  let mine: unknown = null;
+  for (const p of players as DealtPlayer[]) {
+    if (p.playerId === me) mine = p.tiles;
+    else showOtherTiles(scene, p.playerId, codesOf(p.tiles).length, p.tiles);
+  }
+  if (codesOf(mine).length > 0) showSelfTiles(scene, mine);
+}
+
+/** At most one tile raised and grey; a second tap puts it back. */
+export function tapTile(scene: SceneBattle, node: Node): void {
+  for (const other of scene.cardNewNodeList) if (other !== node) tileOf(other)?.setNoneSelect();
+  const tile = tileOf(node);
+  if (!tile) return;
+  if (tile.getReadyToSelect()) {
+    tile.setNoneSelect();
+    return;
+  }
+  tile.setReadyToSelect(true);
+  tile.setSelectColor();
+  tile.showByReadySelect();
+}
+
+export type DiscardChoice = { kind: 'none' } | { kind: 'barred'; code: number } | { kind: 'ok'; code: number };
+
+/** The raised tile of the selectable row (the first in row order) and whether it may go. */
+export function discardChoice(scene: SceneBattle): DiscardChoice {
+  const chosen = scene.cardNewNodeList.map((n) => tileOf(n)).find((t) => t?.getCardSelect());
+  const code = chosen?.tileValue;
+  if (!chosen || code === undefined) return { kind: 'none' };
+  return scene.disableTiles.includes(code) ? { kind: 'barred', code } : { kind: 'ok', code };
+}

@@ -1,0 +1,153 @@
+/** Parts of the table scene's template: seats, claim options, the wind picker, waiting panel, scoreboard, menu. */
+import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import { BlockInputEvents, Button, Layout, LayoutType, Overflow, ScrollView, Sprite, solidFrame, type Node } from '../platform/engine';
+import { tileFrame } from '../Prefab/Tile';
+import { BUBBLE_OFFSET, CREAM, GOLD, SEATS, caption, looseTile, panel, pill, sceneButton } from './battle-layout';
+import type { SceneBattle } from './SceneBattle';
+
+const BADGE_SCALE = 0.62;
+
+/** One seat: badge holder, labels, badges, bubble, turn arrow and dimming mask. */
+export function buildSeat(root: Node, i: number): Node {
+  const seat = makeNode(`seat_${i}`, { parent: root, pos: SEATS[i], size: [90, 110] });
+  const holder = makeNode('photo_node', { parent: seat });
+  holder.scale = BADGE_SCALE;
+  const coin = caption(seat, 'coin', '', [0, -66], [150, 26], 18);
+  coin.active = false;
+  caption(seat, 'direction', '', [0, -66], [110, 22], 18, GOLD);
+  const mask = makeNode('mask', { parent: seat, pos: [0, 4], size: [80, 80], active: false });
+  addSkin(mask, null, solidFrame('#000000', 40, { alpha: 0.55 }));
+  // Badges stand on the side of the badge that faces the table.
+  const side = i === 1 ? -1 : 1;
+  const bao = pill(seat, 'bao', [64, 28], [side * 62, -30], 0.9);
+  caption(bao, 'label', 'BAO', [0, 0], [56, 22], 18, '#ff9a8a');
+  bao.active = false;
+  const bite = pill(seat, 'bite', [76, 28], [side * 66, 30], 0.9);
+  caption(bite, 'label', 'BITE!', [0, 0], [68, 22], 18, '#ffb0f0');
+  bite.active = false;
+  const score = caption(seat, 'score', '', [0, 70], [140, 34], 28, GOLD);
+  score.active = false;
+  // The arrow bobs at y 150 of its holder, which puts it just over the badge.
+  const holder2 = makeNode('arrowHolder', { parent: seat, pos: [0, -88] });
+  const arrow = makeNode('arrow', { parent: holder2, pos: [0, 0], size: [30, 22], active: false });
+  addSkin(arrow, null, solidFrame('#ffd86b', 6, { stroke: '#6b4300', strokeWidth: 2 }));
+  arrow.angle = 0;
+  buildBubble(seat, i);
+  return seat;
+}
+
+function buildBubble(seat: Node, i: number): void {
+  const bubble = makeNode('bubble', { parent: seat, pos: BUBBLE_OFFSET[i], size: [150, 96], active: false });
+  addSkin(bubble, null, solidFrame('#fff6de', 18, { stroke: '#6b4300', strokeWidth: 3 }));
+  const tile = looseTile('Tile', 1.35);
+  tile.active = false;
+  bubble.addChild(tile);
+  makeLabel('label', '', { parent: bubble, size: [140, 80], fontSize: 24, bold: true, color: '#3b1d00', overflow: Overflow.SHRINK, active: false });
+}
+
+/** Claim options (a list of option rows and "Ignore"), the Win button and the Ignore-win button. */
+export function buildClaimPanel(root: Node, view: SceneBattle): void {
+  const ops = makeNode('operationNodeView', { parent: root, pos: [430, -150], size: [400, 120], active: false });
+  const list = makeNode('landScroll', { parent: ops, pos: [0, 0], size: [380, 116], anchor: [0.5, 0] });
+  addSkin(list, null, solidFrame('#06140d', 20, { alpha: 0.8, stroke: '#e3bd5c', strokeWidth: 2 }));
+  const content = makeNode('content', { parent: list, pos: [0, 116], size: [380, 116], anchor: [0.5, 1] });
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.paddingTop = 5;
+  layout.spacingY = -10;
+  const scroll = list.addComponent(ScrollView);
+  scroll.horizontal = false;
+  scroll.content = content;
+  const template = makeNode('option', { parent: content, size: [360, 116] });
+  makeNode('tile_node', { parent: template, pos: [-80, 30] });
+  const btn = sceneButton(root, 'btn', { parent: template, pos: [100, 0], size: [150, 76], method: 'onBtnOperation', skin: 'UI/button_gold' });
+  const bgNode = makeNode('Background', { parent: btn });
+  makeLabel('Label', '', { parent: bgNode, pos: [0, 3], size: [130, 44], fontSize: 30, bold: true, color: '#ffffff', overflow: Overflow.SHRINK, wrap: false, outline: ['#3d2a05', 2] });
+  template.active = false;
+  sceneButton(root, 'jump', { parent: ops, pos: [0, -44], size: [200, 72], text: 'Ignore', method: 'onBtnOperation', skin: 'UI/button_grey', fontSize: 28 });
+  view.operationNodeView = ops;
+
+  view.winBtnNode = sceneButton(root, 'winBtnNode', { parent: root, pos: [430, -92], size: [200, 80], text: 'Win', method: 'onBtnWin', skin: 'UI/button_red', fontSize: 34 });
+  view.winIgnoreNode = sceneButton(root, 'winIgnoreNode', { parent: root, pos: [430, -186], size: [200, 76], text: 'Ignore', method: 'onBtnWinIgnore', skin: 'UI/button_grey', fontSize: 30 });
+  view.winBtnNode.active = false;
+  view.winIgnoreNode.active = false;
+}
+
+/** "Choose Direction": four face-down wind tiles. */
+export function buildPicker(root: Node, view: SceneBattle): Node {
+  const picker = panel(root, 'directionNode', [640, 290], [0, 82]);
+  picker.addComponent(BlockInputEvents);
+  caption(picker, 'title', 'Choose Direction', [0, 106], [500, 48], 34, GOLD);
+  caption(picker, 'hint', 'Pick one tile: it decides your seat wind', [0, 70], [540, 30], 20, CREAM);
+  for (let i = 0; i < 4; i++) {
+    const b = makeNode(`dir_${i}`, { parent: picker, pos: [-216 + i * 144, -42], size: [100, 140] });
+    const face = makeNode('face', { parent: b, size: [100, 140], active: false });
+    face.addComponent(Sprite).spriteFrame = tileFrame('blank');
+    const cover = makeNode('cover', { parent: b, size: [100, 140] });
+    cover.addComponent(Sprite).spriteFrame = tileFrame('back');
+    const btn = b.addComponent(Button);
+    // A taken wind stops taking taps but keeps its face readable.
+    btn.enableAutoGrayEffect = false;
+    btn.addClickHandler(root, 'SceneBattle', 'onBtnDirection', '');
+    view.directionNodeList.push(b);
+  }
+  picker.active = false;
+  return picker;
+}
+
+/** The waiting panel: four slots, each with a name plate ("coin") and its badge as second child. */
+export function buildPrepare(root: Node): Node {
+  const prep = panel(root, 'prepareNode', [900, 360], [0, 5]);
+  caption(prep, 'title', 'Waiting for players...', [0, 148], [600, 44], 30, GOLD);
+  for (let i = 0; i < 4; i++) {
+    const slot = makeNode(`photo_node_${i}`, { parent: prep, pos: [-315 + i * 210, 10], size: [180, 220] });
+    addSkin(slot, null, solidFrame('#06140d', 16, { alpha: 0.5, stroke: '#e3bd5c', strokeWidth: 1 }));
+    caption(slot, 'coin', '', [0, -92], [170, 28], 20, CREAM);
+  }
+  // While the table fills, the way back is in plain sight; the seat is kept.
+  sceneButton(root, 'back', { parent: prep, pos: [0, -140], size: [240, 54], text: 'Back to Lobby', method: 'onSettingsBack', skin: 'UI/button_gold', fontSize: 24 });
+  prep.active = false;
+  return prep;
+}
+
+/** The press-and-hold scoreboard: "Scores" to hold, and the board ("visable") with four seats. */
+export function buildScoreboard(root: Node, view: SceneBattle): void {
+  const tab = makeNode('tabView', { parent: root });
+  const hold = pill(tab, 'hold', [68, 52], [290, 332], 0.85);
+  caption(hold, 'label', 'Scores', [0, 0], [66, 24], 17, GOLD);
+  const board = panel(tab, 'visable', [760, 300], [0, 40]);
+  caption(board, 'title', 'Scores', [0, 112], [400, 44], 30, GOLD);
+  for (let i = 0; i < 4; i++) {
+    const seat = makeNode(`tab_${i}`, { parent: board, pos: [-270 + i * 180, -20], size: [170, 200] });
+    const holder = makeNode('photo_node', { parent: seat, pos: [0, 20] });
+    holder.scale = 0.7;
+    const coin = caption(seat, 'coin', '', [0, -70], [170, 28], 20, CREAM);
+    coin.active = true;
+    caption(seat, 'direction', '', [0, -96], [160, 24], 18, GOLD);
+    const bao = caption(seat, 'bao', 'BAO', [60, 80], [50, 22], 16, '#ff9a8a');
+    bao.active = false;
+    view.tabPhotoNodeList.push(seat);
+  }
+  board.active = false;
+  view.tabView = tab;
+}
+
+/** The settings menu: a card of entries under the "Menu" button. */
+export function buildSettings(root: Node): Node {
+  const menu = makeNode('gameSettings', { parent: root, size: [1280, 720], active: false });
+  const shade = makeNode('shade', { parent: menu, size: [1280, 720] });
+  addSkin(shade, null, solidFrame('#000000', 0, { alpha: 0.35 }));
+  shade.addComponent(Button).addClickHandler(root, 'SceneBattle', 'onCloseSettings');
+  const card = panel(menu, 'card', [300, 380], [470, 110]);
+  card.addComponent(BlockInputEvents);
+  const entries: [string, string, string][] = [
+    ['history', 'Game History', 'onSettingsHistory'],
+    ['rules', 'Rules', 'onSettingsGameRule'],
+    ['back', 'Back to Lobby', 'onSettingsBack'],
+    ['exit', 'Exit', 'onSettingsExit'],
+  ];
+  entries.forEach(([name, text, method], i) => {
+    sceneButton(root, name, { parent: card, pos: [0, 120 - i * 80], size: [250, 66], text, method, skin: i === 3 ? 'UI/button_red' : 'UI/button_green', fontSize: 24 });
+  });
+  return menu;
+}

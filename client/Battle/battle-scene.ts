@@ -1,0 +1,166 @@
+/**
+ * The table scene "SceneBattle": the felt, the four places (hand, melds, bonus tiles, seat), the
+ * shared pool in the middle with the countdown and the wall count under it, the player's own hand
+ * along the bottom with the Discard button, claim options and win buttons on the right, and the
+ * panels over everything.
+ */
+import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import {
+  Label, Layout, LayoutType, Overflow, Prefab, ScrollView, Sprite, resources, solidFrame, type Node, type Scene,
+} from '../platform/engine';
+import { AVATAR_TEMPLATE } from '../Avatar/avatar-template';
+import { buildDice } from '../Prefab/dice-template';
+import { TILE_TEMPLATE } from '../Prefab/tile-template';
+import { tileFrame } from '../Prefab/Tile';
+import { buildClaimPanel, buildPicker, buildPrepare, buildScoreboard, buildSeat, buildSettings } from './battle-scene-parts';
+import {
+  BONUS_ROWS, CREAM, GOLD, HAND_ROWS, HAND_ROW_W, MARKERS, MELD_ROWS, caption, makeRow, pill, sceneButton,
+} from './battle-layout';
+import { PANELS } from './panels-port';
+import { SceneBattle } from './SceneBattle';
+
+export const BATTLE_SCENE = 'SceneBattle';
+/** The pool is drawn at this scale so that its tiles' own scales (1.1 to 1.5) fit the middle. */
+export const POOL_VIEW_SCALE = 0.55;
+export const POOL_WIDTH = 720;
+
+export function buildBattleScene(scene: Scene): void {
+  const root = makeNode('SceneBattle', { parent: scene.canvas, size: [1280, 720] });
+  const view = root.addComponent(SceneBattle);
+  const bg = makeNode('bg', { parent: root, size: [1280, 720] });
+  addSkin(bg, 'UI/table_felt', solidFrame('#0f5a3a', 0, { fillBottom: '#083823' }));
+  view.tilePrefab = resources.get(TILE_TEMPLATE, Prefab);
+  view.photoPrefab = resources.get(AVATAR_TEMPLATE, Prefab);
+
+  buildRows(root, view);
+  buildCentre(root, view);
+  buildInfo(root, view);
+  buildOwnHand(root, view);
+  for (let i = 0; i < 4; i++) view.photoNodeList.push(buildSeat(root, i));
+  buildDiceNodes(root, view);
+  buildClaimPanel(root, view);
+  const topBar = buildTopButtons(root, view);
+  const banner = pill(root, 'banner', [560, 70], [0, 40], 0.85);
+  banner.opacity = 0;
+  view.debugCenter = makeLabel('value', '', { parent: banner, size: [520, 50], fontSize: 30, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false, outline: ['#3d2a05', 2] });
+  view.directionNode = buildPicker(root, view);
+  view.prepareNode = buildPrepare(root);
+  buildScoreboard(root, view);
+  Object.assign(view, PANELS.build(scene.canvas, root, topBar));
+  view.gameSettings = buildSettings(root);
+}
+
+function buildRows(root: Node, view: SceneBattle): void {
+  const hands = makeNode('tilesNodeList', { parent: root });
+  HAND_ROWS.forEach((p, i) => view.tilesNodeList.push(makeRow(hands, `hand_${i}`, p, HAND_ROW_W, true)));
+  // The player's tiles are shown in the selectable row; the seat row keeps their codes only.
+  view.tilesNodeList[0].active = false;
+  view.tilesCombination = makeNode('tilesCombination', { parent: root });
+  MELD_ROWS.forEach((p, i) => makeRow(view.tilesCombination!, `tile_${i}`, p, p.width, false));
+  view.tilesSpecialNode = makeNode('tilesSpecialNode', { parent: root });
+  BONUS_ROWS.forEach((p, i) => {
+    const row = makeRow(view.tilesSpecialNode!, `tile_${i}`, p, p.width, false);
+    const layout = row.addComponent(Layout);
+    layout.type = LayoutType.HORIZONTAL;
+    layout.spacingX = 2;
+  });
+}
+
+function buildCentre(root: Node, view: SceneBattle): void {
+  const pool = makeNode('discardNodeAll', { parent: root, pos: [0, 150], size: [POOL_WIDTH / POOL_VIEW_SCALE, 500], anchor: [0.5, 1] });
+  pool.scale = POOL_VIEW_SCALE;
+  const grid = pool.addComponent(Layout);
+  grid.type = LayoutType.GRID;
+  grid.affectedByScale = true;
+  grid.spacingX = 2;
+  grid.spacingY = 2;
+  view.discardNodeAll = pool;
+
+  const timer = makeNode('timer', { parent: root, pos: [-46, -100], size: [72, 72], active: false });
+  addSkin(timer, 'UI/countdown_ring', solidFrame('#0b2a1c', 36, { stroke: '#f0c23b', strokeWidth: 5 }));
+  makeLabel('value', '0', { parent: timer, size: [60, 44], fontSize: 32, bold: true, color: '#ffffff', overflow: Overflow.SHRINK, wrap: false, outline: ['#02140c', 2] });
+  view.timer = timer;
+
+  const wall = pill(root, 'remaining', [112, 48], [58, -100]);
+  const icon = makeNode('icon', { parent: wall, pos: [-30, 0], size: [26, 36] });
+  icon.addComponent(Sprite).spriteFrame = tileFrame('back');
+  view.remainingTilesInfoValue = makeLabel('value', '0', { parent: wall, pos: [16, 0], size: [60, 36], fontSize: 28, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+  wall.active = false;
+
+  const dice = makeNode('rollDiceValue', { parent: root, pos: [0, 0], active: false });
+  caption(dice, 'label', 'Rolling the dice...', [0, -20], [400, 40], 28, GOLD);
+  view.rollDiceValue = dice;
+}
+
+function buildInfo(root: Node, view: SceneBattle): void {
+  const box = pill(root, 'info', [270, 74], [-500, 318]);
+  view.windInfoValue = makeLabel('wind', 'east Wind', { parent: box, pos: [-62, 14], size: [124, 30], fontSize: 22, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+  view.handInfoValue = makeLabel('hand', 'east Hand', { parent: box, pos: [62, 14], size: [124, 30], fontSize: 22, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+  view.roundInfoValue = makeLabel('round', 'Round(1/1)', { parent: box, pos: [0, -16], size: [240, 28], fontSize: 20, color: CREAM, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+  view.debugInfo2 = makeLabel('status', '', { parent: root, pos: [-500, 268], size: [270, 24], fontSize: 17, color: '#cfe3d6', overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+}
+
+function buildOwnHand(root: Node, view: SceneBattle): void {
+  const area = makeNode('ownHand', { parent: root, pos: [0, -284], size: [1060, 152] });
+  const content = makeNode('content', { parent: area, pos: [0, 76], size: [1060, 152], anchor: [0.5, 1] });
+  const scroll = area.addComponent(ScrollView);
+  scroll.vertical = false;
+  scroll.horizontal = false;
+  scroll.content = content;
+  view.landScroll = scroll;
+
+  const discard = sceneButton(root, 'discardNode', { parent: root, pos: [480, -205], size: [190, 72], text: 'Discard', method: 'onBtnDiscard', skin: 'UI/button_gold', fontSize: 30 });
+  discard.active = false;
+  warning(discard, 'warn', 'Please select a tile to discard');
+  warning(discard, 'warn2', "You did a chow with connected tiles so can't discard this tile");
+  view.discardNode = discard;
+}
+
+function warning(parent: Node, name: string, text: string): void {
+  const w = pill(parent, name, [640, 56], [-480, 62], 0.95);
+  makeLabel('label', text, { parent: w, size: [610, 40], fontSize: 24, bold: true, color: '#ffd0c8', overflow: Overflow.SHRINK, wrap: false });
+  w.active = false;
+}
+
+function buildDiceNodes(root: Node, view: SceneBattle): void {
+  const thrown = makeNode('dice', { parent: root });
+  [-80, 0, 80].forEach((x, i) => {
+    const d = buildDice(100);
+    d.setPosition(x, 100);
+    d.active = false;
+    thrown.addChild(d);
+    if (i === 0) view.diceNode1 = d;
+    else if (i === 1) view.diceNode2 = d;
+    else view.diceNode3 = d;
+  });
+  const markers = makeNode('diceNodeList', { parent: root });
+  MARKERS.forEach((pos, i) => {
+    const m = pill(markers, `dice_${i}`, [84, 32], pos, 0.7);
+    [-24, 0, 24].forEach((x) => {
+      const d = buildDice(22);
+      d.setPosition(x, 0);
+      m.addChild(d);
+    });
+    m.active = false;
+    view.diceNodeList.push(m);
+  });
+}
+
+function buildTopButtons(root: Node, view: SceneBattle): Node {
+  const bar = makeNode('topButtons', { parent: root });
+  const items: [string, string, string][] = [
+    ['historyBtn', 'History', 'onHistory'],
+    ['chatBtn', 'Chat', 'onBtnChat'],
+    ['settingsBtn', 'Menu', 'onSettings'],
+    ['leaveBtn', 'Leave', 'onLeaveRoom'],
+  ];
+  items.forEach(([name, text, method], i) => {
+    const b = sceneButton(root, name, { parent: bar, pos: [362 + i * 72, 332], size: [68, 52], text, method, skin: i === 3 ? 'UI/button_red' : 'UI/button_green', fontSize: 18 });
+    if (name === 'chatBtn') {
+      const mark = makeNode('mark', { parent: b, pos: [30, 22], size: [18, 18], active: false });
+      addSkin(mark, null, solidFrame('#ff3b3b', 9, { stroke: '#ffffff', strokeWidth: 2 }));
+      view.mark = mark;
+    }
+  });
+  return bar;
+}

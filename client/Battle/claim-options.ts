@@ -1,0 +1,116 @@
+/**
+ * The claim options of an offer: one row per candidate meld (its tiles and a button), the Win
+ * button for a "win" kind, and the Ignore button that passes the offered tile back.
+ */
+import { Button, Label, ScrollView, instantiate, type Node } from '../platform/engine';
+import { codesOf, makeTile } from './battle-tiles';
+
+export interface CombinationOption {
+  type: string;
+  data: number[][];
+}
+
+const ENTRY_H = 116;
+const OVERLAP = 10;
+
+export function claimListHeight(entries: number): number {
+  return ENTRY_H * entries - OVERLAP * (entries - 1);
+}
+
+export function countEntries(options: readonly CombinationOption[]): number {
+  return options.reduce((n, o) => n + (Array.isArray(o?.data) ? o.data.length : 0), 0);
+}
+
+/** "chow1".."chow3" for the chows in offer order, the kind itself for the rest. */
+export function actionWord(kind: string, index: number): string {
+  return kind === 'chow' ? `chow${index + 1}` : kind;
+}
+
+export function clickData(word: string, codes: readonly number[]): string {
+  return `${word}&${codes.join(',')}`;
+}
+
+/** "pung&28,28,28" → "player:action:pung" with [28, 28, 28]. */
+export function parseClickData(data: string): { eventTo: string; tiles: number[] } | null {
+  const [word, list = ''] = String(data).split('&');
+  if (!/^(chow[123]|pung|kong|ignore)$/.test(word)) return null;
+  const tiles = list === '' ? [] : list.split(',').map(Number);
+  if (tiles.some((t) => !Number.isInteger(t))) return null;
+  return { eventTo: `player:action:${word}`, tiles };
+}
+
+export interface ClaimNodes {
+  /** `operationNodeView`. */
+  view: Node;
+  scroll: ScrollView | null;
+  template: Node;
+  ignore: Node;
+}
+
+export function claimNodes(view: Node): ClaimNodes | null {
+  const list = view.getChildByName('landScroll');
+  const scroll = list?.getComponent(ScrollView) ?? null;
+  const template = scroll?.content?.children[0] ?? null;
+  const ignore = view.getChildByName('jump');
+  if (!list || !template || !ignore) return null;
+  return { view, scroll, template, ignore };
+}
+
+/** Removes every option row, keeping the template. */
+export function resetCombinationNode(n: ClaimNodes | null): void {
+  const content = n?.scroll?.content;
+  if (!content) return;
+  for (const c of content.children.slice(1)) {
+    c.removeFromParent();
+    c.destroy();
+  }
+}
+
+function setClickData(button: Node | null, data: string): void {
+  const b = button?.getComponent(Button);
+  if (!b) return;
+  for (const h of b.clickEvents) h.customEventData = data;
+}
+
+/** The option rows of one kind. */
+export function showPlayerCombinations(n: ClaimNodes, kind: string, list: number[][], offered: number): void {
+  const content = n.scroll?.content;
+  if (!content) return;
+  list.forEach((group, i) => {
+    const row = instantiate(n.template);
+    row.active = true;
+    const codes = codesOf(group);
+    setClickData(row.getChildByName('btn'), clickData(actionWord(kind, i), codes));
+    const label = row.getChildByPath('btn/Background/Label')?.getComponent(Label);
+    if (label) label.string = kind;
+    const tiles = row.getChildByName('tile_node');
+    codes.forEach((code, k) => {
+      const t = makeTile(code, true);
+      t.setPosition((k - (codes.length - 1) / 2) * 42, -30);
+      tiles?.addChild(t);
+    });
+    content.addChild(row);
+  });
+  setClickData(n.ignore, `ignore&${offered}`);
+}
+
+/**
+ * Builds the options of an offer and sizes the list. Returns whether a "win" kind was offered
+ * (the caller shows the Win button).
+ */
+export function buildClaimOptions(n: ClaimNodes, options: readonly CombinationOption[], offered: number): boolean {
+  resetCombinationNode(n);
+  n.view.active = true;
+  n.template.active = false;
+  const entries = countEntries(options);
+  const list = n.view.getChildByName('landScroll');
+  if (list) list.height = claimListHeight(entries);
+  if (n.scroll?.content) n.scroll.content.height = claimListHeight(entries);
+  let win = false;
+  for (const o of options) {
+    if (!o || !Array.isArray(o.data) || o.data.length === 0) continue;
+    if (o.type === 'win') win = true;
+    else showPlayerCombinations(n, o.type, o.data, offered);
+  }
+  return win;
+}
