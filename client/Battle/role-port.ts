@@ -7,48 +7,8 @@ import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { MODEL_ROLE } from '../Model/ModelRole';
 import type { AckAction } from '../Web/WebSocketHandler';
 
-export type WindName = 'east' | 'south' | 'west' | 'north';
-
-export interface ScoringEntry {
-  name: string;
-  value: number;
-}
-
-export interface TablePlayer {
-  playerId: string;
-  username?: string;
-  avatar?: string;
-  order?: number;
-  position?: string;
-  isBanker?: boolean;
-  status?: string;
-  tiles?: number[];
-  playerPoints?: number;
-  currentPoints?: number;
-  updatedPoints?: number;
-  scoringData?: ScoringEntry[];
-  isWin?: boolean;
-  [key: string]: unknown;
-}
-
-export interface TableRecord {
-  players: TablePlayer[];
-  wind?: string;
-  hand?: string;
-  round?: number;
-  rounds?: number;
-  gameSessionId?: string;
-  roomId?: string;
-  [key: string]: unknown;
-}
-
-export interface ClaimTilesEntry {
-  playerId: string;
-  CHOW?: number[][];
-  PUNG?: number[][];
-  KONG?: number[][];
-  SPECIAL_TILES?: number[];
-}
+export type { ChatMessage, ClaimTilesEntry, ScoringEntry, TableNotice, TablePlayer, TableRecord, WindName } from '../Model/table-records';
+import type { ChatMessage, ClaimTilesEntry, TablePlayer, TableRecord } from '../Model/table-records';
 
 export interface RoundRecord {
   round?: number;
@@ -60,21 +20,6 @@ export interface RoundRecord {
   allDiscardTiles?: number[];
   remainingTiles?: number[];
   [key: string]: unknown;
-}
-
-export interface ChatMessage {
-  content: string;
-  createdAt: string;
-  fromUsername: string;
-  fromPlayerAvatar?: string;
-}
-
-/** The in-app payload relaying one table push. */
-export interface TableNotice {
-  msgName: string;
-  serverData: any;
-  /** Set on a "player:get-tile" replayed after a rejoin. */
-  isRestoreReplay?: boolean;
 }
 
 /** The table state: a "room:join" push, or the `data` of a rejoin answer. */
