@@ -18,6 +18,15 @@ import {
   type ComponentClass,
 } from '../platform/engine';
 
+/** The game's shared text colours on its green and lacquer panels; screens add their own on top. */
+export const UI_COLORS = {
+  gold: '#ffe08a',
+  goldDeep: '#e3bd5c',
+  cream: '#f5efdf',
+  caption: '#f3e3b5',
+  ink: '#3a2a10',
+} as const;
+
 export interface NodeOptions {
   parent?: Node;
   size?: [number, number];

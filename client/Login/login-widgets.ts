@@ -2,7 +2,7 @@
  * The building blocks of the sign-in panels: captioned edit boxes with their error mark and
  * optional eye toggle, link-style buttons, the provider buttons and panel headings.
  */
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import {
   Button,
   EditBox,
@@ -20,11 +20,7 @@ import { loginIcon, type LoginIcon } from './login-art';
 export const SCENE_COMPONENT = 'SceneLogin';
 
 export const COLORS = {
-  gold: '#ffe08a',
-  goldDeep: '#e3bd5c',
-  cream: '#f5efdf',
-  caption: '#f3e3b5',
-  ink: '#3a2a10',
+  ...UI_COLORS,
   danger: '#ff8a7a',
   success: '#9df0b4',
 } as const;

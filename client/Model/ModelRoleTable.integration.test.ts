@@ -11,7 +11,7 @@ import { ConstGlobal } from '../Const/ConstGlobal';
 import { Event } from '../Const/EventConfig';
 import { director, eventBus } from '../platform/engine';
 import { socketSettings } from '../platform/socket';
-import { setupConnection, type Kit } from '../Web/connection-test-kit';
+import { setupConnection, waitForNetwork, type Kit } from '../Web/connection-test-kit';
 import { MODEL_ACCOUNT } from './ModelAccount';
 import { MODEL_ROLE } from './ModelRole';
 import { ROLE_TABLE_EVENTS } from './ModelRoleTable';
@@ -22,18 +22,7 @@ const N = Event.Notify;
 const WATCHED = [N.Room_List, N.Room_Join, N.Room_Restore_Join, N.Actions_Info, N.Player_Info, ROLE_TABLE_EVENTS.chat, ROLE_TABLE_EVENTS.restoreRefused];
 const START_COINS = 1000;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits for network I/O: frames run (without moving the clock) between short real sleeps. */
-async function until(what: string, test: () => boolean, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    director.tick(0);
-    if (test()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
+const until = waitForNetwork;
 
 let t: TestServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@
  * whose "Background" child carries the selection picture, captioned edit boxes, small icons and
  * scrolling lists.
  */
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import {
   BlockInputEvents,
   Button,
@@ -23,12 +23,8 @@ import {
 } from '../platform/engine';
 
 export const SIDE_COLORS = {
-  gold: '#ffe08a',
-  goldDeep: '#e3bd5c',
-  cream: '#f5efdf',
-  caption: '#f3e3b5',
+  ...UI_COLORS,
   muted: '#c9d8cf',
-  ink: '#3a2a10',
   win: '#8df59f',
   loss: '#ff8f80',
   info: '#ffe9a8',

@@ -114,3 +114,17 @@ export function setupConnection(opts: KitOptions = {}): Kit {
     press: (button) => (button === 'ok' ? popup().onOK() : popup().onCancel()),
   };
 }
+
+/**
+ * Waits for network I/O in integration tests: frames run (without moving the engine clock)
+ * between short real sleeps, until `test` holds or `ms` of real time pass.
+ */
+export async function waitForNetwork(what: string, test: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    director.tick(0);
+    if (test()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

@@ -18,7 +18,7 @@ import { MODEL_ROLE } from '../Model/ModelRole';
 import { director, eventBus } from '../platform/engine';
 import { socketSettings } from '../platform/socket';
 import { OAUTH_STATE_KEY, readFacebookReturn, RecordingPageAddress, setPageAddress } from '../platform/web-signin';
-import { setupConnection, type Kit, type KitOptions } from './connection-test-kit';
+import { setupConnection, waitForNetwork, type Kit, type KitOptions } from './connection-test-kit';
 
 const N = Event.Notify;
 const WATCHED = [
@@ -37,18 +37,7 @@ const WATCHED = [
 ];
 const ENV = { SIGNIN_FREE_FAILURES: '100', CODE_MAILS_PER_HOUR: '50', ENDED_SOCKET_GRACE_SECONDS: '0' };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits for network I/O: frames run (without moving the clock) between short real sleeps. */
-async function waitFor(what: string, test: () => boolean, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    director.tick(0);
-    if (test()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
+const waitFor = waitForNetwork;
 
 type Client = Kit & {
   events: [string, unknown][];
