@@ -1,7 +1,8 @@
 /**
- * npm run bench [-- [--record] [name ...]]
+ * npm run bench [-- [--record] [name ...]]   (names may also be given as one comma-separated list)
  * Loads every bench/*.bench.ts, runs the selected benchmarks one after another, and prints each
- * figure with its ratio to bench/baseline.json. --record stores this run's figures as the baseline.
+ * figure with its ratio to bench/baseline.json. --record stores this run's figures as the baseline;
+ * with names, only those benchmarks run, so only their figures are replaced.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -36,7 +37,7 @@ function describeRatio(figure: Figure, base: Baseline[string] | undefined): stri
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const record = args.includes('--record');
-  const wanted = args.filter((a) => !a.startsWith('--'));
+  const wanted = args.filter((a) => !a.startsWith('--')).flatMap((a) => a.split(',').filter(Boolean));
 
   for (const file of readdirSync(BENCH_DIR).filter((f) => f.endsWith('.bench.ts')).sort()) {
     await import(pathToFileURL(join(BENCH_DIR, file)).href);
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
     try {
       for (const figure of await bench.run()) {
         results.push(figure);
-        console.log(`  ${figure.name.padEnd(36)} ${formatValue(figure.value).padStart(12)} ${figure.unit.padEnd(6)} ${describeRatio(figure, baseline[figure.name])}`);
+        console.log(`  ${figure.name.padEnd(44)} ${formatValue(figure.value).padStart(12)} ${figure.unit.padEnd(6)} ${describeRatio(figure, baseline[figure.name])}`);
       }
     } catch (err) {
       failed = true;

@@ -61,12 +61,16 @@ async function joinRoom(page: Page): Promise<string> {
   return name;
 }
 
+const LATE_TAP = /There is nothing to claim now/;
+
 interface Played {
   picks: number;
   discards: number;
   claims: number;
   /** Texts of the message boxes that refused a decision. */
   refusals: string[];
+  /** The screenshots taken on the way. */
+  shots: Set<string>;
 }
 
 /** Picks one of the covered wind tiles. */
@@ -82,12 +86,16 @@ async function pickWind(page: Page): Promise<boolean> {
 }
 
 /** Raises a tile of the own hand and presses Discard; a barred tile makes it try the next one. */
-async function discard(page: Page): Promise<boolean> {
+async function discard(page: Page, shots: Set<string>): Promise<boolean> {
   const tiles = page.locator('[data-name="ownHand"] [data-name="Tile"]');
   const button = node(page, 'discardNode');
   const n = await tiles.count();
   for (let k = n - 1; k >= 0; k--) {
     await tap(page, tiles.nth(k));
+    if (!shots.has('tile-raised')) {
+      shots.add('tile-raised');
+      await screenshot(page, TEST, 'tile-raised');
+    }
     await tap(page, button);
     await page.waitForTimeout(80);
     if (!(await visible(button))) return true;
@@ -125,6 +133,22 @@ async function chat(page: Page, line: string): Promise<void> {
   await tap(page, node(page, 'Chat').locator('[data-name="btn_close"]'));
 }
 
+/** Looks at the menu, the rules and the held scoreboard once, for the kept screenshots. */
+async function lookAround(page: Page): Promise<void> {
+  await tap(page, node(page, 'settingsBtn'));
+  await screenshot(page, TEST, 'settings-menu');
+  await tapText(page, 'Rules');
+  await waitForText(page, 'Information');
+  await screenshot(page, TEST, 'rules');
+  await tap(page, node(page, 'GameRule').locator('[data-name="btn_close"]'));
+  const hold = await node(page, 'hold').boundingBox();
+  if (!hold) return;
+  await page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
+  await page.mouse.down();
+  await screenshot(page, TEST, 'scores-held');
+  await page.mouse.up();
+}
+
 async function passWin(page: Page): Promise<void> {
   if (await visible(page.getByText('OK', { exact: true }).first())) await tapText(page, 'OK');
   if (await visible(node(page, 'winIgnoreNode'))) await tap(page, node(page, 'winIgnoreNode'));
@@ -132,18 +156,24 @@ async function passWin(page: Page): Promise<void> {
 }
 
 async function playGame(page: Page): Promise<Played> {
-  const played: Played = { picks: 0, discards: 0, claims: 0, refusals: [] };
-  const shots = new Set<string>();
+  const played: Played = { picks: 0, discards: 0, claims: 0, refusals: [], shots: new Set() };
+  const shots = played.shots;
   const end = Date.now() + GAME_LIMIT_MS;
   while (Date.now() < end) {
     if (await visible(node(page, 'game_over'))) return played;
     // A refused decision shows the message box; the player reads it and goes on.
     if (await visible(page.getByText('OK', { exact: true }).first())) {
-      played.refusals.push((await node(page, 'Popup').textContent().catch(() => '')) ?? '');
+      const text = (await node(page, 'Popup').textContent().catch(() => '')) ?? '';
+      // A tap that lands just as the offer closes is refused as late; any other refusal is a fault.
+      if (!LATE_TAP.test(text)) played.refusals.push(text);
       await tapText(page, 'OK');
     }
     // A fast table may replace a round's result before it is seen; any that shows is closed.
     if (await visible(node(page, 'round_result'))) {
+      if (!shots.has('round-result')) {
+        shots.add('round-result');
+        await screenshot(page, TEST, 'round-result');
+      }
       await tap(page, node(page, 'round_result').locator('[data-name="btn_close"]'));
     } else if (await visible(node(page, 'winBtnNode'))) {
       await tap(page, node(page, 'winBtnNode'));
@@ -155,14 +185,19 @@ async function playGame(page: Page): Promise<Played> {
       await answerOffer(page, played.claims, shots);
       played.claims++;
     } else if ((await visible(node(page, 'directionNode'))) && (await visible(node(page, 'seat_0').locator('[data-name="arrow"]')))) {
+      if (!shots.has('wind-picker')) {
+        shots.add('wind-picker');
+        await screenshot(page, TEST, 'wind-picker');
+      }
       if (await pickWind(page)) played.picks++;
     } else if (await visible(node(page, 'discardNode'))) {
       if (!shots.has('deal')) {
         shots.add('deal');
         await screenshot(page, TEST, 'deal');
         await chat(page, 'Good game, everyone!');
+        await lookAround(page);
       }
-      if (await discard(page)) played.discards++;
+      if (await discard(page, shots)) played.discards++;
     }
     await page.waitForTimeout(120);
   }
@@ -175,6 +210,7 @@ describe('a whole game at the table', () => {
     pages.push(opened);
     const { page, errors } = opened;
     const name = await joinRoom(page);
+    if (await visible(node(page, 'prepareNode'))) await screenshot(page, TEST, 'waiting');
     await waitForText(page, 'Choose Direction', 30_000);
 
     const played = await playGame(page);
@@ -182,10 +218,14 @@ describe('a whole game at the table', () => {
     expect(played.discards).toBeGreaterThan(3);
     expect(played.claims).toBeGreaterThan(0);
     expect(played.refusals).toEqual([]);
-    // The last round's result stands over the game over panel until it is closed.
-    await node(page, 'round_result').waitFor({ state: 'visible' });
-    await screenshot(page, TEST, 'round-result');
-    await tap(page, node(page, 'round_result').locator('[data-name="btn_close"]'));
+    // The last round's result stands over the game over panel until it is closed (unless the
+    // play loop closed it as it came up).
+    if (await visible(node(page, 'round_result'))) {
+      await screenshot(page, TEST, played.shots.has('round-result') ? 'round-result-last' : 'round-result');
+      played.shots.add('round-result');
+      await tap(page, node(page, 'round_result').locator('[data-name="btn_close"]'));
+    }
+    expect(played.shots.has('round-result'), 'a round result was seen').toBe(true);
     await screenshot(page, TEST, 'game-over');
     expect(await page.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
 

@@ -22,7 +22,7 @@ export interface RowPlace {
 export const HAND_ROWS: readonly RowPlace[] = [
   { pos: [-300, -150], angle: 0, scale: 1 },
   { pos: [575, -140], angle: 90, scale: OTHER_ROW_SCALE },
-  { pos: [200, 262], angle: 180, scale: OTHER_ROW_SCALE },
+  { pos: [250, 256], angle: 180, scale: OTHER_ROW_SCALE },
   { pos: [-575, 200], angle: -90, scale: OTHER_ROW_SCALE },
 ];
 export const HAND_ROW_W = 600;
@@ -31,7 +31,7 @@ export const HAND_ROW_W = 600;
 export const MELD_ROWS: readonly (RowPlace & { width: number })[] = [
   { pos: [-232, -200], angle: 0, scale: 0.95, width: 560 },
   { pos: [545, -140], angle: 90, scale: OTHER_ROW_SCALE, width: 560 },
-  { pos: [200, 235], angle: 180, scale: OTHER_ROW_SCALE, width: 560 },
+  { pos: [250, 229], angle: 180, scale: OTHER_ROW_SCALE, width: 560 },
   { pos: [-545, 200], angle: -90, scale: OTHER_ROW_SCALE, width: 560 },
 ];
 
@@ -39,33 +39,53 @@ export const MELD_ROWS: readonly (RowPlace & { width: number })[] = [
 export const BONUS_ROWS: readonly (RowPlace & { width: number })[] = [
   { pos: [-500, -174], angle: 0, scale: 0.75, width: 300 },
   { pos: [470, -140], angle: 90, scale: 0.6, width: 320 },
-  { pos: [-215, 262], angle: 180, scale: 0.6, width: 200 },
+  { pos: [470, 256], angle: 180, scale: 0.6, width: 200 },
   { pos: [-470, 200], angle: -90, scale: 0.6, width: 320 },
 ];
 
-/** Seats (the avatar badge and what hangs on it). */
+/**
+ * Seats (the avatar badge and what hangs on it). The top seat sits left of its row, clear of the
+ * table buttons along the top right.
+ */
 export const SEATS: readonly [number, number][] = [
   [-585, -240],
   [585, 70],
-  [330, 245],
+  [-274, 240],
   [-585, 70],
 ];
 
-/** Where each seat's bubble opens, toward the table's middle. */
+/**
+ * Where each seat's bubble opens: beside the pool rather than on it, off the seats' rows and
+ * badges, apart from each other, and clear of the claim options, since the discard a bubble shows
+ * is often the tile on offer. The top and left seats share the strip left of the pool.
+ */
 export const BUBBLE_OFFSET: readonly [number, number][] = [
-  [120, 30],
-  [-120, 0],
-  [0, -120],
-  [120, 0],
+  [330, 150],
+  [-200, 56],
+  [-114, -132],
+  [197, -66],
 ];
+export const BUBBLE_SIZE: [number, number] = [128, 100];
 
 /** Dealer markers (three small dice) beside each player's place. */
 export const MARKERS: readonly [number, number][] = [
   [-585, -338],
-  [600, -190],
-  [245, 262],
+  [592, -190],
+  [295, 256],
   [-600, 235],
 ];
+
+/** The table buttons along the top right, right to left from the corner, and the "Scores" hold. */
+export const TOP_BUTTON_SIZE: [number, number] = [100, 72];
+export const TOP_ROW_Y = 318;
+const TOP_GAP = 8;
+const TOP_RIGHT = 632;
+export const topSlotX = (fromRight: number): number => TOP_RIGHT - TOP_BUTTON_SIZE[0] / 2 - fromRight * (TOP_BUTTON_SIZE[0] + TOP_GAP);
+
+/** Where the turn's one big action (Discard, or Ignore on an offer or a win chance) stands. */
+export const ACTION_POS: [number, number] = [440, -205];
+/** The claim options' list grows up from here; its last slot is where the Win button shows. */
+export const CLAIM_POS: [number, number] = [262, -150];
 
 export function panel(parent: Node, name: string, size: [number, number], pos: [number, number] = [0, 0]): Node {
   const n = makeNode(name, { parent, size, pos });

@@ -1,8 +1,11 @@
 /** Parts of the table scene's template: seats, claim options, the wind picker, waiting panel, scoreboard, menu. */
 import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
-import { BlockInputEvents, Button, Layout, LayoutType, Overflow, ScrollView, Sprite, solidFrame, type Node } from '../platform/engine';
+import { BlockInputEvents, Button, Layout, LayoutType, Overflow, ScrollView, Sprite, SpriteFrame, solidFrame, type Node } from '../platform/engine';
 import { tileFrame } from '../Prefab/Tile';
-import { BUBBLE_OFFSET, CREAM, GOLD, SEATS, caption, looseTile, panel, pill, sceneButton } from './battle-layout';
+import {
+  ACTION_POS, BUBBLE_OFFSET, BUBBLE_SIZE, CLAIM_POS, CREAM, GOLD, SEATS, TOP_BUTTON_SIZE, TOP_ROW_Y, caption, looseTile, panel, pill,
+  sceneButton, topSlotX,
+} from './battle-layout';
 import type { SceneBattle } from './SceneBattle';
 
 const BADGE_SCALE = 0.62;
@@ -29,28 +32,46 @@ export function buildSeat(root: Node, i: number): Node {
   score.active = false;
   // The arrow bobs at y 150 of its holder, which puts it just over the badge.
   const holder2 = makeNode('arrowHolder', { parent: seat, pos: [0, -88] });
-  const arrow = makeNode('arrow', { parent: holder2, pos: [0, 0], size: [30, 22], active: false });
-  addSkin(arrow, null, solidFrame('#ffd86b', 6, { stroke: '#6b4300', strokeWidth: 2 }));
+  const arrow = makeNode('arrow', { parent: holder2, pos: [0, 0], size: [34, 26], active: false });
+  addSkin(arrow, null, arrowFrame());
   arrow.angle = 0;
   buildBubble(seat, i);
   return seat;
 }
 
+let turnArrow: SpriteFrame | null = null;
+/** A gold triangle pointing down at the badge whose turn it is. */
+function arrowFrame(): SpriteFrame {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="34" height="26" viewBox="0 0 34 26"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset="1" stop-color="#f2b82c"/></linearGradient></defs>
+<path d="M3 3 L31 3 L17 23 Z" fill="url(#g)" stroke="#6b4300" stroke-width="2.5" stroke-linejoin="round"/></svg>`;
+  return (turnArrow ??= new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: 34, height: 26, name: 'turn_arrow' }));
+}
+
 function buildBubble(seat: Node, i: number): void {
-  const bubble = makeNode('bubble', { parent: seat, pos: BUBBLE_OFFSET[i], size: [150, 96], active: false });
+  const bubble = makeNode('bubble', { parent: seat, pos: BUBBLE_OFFSET[i], size: BUBBLE_SIZE, active: false });
   addSkin(bubble, null, solidFrame('#fff6de', 18, { stroke: '#6b4300', strokeWidth: 3 }));
   const tile = looseTile('Tile', 1.35);
   tile.active = false;
   bubble.addChild(tile);
-  makeLabel('label', '', { parent: bubble, size: [140, 80], fontSize: 24, bold: true, color: '#3b1d00', overflow: Overflow.SHRINK, active: false });
+  makeLabel('label', '', { parent: bubble, size: [BUBBLE_SIZE[0] - 12, 80], fontSize: 26, bold: true, color: '#3b1d00', overflow: Overflow.SHRINK, active: false });
 }
 
-/** Claim options (a list of option rows and "Ignore"), the Win button and the Ignore-win button. */
+/** The option rows' width and where a row's button stands in it; the Win button lines up with them. */
+const CLAIM_LIST_W = 360;
+const OPTION_BTN_X = 92;
+const OPTION_BTN: [number, number] = [170, 80];
+
+/**
+ * Claim options (a list of option rows and "Ignore"), the Win button and the Ignore-win button.
+ * The list grows up from its foot; a win offered with claims leaves its last slot empty, and the
+ * Win button stands there, in line with the other options' buttons. Ignore takes the spot of
+ * Discard, so the pass is always under the same thumb.
+ */
 export function buildClaimPanel(root: Node, view: SceneBattle): void {
-  const ops = makeNode('operationNodeView', { parent: root, pos: [430, -150], size: [400, 120], active: false });
-  const list = makeNode('landScroll', { parent: ops, pos: [0, 0], size: [380, 116], anchor: [0.5, 0] });
+  const ops = makeNode('operationNodeView', { parent: root, pos: CLAIM_POS, size: [CLAIM_LIST_W, 120], active: false });
+  const list = makeNode('landScroll', { parent: ops, pos: [0, 0], size: [CLAIM_LIST_W, 116], anchor: [0.5, 0] });
   addSkin(list, null, solidFrame('#06140d', 20, { alpha: 0.8, stroke: '#e3bd5c', strokeWidth: 2 }));
-  const content = makeNode('content', { parent: list, pos: [0, 116], size: [380, 116], anchor: [0.5, 1] });
+  const content = makeNode('content', { parent: list, pos: [0, 116], size: [CLAIM_LIST_W, 116], anchor: [0.5, 1] });
   const layout = content.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
   layout.paddingTop = 5;
@@ -58,27 +79,30 @@ export function buildClaimPanel(root: Node, view: SceneBattle): void {
   const scroll = list.addComponent(ScrollView);
   scroll.horizontal = false;
   scroll.content = content;
-  const template = makeNode('option', { parent: content, size: [360, 116] });
-  makeNode('tile_node', { parent: template, pos: [-80, 30] });
-  const btn = sceneButton(root, 'btn', { parent: template, pos: [100, 0], size: [150, 76], method: 'onBtnOperation', skin: 'UI/button_gold' });
+  const template = makeNode('option', { parent: content, size: [CLAIM_LIST_W - 16, 116] });
+  makeNode('tile_node', { parent: template, pos: [-78, 30] });
+  const btn = sceneButton(root, 'btn', { parent: template, pos: [OPTION_BTN_X, 0], size: OPTION_BTN, method: 'onBtnOperation', skin: 'UI/button_gold' });
   const bgNode = makeNode('Background', { parent: btn });
-  makeLabel('Label', '', { parent: bgNode, pos: [0, 3], size: [130, 44], fontSize: 30, bold: true, color: '#ffffff', overflow: Overflow.SHRINK, wrap: false, outline: ['#3d2a05', 2] });
+  makeLabel('Label', '', { parent: bgNode, pos: [0, 4], size: [OPTION_BTN[0] - 20, 48], fontSize: 32, bold: true, color: '#ffffff', overflow: Overflow.SHRINK, wrap: false, outline: ['#3d2a05', 2] });
   template.active = false;
-  sceneButton(root, 'jump', { parent: ops, pos: [0, -44], size: [200, 72], text: 'Ignore', method: 'onBtnOperation', skin: 'UI/button_grey', fontSize: 28 });
+  const jumpPos: [number, number] = [ACTION_POS[0] - CLAIM_POS[0], ACTION_POS[1] - CLAIM_POS[1]];
+  sceneButton(root, 'jump', { parent: ops, pos: jumpPos, size: [200, 76], text: 'Ignore', method: 'onBtnOperation', skin: 'UI/button_grey', fontSize: 30 });
   view.operationNodeView = ops;
 
-  view.winBtnNode = sceneButton(root, 'winBtnNode', { parent: root, pos: [430, -92], size: [200, 80], text: 'Win', method: 'onBtnWin', skin: 'UI/button_red', fontSize: 34 });
-  view.winIgnoreNode = sceneButton(root, 'winIgnoreNode', { parent: root, pos: [430, -186], size: [200, 76], text: 'Ignore', method: 'onBtnWinIgnore', skin: 'UI/button_grey', fontSize: 30 });
+  const winPos: [number, number] = [CLAIM_POS[0] + OPTION_BTN_X, CLAIM_POS[1] + 58];
+  view.winBtnNode = sceneButton(root, 'winBtnNode', { parent: root, pos: winPos, size: OPTION_BTN, text: 'Win', method: 'onBtnWin', skin: 'UI/button_red', fontSize: 34 });
+  view.winIgnoreNode = sceneButton(root, 'winIgnoreNode', { parent: root, pos: ACTION_POS, size: [200, 76], text: 'Ignore', method: 'onBtnWinIgnore', skin: 'UI/button_grey', fontSize: 30 });
   view.winBtnNode.active = false;
   view.winIgnoreNode.active = false;
 }
 
 /** "Choose Direction": four face-down wind tiles. */
 export function buildPicker(root: Node, view: SceneBattle): Node {
-  const picker = panel(root, 'directionNode', [640, 290], [0, 82]);
+  // Below the top seat and above the countdown, both of which stay in sight while it is up.
+  const picker = panel(root, 'directionNode', [640, 262], [0, 56]);
   picker.addComponent(BlockInputEvents);
-  caption(picker, 'title', 'Choose Direction', [0, 106], [500, 48], 34, GOLD);
-  caption(picker, 'hint', 'Pick one tile: it decides your seat wind', [0, 70], [540, 30], 20, CREAM);
+  caption(picker, 'title', 'Choose Direction', [0, 92], [500, 48], 34, GOLD);
+  caption(picker, 'hint', 'Pick one tile: it decides your seat wind', [0, 57], [540, 30], 20, CREAM);
   for (let i = 0; i < 4; i++) {
     const b = makeNode(`dir_${i}`, { parent: picker, pos: [-216 + i * 144, -42], size: [100, 140] });
     const face = makeNode('face', { parent: b, size: [100, 140], active: false });
@@ -97,15 +121,15 @@ export function buildPicker(root: Node, view: SceneBattle): Node {
 
 /** The waiting panel: four slots, each with a name plate ("coin") and its badge as second child. */
 export function buildPrepare(root: Node): Node {
-  const prep = panel(root, 'prepareNode', [900, 360], [0, 5]);
-  caption(prep, 'title', 'Waiting for players...', [0, 148], [600, 44], 30, GOLD);
+  const prep = panel(root, 'prepareNode', [900, 400], [0, 0]);
+  caption(prep, 'title', 'Waiting for players...', [0, 158], [600, 44], 30, GOLD);
   for (let i = 0; i < 4; i++) {
-    const slot = makeNode(`photo_node_${i}`, { parent: prep, pos: [-315 + i * 210, 10], size: [180, 220] });
+    const slot = makeNode(`photo_node_${i}`, { parent: prep, pos: [-315 + i * 210, 16], size: [180, 220] });
     addSkin(slot, null, solidFrame('#06140d', 16, { alpha: 0.5, stroke: '#e3bd5c', strokeWidth: 1 }));
     caption(slot, 'coin', '', [0, -92], [170, 28], 20, CREAM);
   }
   // While the table fills, the way back is in plain sight; the seat is kept.
-  sceneButton(root, 'back', { parent: prep, pos: [0, -140], size: [240, 54], text: 'Back to Lobby', method: 'onSettingsBack', skin: 'UI/button_gold', fontSize: 24 });
+  sceneButton(root, 'back', { parent: prep, pos: [0, -146], size: [260, 68], text: 'Back to Lobby', method: 'onSettingsBack', skin: 'UI/button_gold', fontSize: 26 });
   prep.active = false;
   return prep;
 }
@@ -113,12 +137,13 @@ export function buildPrepare(root: Node): Node {
 /** The press-and-hold scoreboard: "Scores" to hold, and the board ("visable") with four seats. */
 export function buildScoreboard(root: Node, view: SceneBattle): void {
   const tab = makeNode('tabView', { parent: root });
-  const hold = pill(tab, 'hold', [68, 52], [290, 332], 0.85);
-  caption(hold, 'label', 'Scores', [0, 0], [66, 24], 17, GOLD);
-  const board = panel(tab, 'visable', [760, 300], [0, 40]);
-  caption(board, 'title', 'Scores', [0, 112], [400, 44], 30, GOLD);
+  // First in the top row, left of the buttons: a thumb holds it down, so it gets a finger's room too.
+  const hold = pill(tab, 'hold', [TOP_BUTTON_SIZE[0], 64], [topSlotX(4), TOP_ROW_Y], 0.85);
+  caption(hold, 'label', 'Scores', [0, 0], [TOP_BUTTON_SIZE[0] - 12, 30], 22, GOLD);
+  const board = panel(tab, 'visable', [760, 340], [0, 40]);
+  caption(board, 'title', 'Scores', [0, 128], [400, 44], 30, GOLD);
   for (let i = 0; i < 4; i++) {
-    const seat = makeNode(`tab_${i}`, { parent: board, pos: [-270 + i * 180, -20], size: [170, 200] });
+    const seat = makeNode(`tab_${i}`, { parent: board, pos: [-270 + i * 180, -16], size: [170, 200] });
     const holder = makeNode('photo_node', { parent: seat, pos: [0, 20] });
     holder.scale = 0.7;
     const coin = caption(seat, 'coin', '', [0, -70], [170, 28], 20, CREAM);
@@ -138,7 +163,8 @@ export function buildSettings(root: Node): Node {
   const shade = makeNode('shade', { parent: menu, size: [1280, 720] });
   addSkin(shade, null, solidFrame('#000000', 0, { alpha: 0.35 }));
   shade.addComponent(Button).addClickHandler(root, 'SceneBattle', 'onCloseSettings');
-  const card = panel(menu, 'card', [300, 380], [470, 110]);
+  // Under the Menu button, clear of the top row.
+  const card = panel(menu, 'card', [300, 380], [topSlotX(1), TOP_ROW_Y - TOP_BUTTON_SIZE[1] / 2 - 200]);
   card.addComponent(BlockInputEvents);
   const entries: [string, string, string][] = [
     ['history', 'Game History', 'onSettingsHistory'],

@@ -14,7 +14,8 @@ import { TILE_TEMPLATE } from '../Prefab/tile-template';
 import { tileFrame } from '../Prefab/Tile';
 import { buildClaimPanel, buildPicker, buildPrepare, buildScoreboard, buildSeat, buildSettings } from './battle-scene-parts';
 import {
-  BONUS_ROWS, CREAM, GOLD, HAND_ROWS, HAND_ROW_W, MARKERS, MELD_ROWS, caption, makeRow, pill, sceneButton,
+  ACTION_POS, BONUS_ROWS, CREAM, GOLD, HAND_ROWS, HAND_ROW_W, MARKERS, MELD_ROWS, TOP_BUTTON_SIZE, TOP_ROW_Y, caption, makeRow, pill,
+  sceneButton, topSlotX,
 } from './battle-layout';
 import { PANELS } from './panels-port';
 import { SceneBattle } from './SceneBattle';
@@ -22,7 +23,7 @@ import { SceneBattle } from './SceneBattle';
 export const BATTLE_SCENE = 'SceneBattle';
 /** The pool is drawn at this scale so that its tiles' own scales (1.1 to 1.5) fit the middle. */
 export const POOL_VIEW_SCALE = 0.55;
-export const POOL_WIDTH = 720;
+export const POOL_WIDTH = 640;
 
 export function buildBattleScene(scene: Scene): void {
   const root = makeNode('SceneBattle', { parent: scene.canvas, size: [1280, 720] });
@@ -76,12 +77,13 @@ function buildCentre(root: Node, view: SceneBattle): void {
   grid.spacingY = 2;
   view.discardNodeAll = pool;
 
-  const timer = makeNode('timer', { parent: root, pos: [-46, -100], size: [72, 72], active: false });
+  // Left of the middle, so the claim options growing up on the right leave both in sight.
+  const timer = makeNode('timer', { parent: root, pos: [-100, -106], size: [72, 72], active: false });
   addSkin(timer, 'UI/countdown_ring', solidFrame('#0b2a1c', 36, { stroke: '#f0c23b', strokeWidth: 5 }));
   makeLabel('value', '0', { parent: timer, size: [60, 44], fontSize: 32, bold: true, color: '#ffffff', overflow: Overflow.SHRINK, wrap: false, outline: ['#02140c', 2] });
   view.timer = timer;
 
-  const wall = pill(root, 'remaining', [112, 48], [58, -100]);
+  const wall = pill(root, 'remaining', [112, 48], [4, -106]);
   const icon = makeNode('icon', { parent: wall, pos: [-30, 0], size: [26, 36] });
   icon.addComponent(Sprite).spriteFrame = tileFrame('back');
   view.remainingTilesInfoValue = makeLabel('value', '0', { parent: wall, pos: [16, 0], size: [60, 36], fontSize: 28, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
@@ -109,7 +111,7 @@ function buildOwnHand(root: Node, view: SceneBattle): void {
   scroll.content = content;
   view.landScroll = scroll;
 
-  const discard = sceneButton(root, 'discardNode', { parent: root, pos: [480, -205], size: [190, 72], text: 'Discard', method: 'onBtnDiscard', skin: 'UI/button_gold', fontSize: 30 });
+  const discard = sceneButton(root, 'discardNode', { parent: root, pos: ACTION_POS, size: [200, 76], text: 'Discard', method: 'onBtnDiscard', skin: 'UI/button_gold', fontSize: 30 });
   discard.active = false;
   warning(discard, 'warn', 'Please select a tile to discard');
   warning(discard, 'warn2', "You did a chow with connected tiles so can't discard this tile");
@@ -117,7 +119,7 @@ function buildOwnHand(root: Node, view: SceneBattle): void {
 }
 
 function warning(parent: Node, name: string, text: string): void {
-  const w = pill(parent, name, [640, 56], [-480, 62], 0.95);
+  const w = pill(parent, name, [640, 56], [-440, 62], 0.95);
   makeLabel('label', text, { parent: w, size: [610, 40], fontSize: 24, bold: true, color: '#ffd0c8', overflow: Overflow.SHRINK, wrap: false });
   w.active = false;
 }
@@ -155,9 +157,10 @@ function buildTopButtons(root: Node, view: SceneBattle): Node {
     ['leaveBtn', 'Leave', 'onLeaveRoom'],
   ];
   items.forEach(([name, text, method], i) => {
-    const b = sceneButton(root, name, { parent: bar, pos: [362 + i * 72, 332], size: [68, 52], text, method, skin: i === 3 ? 'UI/button_red' : 'UI/button_green', fontSize: 18 });
+    const pos: [number, number] = [topSlotX(items.length - 1 - i), TOP_ROW_Y];
+    const b = sceneButton(root, name, { parent: bar, pos, size: TOP_BUTTON_SIZE, text, method, skin: i === 3 ? 'UI/button_red' : 'UI/button_green', fontSize: 24 });
     if (name === 'chatBtn') {
-      const mark = makeNode('mark', { parent: b, pos: [30, 22], size: [18, 18], active: false });
+      const mark = makeNode('mark', { parent: b, pos: [40, 26], size: [22, 22], active: false });
       addSkin(mark, null, solidFrame('#ff3b3b', 9, { stroke: '#ffffff', strokeWidth: 2 }));
       view.mark = mark;
     }

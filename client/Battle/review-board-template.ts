@@ -18,7 +18,7 @@ const MELD_W = 650;
 const BONUS_X = 336;
 const BONUS_SCALE = 0.66;
 /** The pool's tiles take the table's pool scale (1.5 and down); the pool itself is drawn small. */
-const POOL_SCALE = 0.45;
+const POOL_SCALE = 0.52;
 const POOL_SIZE: [number, number] = [1070, 140];
 /** The line a strip's hand and meld tiles stand on, and the one its bonus tiles are centred on. */
 const tileLine = (s: number) => STRIP_Y[s] - 30;
@@ -66,7 +66,7 @@ export function buildReviewBoard(): Node {
   const content = panelFrame(root, 'content', [1250, 706]);
   titleLabel(content, 'title', 'Round History Details', [-40, 314], 700);
   const info = buildInfo(content);
-  panelButton(content, 'btn_close', 'Close', { pos: [530, 300], size: [150, 62], root, component: 'ReviewBoard', method: 'onBtnReviewClose', skin: 'UI/button_gold' });
+  panelButton(content, 'btn_close', 'Close', { pos: [524, 290], size: [160, 68], root, component: 'ReviewBoard', method: 'onBtnReviewClose', skin: 'UI/button_gold' });
 
   for (const y of STRIP_Y) insetBox(content, 'strip', [1206, STRIP_H], [0, y]);
   const photo = makeNode('photo', { parent: content, size: [1250, 706] });

@@ -53,6 +53,8 @@ export function buildRoundHistory(): Node {
   const left = arrowButton(content, 'left', 'left', { pos: [-372, -250], root, component: 'RoundHistory', method: 'onLeftHistory' });
   const roundCount = makeLabel('round_count', '', { parent: content, pos: [-262, -250], size: [140, 44], fontSize: 30, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false });
   const right = arrowButton(content, 'right', 'right', { pos: [-152, -250], root, component: 'RoundHistory', method: 'onRightHistory' });
+  // Paging is tapped often: a finger-sized target.
+  for (const arrow of [left.node, right.node]) arrow.setContentSize(76, 76);
   const watch = panelButton(content, 'btn', 'Watch', { pos: [130, -250], size: [200, 70], root, component: 'RoundHistory', method: 'onBtnReview', data: '0' });
   const close = panelButton(content, 'btn_close', 'Close', { pos: [CLOSE_X, -250], size: [200, 70], root, component: 'RoundHistory', method: 'onBtnHistoryClose', skin: 'UI/button_gold' });
 

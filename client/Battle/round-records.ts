@@ -3,36 +3,13 @@
  * are drawn as they come, and a missing or mistyped field shows as empty or 0 instead of throwing
  * half-way through filling a panel.
  */
+import type { ClaimTilesEntry, ScoringEntry, TablePlayer } from '../Model/table-records';
 import { ResourceUtil } from '../Util/ResourceUtil';
 
-export interface ScoringEntry {
-  name: string;
-  value: number;
-}
+export type { ClaimTilesEntry, ScoringEntry };
 
-export interface TablePlayerRecord {
-  playerId?: string;
-  username?: string;
-  avatar?: string;
-  order?: number;
-  position?: string;
-  isBanker?: boolean;
-  tiles?: number[];
-  playerPoints?: number;
-  currentPoints?: number;
-  updatedPoints?: number;
-  scoringData?: ScoringEntry[];
-  isWin?: boolean;
-  [key: string]: unknown;
-}
-
-export interface ClaimTilesEntry {
-  playerId?: string;
-  CHOW?: number[][];
-  PUNG?: number[][];
-  KONG?: number[][];
-  SPECIAL_TILES?: number[];
-}
+/** A player entry of a round record, every field possibly missing. */
+export type TablePlayerRecord = Partial<TablePlayer>;
 
 export interface RoundRecord {
   round?: number;
@@ -40,7 +17,7 @@ export interface RoundRecord {
   players?: TablePlayerRecord[];
   wind?: string;
   hand?: string;
-  claimTiles?: ClaimTilesEntry[];
+  claimTiles?: Partial<ClaimTilesEntry>[];
   allDiscardTiles?: number[];
   remainingTiles?: number[];
   [key: string]: unknown;

@@ -72,11 +72,11 @@ export function buildChat(): Node {
   addSkin(panel, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
   panel.addComponent(BlockInputEvents);
   makeLabel('title', 'Chat', { parent: panel, pos: [0, 306], size: [400, 52], fontSize: 36, bold: true, color: '#ffe08a', outline: ['#3d2a05', 2], overflow: Overflow.SHRINK });
-  makeButton('btn_close', { parent: panel, pos: [318, 304], size: [130, 56], skin: GOLD_BUTTON, text: 'Close', fontSize: 22, outline: GOLD_OUTLINE, handler: [root, 'Chat', 'onClose'] });
+  makeButton('btn_close', { parent: panel, pos: [314, 292], size: [150, 66], skin: GOLD_BUTTON, text: 'Close', fontSize: 26, outline: GOLD_OUTLINE, handler: [root, 'Chat', 'onClose'] });
 
-  const listNode = makeNode('landScroll', { parent: panel, pos: [0, 20], size: [760, 520] });
+  const listNode = makeNode('landScroll', { parent: panel, pos: [0, 6], size: [760, 500] });
   addSkin(listNode, null, solidFrame('#06140d', 14, { alpha: 0.5, stroke: '#e3bd5c', strokeWidth: 1 }));
-  const content = makeNode('content', { parent: listNode, size: [760, 520], anchor: [0.5, 1] });
+  const content = makeNode('content', { parent: listNode, size: [760, 500], anchor: [0.5, 1] });
   const list = listNode.addComponent(VirtualList);
   list.content = content;
   list.template = buildChatCell();

@@ -137,4 +137,29 @@ describe('DomRenderer scroll views', () => {
     expect(sv.getScrollOffset().y).toBe(250);
     expect(content.convertToWorldSpaceAR().y).toBe(360 + 100 + 250);
   });
+
+  it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {
+    const { doc, scene } = mount();
+    const { ScrollView } = await import('../engine');
+    const count = () => (doc.windowHandlers.get('pointermove') ?? []).length;
+    const before = count();
+    const views = [0, 1, 2].map(() => {
+      const view = new Node('view');
+      view.setContentSize(100, 100);
+      const content = new Node('content');
+      view.addChild(content);
+      view.addComponent(ScrollView).content = content;
+      scene.canvas.addChild(view);
+      return view;
+    });
+    director.tick(16);
+    expect(count()).toBe(before + 3);
+    views[0].destroy();
+    director.tick(16);
+    expect(count()).toBe(before + 2);
+    // A scene change drops the rest.
+    startTestScene();
+    director.tick(16);
+    expect(count()).toBe(before);
+  });
 });

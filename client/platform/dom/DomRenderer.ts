@@ -42,6 +42,8 @@ interface View {
   skin?: HTMLElement;
   input?: HTMLInputElement;
   scrollSeq?: number;
+  /** Undoes what the view hung on the window (a scroller's drag listeners), when the view goes. */
+  release?: () => void;
 }
 
 export interface DomRendererOptions {
@@ -97,6 +99,7 @@ export class DomRenderer implements Renderer {
 
   detach(): void {
     for (const c of this.cleanups.splice(0)) c();
+    for (const v of this.views.values()) v.release?.();
     this.stage.remove();
     this.views.clear();
   }
@@ -146,10 +149,7 @@ export class DomRenderer implements Renderer {
   private clearStage(): void {
     // The old scene's nodes were reported removed; persistent ones stay and move to the new one.
     for (const [node, v] of this.views) {
-      if (!node.isValid) {
-        v.el.remove();
-        this.views.delete(node);
-      }
+      if (!node.isValid) this.removeView(node, v);
     }
     this.scene = null;
   }
@@ -162,7 +162,11 @@ export class DomRenderer implements Renderer {
 
   private drop(n: Node): void {
     const v = this.views.get(n);
-    if (!v) return;
+    if (v) this.removeView(n, v);
+  }
+
+  private removeView(n: Node, v: View): void {
+    v.release?.();
     v.el.remove();
     this.views.delete(n);
   }
@@ -312,7 +316,7 @@ export class DomRenderer implements Renderer {
         if (cv) sc.appendChild(cv.el);
       }
       v.scroller = sc;
-      this.listenScroll(n, sc);
+      v.release = this.listenScroll(n, sc);
     }
     const s = v.scroller.style;
     s.pointerEvents = 'auto';
@@ -486,7 +490,8 @@ export class DomRenderer implements Renderer {
     input.addEventListener('keyup', keep);
   }
 
-  private listenScroll(n: Node, el: HTMLElement): void {
+  /** Returns what undoes the listeners that outlive the element (those on the window). */
+  private listenScroll(n: Node, el: HTMLElement): () => void {
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     el.addEventListener('scroll', () => {
       const sv = n.$scrollView;
@@ -498,11 +503,15 @@ export class DomRenderer implements Renderer {
       if (endTimer) clearTimeout(endTimer);
       endTimer = setTimeout(() => n.$scrollView?.viewScrollEnded(), 180);
     });
-    this.listenMouseDrag(el);
+    const releaseDrag = this.listenMouseDrag(el);
+    return () => {
+      if (endTimer) clearTimeout(endTimer);
+      releaseDrag();
+    };
   }
 
   /** A mouse has no native drag-to-scroll: dragging scrolls, and takes the touch from what it started on. */
-  private listenMouseDrag(el: HTMLElement): void {
+  private listenMouseDrag(el: HTMLElement): () => void {
     let drag: { id: number; x: number; y: number; left: number; top: number; moved: boolean } | null = null;
     el.addEventListener('pointerdown', (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -528,11 +537,11 @@ export class DomRenderer implements Renderer {
     target.addEventListener('pointermove', move as EventListener);
     target.addEventListener('pointerup', end);
     target.addEventListener('pointercancel', end);
-    this.cleanups.push(() => {
+    return () => {
       target.removeEventListener('pointermove', move as EventListener);
       target.removeEventListener('pointerup', end);
       target.removeEventListener('pointercancel', end);
-    });
+    };
   }
 
   private listenPointers(): void {
