@@ -34,6 +34,7 @@ import { staticFiles } from './http/static-files';
 import { consoleLogger, type Logger } from './log';
 import { MaintenanceService } from './maintenance/MaintenanceService';
 import { createProfile } from './profile/profile-module';
+import { createClubs } from './clubs/clubs-module';
 import { createStore } from './store/store-module';
 import { createTransfers } from './transfers/transfers-module';
 import { UpdateCheckService } from './maintenance/UpdateCheckService';
@@ -113,6 +114,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const games = createGames(context, lobby.lobby, options.games);
     createStore(context);
     createTransfers(context);
+    createClubs(context);
     createProfile(context, {
       lobby: lobby.lobby,
       endSockets: (ids) => gateway.connections.endSessions(ids, null),
