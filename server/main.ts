@@ -111,10 +111,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     registerPlayerHandlers(gateway.router, { storage, unfinishedGame, conversionRate: config.conversionRate });
     registerAccountHandlers(gateway.router, { storage, codes, codeFlows, throttle, clock });
     const lobby = createLobby(context);
+    // Before the games: a club game that ended unsettled before a restart is paid into club chips at start.
+    createClubs(context);
     const games = createGames(context, lobby.lobby, options.games);
     createStore(context);
     createTransfers(context);
-    createClubs(context);
     createProfile(context, {
       lobby: lobby.lobby,
       endSockets: (ids) => gateway.connections.endSessions(ids, null),

@@ -14,6 +14,7 @@ import {
   CLUB_TEXTS,
   holds,
   isDecider,
+  liveClub,
   memberOf,
   requireDecider,
   requireInDownline,
@@ -50,10 +51,30 @@ export interface RoleAssigned {
   role: ClubRole;
 }
 
+/** Checks and records that the club's level and staff messages add to membership changes. */
+export interface ClubStaffHooks {
+  /** Throws when the club's level has no room for one more. */
+  requireRoom(clubId: string, role: 'Member' | 'Manager'): void;
+  recordLeave(clubId: string, playerId: string, at: number): void;
+}
+
 const CLUB_ID_TRIES = 20;
 
 export class ClubService {
+  private activeRooms: (clubId: string) => number = () => 0;
+  private staff: ClubStaffHooks | null = null;
+
   constructor(private readonly d: ClubServiceDeps) {}
+
+  /** Where the club list's count of open tables comes from. */
+  countActiveRoomsWith(count: (clubId: string) => number): void {
+    this.activeRooms = count;
+  }
+
+  /** The level caps and the activity log. */
+  useStaffHooks(hooks: ClubStaffHooks): void {
+    this.staff = hooks;
+  }
 
   list(playerId: string): Record<string, unknown>[] {
     return this.d.clubs.clubsOf(playerId).map((c) => ({
@@ -61,7 +82,7 @@ export class ClubService {
       clubName: c.name,
       avatar: c.avatar,
       role: c.role,
-      numOfActiveRoom: 0,
+      numOfActiveRoom: this.activeRooms(c.clubId),
     }));
   }
 
@@ -86,8 +107,7 @@ export class ClubService {
   }
 
   join(playerId: string, clubId: string, referralId: string): JoinAsked {
-    const club = this.d.clubs.club(clubId);
-    if (!club) throw new RequestError(CLUB_TEXTS.noClub(clubId));
+    const club = liveClub(this.d.clubs, clubId);
     if (this.d.clubs.member(clubId, playerId)) throw new RequestError(CLUB_TEXTS.alreadyMember);
     if (this.d.clubs.waitingJoin(clubId, playerId)) throw new RequestError(CLUB_TEXTS.alreadyAsked);
     let agentId: string | null = null;
@@ -136,6 +156,7 @@ export class ClubService {
         throw new RequestError(CLUB_TEXTS.noApplication);
       }
       if (!accept) return;
+      this.staff?.requireRoom(clubId, 'Member');
       // The referring agent may have lost the role or left since the application.
       const agent = request.agentId ? this.d.clubs.member(clubId, request.agentId) : null;
       this.d.clubs.insertMember({
@@ -171,6 +192,7 @@ export class ClubService {
     if (target.role === role) throw new RequestError(CLUB_TEXTS.sameRole(role));
     const at = this.d.clock.now();
     this.d.storage.transaction(() => {
+      if (role === 'Manager') this.staff?.requireRoom(clubId, 'Manager');
       if (target.role === 'Agent') this.leaveAgency(clubId, target, playerId, at);
       // A member with requests waiting under the old role asks again under the new one.
       this.d.cashier.withdrawRequests(clubId, targetId, at);
@@ -202,6 +224,7 @@ export class ClubService {
     this.d.cashier.returnToPool(clubId, target.playerId, byId, at);
     this.d.cashier.withdrawRequests(clubId, target.playerId, at);
     this.d.clubs.deleteMember(clubId, target.playerId);
+    this.staff?.recordLeave(clubId, target.playerId, at);
   }
 
   /** An agent stops being one: its credit returns to the club, its downline and their requests too. */

@@ -39,6 +39,13 @@ export interface ClubActor {
   me: MemberRow;
 }
 
+/** A club that exists and is not disbanded (a disbanded club has no owner among its members). */
+export function liveClub(clubs: ClubRepository, clubId: string): ClubRow {
+  const club = clubs.club(clubId);
+  if (!club || !clubs.member(clubId, club.ownerId)) throw new RequestError(CLUB_TEXTS.noClub(clubId));
+  return club;
+}
+
 /** The caller and the club, or a refusal when the club does not exist or the caller is not in it. */
 export function actorIn(clubs: ClubRepository, clubId: string, playerId: string): ClubActor {
   const club = clubs.club(clubId);

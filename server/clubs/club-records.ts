@@ -13,11 +13,25 @@ const iso = (ms: number | null): string => (ms === null ? '' : new Date(ms).toIS
 
 const PERIODS = ['today', 'thisweek', 'lastweek', 'total'] as const;
 
+/** What the level, staff settings and loss limits add to the records, once they are plugged in. */
+export interface ClubRecordExtras {
+  /** `clubLevel` and, while a level term runs, `exprAfter`. */
+  level(c: ClubRow): Record<string, unknown>;
+  notifications(clubId: string, playerId: string): { managerNotification: Record<string, boolean>; agentNotification: Record<string, boolean> };
+  lossLimits(m: MemberRow): Record<string, unknown>[];
+}
+
 export class ClubRecords {
+  private extras: ClubRecordExtras | null = null;
+
   constructor(
     private readonly ledger: Ledger,
     private readonly clubs: ClubRepository,
   ) {}
+
+  attach(extras: ClubRecordExtras): void {
+    this.extras = extras;
+  }
 
   playerChips(clubId: string, playerId: string): number {
     return this.ledger.balance(memberChips(clubId, playerId).id);
@@ -50,6 +64,7 @@ export class ClubRecords {
       avatar: c.avatar,
       description: c.description,
       clubLevel: { level: c.level },
+      ...this.extras?.level(c),
       creditChips: toWire(this.pool(c.clubId)),
       memberChips: toWire(totals.memberChips),
       agentChips: toWire(totals.agentChips),
@@ -65,6 +80,7 @@ export class ClubRecords {
       member: { playerId: me.playerId, playerChips: toWire(this.playerChips(c.clubId, me.playerId)), autoReject: me.autoReject },
       managerNotification: { chipsRequest: true, clubApplicant: true, clubMemberLeave: true },
       agentNotification: { chipsRequest: true },
+      ...this.extras?.notifications(c.clubId, me.playerId),
     };
     if (me.role === 'Agent') data.agent = { creditChips: toWire(this.credit(c.clubId, me.playerId)) };
     if (me.role === 'Manager') data.manager = { ...me.permissions };
@@ -96,7 +112,7 @@ export class ClubRecords {
         lastLoginTime: iso(m.lastLoginAt),
         lastPlay: '',
         updatedAt: iso(m.updatedAt),
-        lossLimitConfig: [],
+        lossLimitConfig: this.extras?.lossLimits(m) ?? [],
       };
     });
   }

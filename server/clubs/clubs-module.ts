@@ -6,7 +6,9 @@ import { registerCashierHandlers } from './cashier-handlers';
 import { ClubCashier } from './ClubCashier';
 import { registerClubHandlers } from './club-handlers';
 import { ClubRecords } from './club-records';
+import { createClubRooms } from './club-rooms-module';
 import { ClubService } from './ClubService';
+import { createClubStaff } from './club-staff-module';
 
 export function createClubs(ctx: ServerContext): { clubs: ClubService; cashier: ClubCashier } {
   const repo = new ClubRepository(ctx.storage.db);
@@ -15,5 +17,7 @@ export function createClubs(ctx: ServerContext): { clubs: ClubService; cashier: 
   const clubs = new ClubService({ storage: ctx.storage, clubs: repo, records, cashier, clock: ctx.clock });
   registerClubHandlers(ctx.router, clubs);
   registerCashierHandlers(ctx.router, cashier);
+  const rooms = createClubRooms(ctx, { clubs, repo, cashier });
+  createClubStaff(ctx, { clubs, repo, records, cashier, afterDisband: (clubId) => rooms.closeClub(clubId) });
   return { clubs, cashier };
 }

@@ -19,7 +19,7 @@ import {
   exitPush, joinPush, LOBBY_PUSHES, pushOf, rejoinPush, roomRecord, tableEventPush,
   type RoomRecord, type TableRecord,
 } from './lobby-records';
-import type { TableHost } from './TableHost';
+import type { ClubSeatWallets, TableHost } from './TableHost';
 import { TableRegistry } from './TableRegistry';
 
 export interface LobbyDeps {
@@ -46,6 +46,17 @@ export const LOBBY_TEXTS = {
   gameOver: 'The game is over.',
 } as const;
 
+/**
+ * What the clubs decide about their tables: who may sit there, where each seat's chips live, and
+ * who hears that a member's chips changed. Without it, club rooms cannot be joined.
+ */
+export interface ClubTables extends ClubSeatWallets {
+  /** Throws a RequestError when the player may not sit in this club room now. */
+  admit(playerId: string, room: RoomRow): void;
+  /** After a seat's chips moved (buy-in, refund, result), once the transaction has committed. */
+  chipsChanged(table: Readonly<{ roomId: string }>, playerId: string): void;
+}
+
 /** Answers the rejoin of a game that has ended; true when the player played it. */
 export type EndedGameAnswer = (playerId: string, gameSessionId: string) => boolean;
 
@@ -61,13 +72,15 @@ export class Lobby {
   private readonly visitListeners: ((playerId: string) => void)[] = [];
   private runningGame: RunningGameHandler | null = null;
   private endedGame: EndedGameAnswer | null = null;
+  private clubTables: ClubTables | null = null;
 
   constructor(private readonly d: LobbyDeps) {
     const db = d.storage.db;
     this.rooms = new RoomRepository(db);
     this.tables = new GameTableRepository(db);
     this.chatLines = new TableChatRepository(db);
-    this.registry = new TableRegistry({ storage: d.storage, tables: this.tables, chat: this.chatLines }, d.newId);
+    const stores = { storage: d.storage, tables: this.tables, chat: this.chatLines, clubWallets: () => this.clubTables };
+    this.registry = new TableRegistry(stores, d.newId);
     // Push rooms are memory only: after a restart the seated players get their tables back.
     for (const host of this.registry.openTables()) for (const s of host.seats()) d.push.join(s.playerId, ROOMS.table(host.tableId));
   }
@@ -97,6 +110,11 @@ export class Lobby {
     this.endedGame = answer;
   }
 
+  /** Who admits players to club rooms and holds their chips. */
+  setClubTables(clubTables: ClubTables | null): void {
+    this.clubTables = clubTables;
+  }
+
   visitLobby(playerId: string): void {
     this.notify(this.visitListeners, playerId, 'lobby visit listener failed');
   }
@@ -106,8 +124,17 @@ export class Lobby {
     return this.rooms.listPublic().map((r) => roomRecord(r, counts.get(r.roomId) ?? 0));
   }
 
-  roomDetail(roomId: string): { room: RoomRecord; tables: TableRecord[] } {
+  /** A club room's tables are shown to its members only. */
+  roomDetail(roomId: string, playerId: string): { room: RoomRecord; tables: TableRecord[] } {
     const room = this.room(roomId);
+    if (room.typeTable !== 'default') {
+      try {
+        if (!this.clubTables) throw new RequestError(LOBBY_TEXTS.noRoom);
+        this.clubTables.admit(playerId, room);
+      } catch {
+        throw new RequestError(LOBBY_TEXTS.noRoom);
+      }
+    }
     return { room: roomRecord(room, this.tables.playerCount(roomId)), tables: this.registry.openTables(roomId).map((h) => h.record()) };
   }
 
@@ -134,7 +161,10 @@ export class Lobby {
       return table;
     }
     if (this.d.maintenance.matchmakingLocked()) throw new RequestError(MAINTENANCE_TEXTS.locked);
-    if (room.typeTable !== 'default') throw new RequestError('Club rooms are joined from the club.');
+    if (room.typeTable !== 'default') {
+      if (!this.clubTables) throw new RequestError('Club rooms are joined from the club.');
+      this.clubTables.admit(playerId, room);
+    }
     const at = this.d.clock.now();
     let host: TableHost;
     try {
@@ -152,7 +182,7 @@ export class Lobby {
     const table = host.record();
     this.d.push.join(playerId, ROOMS.table(host.tableId));
     this.d.push.toTable(host.tableId, LOBBY_PUSHES.join, joinPush(playerId, table));
-    this.coinsChanged(playerId);
+    this.moneyChanged(host, playerId);
     this.roomChanged(roomId);
     if (host.isFull()) this.ready(host);
     else this.notify(this.seatListeners, host, 'seat listener failed');
@@ -203,7 +233,7 @@ export class Lobby {
     this.d.push.leave(playerId, ROOMS.table(host.tableId));
     this.d.push.toPlayer(playerId, LOBBY_PUSHES.exit, push);
     this.d.push.toTable(host.tableId, LOBBY_PUSHES.exit, push);
-    this.coinsChanged(playerId);
+    this.moneyChanged(host, playerId);
     this.roomChanged(host.roomId);
     this.notify(this.seatListeners, host, 'seat listener failed');
   }
@@ -259,7 +289,7 @@ export class Lobby {
         const h = holdings[s.playerId];
         if (h === undefined || !Number.isSafeInteger(h) || h < 0) throw new RangeError(`holding of ${s.playerId} must be a whole number of hundredths from 0`);
         // The table's wallet cannot go below zero: asking for more than it holds throws here.
-        if (h > 0) ledger.move({ from: host.walletId, to: playerWallet(s.playerId, host.currency), amount: h, reason: 'game result', at });
+        if (h > 0) host.payOut(s.playerId, h, 'game result', at);
       }
       const left = ledger.balance(host.walletId);
       if (left > 0) ledger.move({ from: host.walletId, to: systemWallet(host.currency), amount: left, reason: 'rake', at });
@@ -269,7 +299,7 @@ export class Lobby {
     });
     for (const s of seats) {
       this.d.push.leave(s.playerId, ROOMS.table(tableId));
-      this.coinsChanged(s.playerId);
+      this.moneyChanged(host, s.playerId);
     }
     this.roomChanged(host.roomId);
   }
@@ -289,7 +319,7 @@ export class Lobby {
     });
     for (const s of seats) {
       this.d.push.leave(s.playerId, ROOMS.table(tableId));
-      this.coinsChanged(s.playerId);
+      this.moneyChanged(host, s.playerId);
     }
     this.roomChanged(host.roomId);
     return seats.map((s) => s.playerId);
@@ -307,6 +337,16 @@ export class Lobby {
     const room = this.rooms.find(roomId);
     if (!room || room.clubId !== null) return;
     this.d.push.toLobby(LOBBY_PUSHES.roomUpdate, pushOf(LOBBY_PUSHES.roomUpdate, { ...roomRecord(room, this.tables.playerCount(roomId)) }));
+  }
+
+  /** Tells the player what they hold now in the table's currency. */
+  moneyChanged(host: TableHost, playerId: string): void {
+    if (host.currency === 'coins') return this.coinsChanged(playerId);
+    try {
+      this.clubTables?.chipsChanged(host.settings, playerId);
+    } catch (e) {
+      this.d.log.error('chips push failed', { tableId: host.tableId, playerId, error: (e as Error).message });
+    }
   }
 
   coinsChanged(playerId: string): void {

@@ -47,7 +47,8 @@ export class RoomAdmin {
 
   /** Null when there is no such room. */
   delete(roomId: string): DeletedRoom | null {
-    if (!this.lobby.rooms.find(roomId)) return null;
+    const room = this.lobby.rooms.find(roomId);
+    if (!room) return null;
     const at = this.d.clock.now();
     const tables = this.lobby.registry.openTables(roomId);
     const waiting = tables.filter((h) => h.status === 'waiting');
@@ -63,13 +64,14 @@ export class RoomAdmin {
       this.lobby.rooms.markDeleted(roomId, at);
     });
     for (const { playerId, tableId } of refunded) {
-      const after = waiting.find((h) => h.tableId === tableId)!.record();
+      const host = waiting.find((h) => h.tableId === tableId)!;
       this.d.push.leave(playerId, ROOMS.table(tableId));
-      this.d.push.toPlayer(playerId, LOBBY_PUSHES.exit, exitPush(playerId, after));
-      this.lobby.coinsChanged(playerId);
+      this.d.push.toPlayer(playerId, LOBBY_PUSHES.exit, exitPush(playerId, host.record()));
+      this.lobby.moneyChanged(host, playerId);
     }
     this.d.log.info('room deleted', { roomId, refunded: refunded.length, runningTables: tables.length - waiting.length });
-    this.d.push.toLobby(LOBBY_PUSHES.roomDeleted, pushOf(LOBBY_PUSHES.roomDeleted, { roomDeletedData: { _id: roomId, roomId } }));
+    // Club rooms were never in the lobby's list; their club tells its members.
+    if (room.clubId === null) this.d.push.toLobby(LOBBY_PUSHES.roomDeleted, pushOf(LOBBY_PUSHES.roomDeleted, { roomDeletedData: { _id: roomId, roomId } }));
     return { roomId, refunded: refunded.map((r) => r.playerId), runningTables: tables.length - waiting.length };
   }
 }

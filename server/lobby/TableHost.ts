@@ -11,10 +11,27 @@ import type { TableChatRepository } from '../storage/TableChatRepository';
 import type { TableConfig } from '../table/types';
 import { chatMessage, tableRecord, type ChatMessage, type TableRecord } from './lobby-records';
 
+/**
+ * Where the money of a club table's seats lives (each member's chips in that club), and what
+ * follows a payment back into it. Public tables need none: they play for the players' coins.
+ */
+export interface ClubSeatWallets {
+  walletOf(table: Readonly<GameTableRow>, playerId: string): string;
+  /** Inside the paying transaction, after chips went back to the player's wallet. */
+  paidBack(table: Readonly<GameTableRow>, playerId: string, at: number): void;
+}
+
 export interface TableStores {
   storage: Storage;
   tables: GameTableRepository;
   chat: TableChatRepository;
+  /** Read when money moves, so club tables opened before the clubs were plugged in still pay right. */
+  clubWallets?: () => ClubSeatWallets | null;
+}
+
+/** Public rooms play for gold coins, club rooms for the club's player chips. */
+export function tableCurrency(typeTable: string): Currency {
+  return typeTable === 'default' ? 'coins' : 'chips';
 }
 
 /** How many chat lines a rejoin and "table:chat-history" carry, and how many a table keeps. */
@@ -26,8 +43,7 @@ export function tableWallet(tableId: string, currency: Currency): string {
 }
 
 export class TableHost {
-  /** Public rooms play for gold coins; club rooms will play for club chips. */
-  readonly currency: Currency = 'coins';
+  readonly currency: Currency;
   readonly walletId: string;
 
   constructor(
@@ -35,7 +51,22 @@ export class TableHost {
     private readonly row: Readonly<GameTableRow>,
     private readonly s: TableStores,
   ) {
+    this.currency = tableCurrency(row.typeTable);
     this.walletId = tableWallet(row.tableId, this.currency);
+  }
+
+  /** The wallet the player's buy-in comes from and their holding goes back to. */
+  seatWallet(playerId: string): string {
+    if (this.currency === 'coins') return playerWallet(playerId, 'coins');
+    const club = this.s.clubWallets?.();
+    if (!club) throw new RangeError(`club table ${this.row.tableId} cannot be paid: clubs are not served`);
+    return club.walletOf(this.row, playerId);
+  }
+
+  /** Pays the player from the table's wallet (inside the caller's transaction). */
+  payOut(playerId: string, amount: number, reason: string, at: number): void {
+    this.s.storage.ledger.move({ from: this.walletId, to: this.seatWallet(playerId), amount, reason, at });
+    if (this.currency !== 'coins') this.s.clubWallets?.()?.paidBack(this.row, playerId, at);
   }
 
   /** The row as stored now (status and times follow the table's life). */
@@ -103,7 +134,7 @@ export class TableHost {
     let order = 0;
     while (taken.has(order)) order++;
     if (order >= SEATS_PER_TABLE) throw new RangeError(`table ${this.row.tableId} is full`);
-    this.s.storage.ledger.move({ from: playerWallet(playerId, this.currency), to: this.walletId, amount: this.row.buyIn, reason: 'buy-in', at });
+    this.s.storage.ledger.move({ from: this.seatWallet(playerId), to: this.walletId, amount: this.row.buyIn, reason: 'buy-in', at });
     this.s.tables.insertSeat({ tableId: this.row.tableId, playerId, order, buyIn: this.row.buyIn, joinedAt: at });
     this.s.tables.touch(this.row.tableId, at);
     return order;
@@ -113,7 +144,7 @@ export class TableHost {
   unseat(playerId: string, at: number): SeatRow {
     const seat = this.seats().find((x) => x.playerId === playerId);
     if (!seat || !this.s.tables.deleteSeat(this.row.tableId, playerId)) throw new RangeError(`${playerId} is not at table ${this.row.tableId}`);
-    this.s.storage.ledger.move({ from: this.walletId, to: playerWallet(playerId, this.currency), amount: seat.buyIn, reason: 'buy-in back', at });
+    this.payOut(playerId, seat.buyIn, 'buy-in back', at);
     this.s.tables.touch(this.row.tableId, at);
     return seat;
   }

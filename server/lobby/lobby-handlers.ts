@@ -41,7 +41,7 @@ export function registerLobbyHandlers(router: Router, lobby: Lobby): void {
     operation: ROOM_OPS.detail,
     fields: object({ roomId: id }),
     handler: (ctx, { roomId }) => {
-      ctx.reply(LOBBY_PUSHES.roomDetail, pushOf(ROOM_OPS.detail, { ...lobby.roomDetail(roomId) }, ctx.session.playerId));
+      ctx.reply(LOBBY_PUSHES.roomDetail, pushOf(ROOM_OPS.detail, { ...lobby.roomDetail(roomId, ctx.session.playerId) }, ctx.session.playerId));
     },
   });
 

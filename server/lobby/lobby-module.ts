@@ -22,9 +22,17 @@ export interface LobbyModule {
   admin: RoomAdmin;
   /** The operator routes under /api/admin/rooms. */
   adminApi: ApiHandler;
+  newId: () => string;
 }
 
 export const newLobbyId = (): string => randomBytes(12).toString('hex');
+
+const modules = new WeakMap<ServerContext, LobbyModule>();
+
+/** The lobby plugged into this server, for modules that keep tables of their own (the clubs). */
+export function lobbyOf(ctx: ServerContext): LobbyModule | null {
+  return modules.get(ctx) ?? null;
+}
 
 export function createLobby(ctx: ServerContext, options: LobbyOptions = {}): LobbyModule {
   const deps = {
@@ -40,5 +48,7 @@ export function createLobby(ctx: ServerContext, options: LobbyOptions = {}): Lob
   admin.seedDefaults(() => loadDefaultRooms(options.defaultRoomsFile));
   registerLobbyHandlers(ctx.router, lobby);
   ctx.setUnfinishedGame((playerId) => lobby.unfinishedGame(playerId));
-  return { lobby, admin, adminApi: roomAdminApi(lobby, admin) };
+  const module = { lobby, admin, adminApi: roomAdminApi(lobby, admin), newId: deps.newId };
+  modules.set(ctx, module);
+  return module;
 }

@@ -16,7 +16,7 @@ export const PERMISSIONS = [
 export type Permission = (typeof PERMISSIONS)[number];
 export type Permissions = Record<Permission, boolean>;
 
-const PERMISSION_COLUMNS: Record<Permission, string> = {
+export const PERMISSION_COLUMNS: Record<Permission, string> = {
   claimChips: 'claim_chips',
   sendChips: 'send_chips',
   createTableRoom: 'create_table_room',
