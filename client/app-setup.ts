@@ -11,6 +11,7 @@ import { SPLASH_SCENE, buildSplashScene } from './Splash/splash-scene';
 import { TEXT_TABLE_PATH } from './Util/LocalizedManager';
 import { setResourceSource } from './Util/resource-loading';
 import { installBattle } from './Battle/battle-install';
+import { installClubScreens } from './Club/club-screens';
 import { installClubPickers } from './Club/select-node-template';
 import { installGeneratedAssets } from './platform/asset-provider';
 import { director, resources, type AssetType } from './platform/engine';
@@ -33,6 +34,7 @@ export function installApp(): void {
   installGeneratedAssets(resources);
   installSideScreens(resources);
   installClubPickers(resources);
+  installClubScreens(resources);
   setResourceSource({
     get: (path, type) => resources.get(path, assetType(type)),
     load: (path, type, done) => resources.load(path, assetType(type), (err, asset) => done(err, asset)),

@@ -5,6 +5,8 @@
  * screens it opens.
  */
 import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { buildClubLobby } from '../Club/club-lobby-template';
+import { installClubScreens } from '../Club/club-screens';
 import { buildLobbySettings } from '../Side/lobby-settings-template';
 import { LobbySettings } from '../Side/LobbySettings';
 import { Button, Mask, MaskType, Node, Overflow, Sprite, SpriteFrame, VirtualList, director, resources, solidFrame, type Label, type Scene } from '../platform/engine';
@@ -32,6 +34,7 @@ export const BOTTOM_BUTTONS: readonly [handler: string, caption: string][] = [
 
 export function buildSandboxScene(scene: Scene): void {
   installLobbyArt();
+  installClubScreens();
   ensureTableScene(director);
   const root = makeNode('SceneSandbox', { parent: scene.canvas, size: [1280, 720] });
   const bg = makeNode('bg', { parent: root, size: [1280, 720] });
@@ -40,12 +43,23 @@ export function buildSandboxScene(scene: Scene): void {
 
   buildTopBar(root, view);
   view.roomList = buildRoomList(root, view);
+  buildClubs(root, view);
   view.popNode = makeNode('popNode', { parent: root, size: [1280, 720] });
   view.bottomNode = buildBottomBar(root);
   const settings = buildLobbySettings();
   root.addChild(settings);
   settings.getComponent(LobbySettings)!.popNode = view.popNode;
   makeButton('btnSettings', { parent: root.getChildByName('Top')!, pos: [598, 0], size: [64, 64], skin: 'UI/button_gold', text: '⚙', fontSize: 30, handler: [settings, 'LobbySettings', 'onSettings'] });
+}
+
+/** The club list (shrunk away until the top bar's "Clubs" asks for it) and its sibling "ClubMain", the club home's container. */
+function buildClubs(root: Node, view: SceneSandbox): void {
+  const clubs = buildClubLobby();
+  clubs.scale = 0;
+  root.addChild(clubs);
+  view.clubLobby = clubs;
+  makeNode('ClubMain', { parent: root, size: [1280, 720] });
+  makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-70, 0], size: [190, 62], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
 }
 
 function buildTopBar(root: Node, view: SceneSandbox): void {

@@ -1,0 +1,24 @@
+/** Registers the club templates with the engine by their resource paths. Idempotent per resources object. */
+import { resources, type Resources, type TemplateBuilder } from '../platform/engine';
+import { CLUB_CREATE_PATH, CLUB_PROFILE_PATH, JOIN_CLUB_PATH, buildClubCreate, buildClubProfile, buildJoinClub } from './club-dialog-templates';
+import { CLUB_LOBBY_PATH, buildClubLobby } from './club-lobby-template';
+import { CLUB_MAIN_PATH, buildClubMain } from './club-main-template';
+import { NOTI_POP_PATH, SCROLLING_POP_PATH, buildClubNotiPop, buildClubScrollingPop } from './club-pop-templates';
+
+export const CLUB_TEMPLATES: Readonly<Record<string, TemplateBuilder>> = Object.freeze({
+  [NOTI_POP_PATH]: buildClubNotiPop,
+  [SCROLLING_POP_PATH]: buildClubScrollingPop,
+  [CLUB_LOBBY_PATH]: buildClubLobby,
+  [CLUB_CREATE_PATH]: buildClubCreate,
+  [JOIN_CLUB_PATH]: buildJoinClub,
+  [CLUB_PROFILE_PATH]: buildClubProfile,
+  [CLUB_MAIN_PATH]: buildClubMain,
+});
+
+const installedOn = new WeakSet<Resources>();
+
+export function installClubScreens(res: Resources = resources): void {
+  if (installedOn.has(res)) return;
+  installedOn.add(res);
+  for (const [path, build] of Object.entries(CLUB_TEMPLATES)) res.registerTemplate(path, build);
+}
