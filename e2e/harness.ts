@@ -171,6 +171,14 @@ export async function waitForText(page: Page, text: string, timeoutMs = 15_000):
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
+/** A tap in the middle of the first visible text that matches exactly, as a player's finger lands. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await target.waitFor({ state: 'visible' });
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export async function isTextVisible(page: Page, text: string): Promise<boolean> {
   return page.getByText(text, { exact: false }).first().isVisible();
 }

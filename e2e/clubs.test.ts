@@ -1,0 +1,80 @@
+/**
+ * Clubs in a real browser against the real server, driven only by taps and typing on the rendered
+ * page: one guest creates a club from the lobby's club list; a second guest joins it by its id; the
+ * owner is told at once by a toast, and the club shows in the owner's list with its picture,
+ * name, id and role mark.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+
+const TEST = 'clubs';
+const CLUB = 'Jade Dragon Hall';
+
+let browser: Browser;
+let server: RunningServer;
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+
+afterAll(async () => {
+  for (const p of pages) await p.close().catch(() => {});
+  await browser?.close();
+  await server?.stop();
+});
+
+async function signedIn(): Promise<{ page: Page; errors: string[]; name: string }> {
+  const opened = await openPage(browser, server.url);
+  pages.push(opened);
+  const { page, errors } = opened;
+  await waitForText(page, 'Play as Guest');
+  await tapText(page, 'Play as Guest');
+  await waitForText(page, 'Update Room List');
+  const name = (await page.getByText(/^Guest\d+$/).first().textContent())!;
+  await tapText(page, 'Clubs');
+  await waitForText(page, 'Create A Club');
+  return { page, errors, name };
+}
+
+/** Types into the box with this placeholder inside the named dialog. */
+async function type(page: Page, dialog: string, placeholder: string, text: string): Promise<void> {
+  const box = page.locator(`[data-name="${dialog}"]`).getByPlaceholder(placeholder).first();
+  await box.click();
+  await box.fill('');
+  await box.type(text);
+}
+
+describe('clubs', () => {
+  it('creates a club, another player asks to join by its id, and the owner is told', async () => {
+    const owner = await signedIn();
+    await screenshot(owner.page, TEST, 'club-list-empty');
+    await tapText(owner.page, 'Create A Club');
+    await type(owner.page, 'ClubCreate', 'Club Name', CLUB);
+    await screenshot(owner.page, TEST, 'create');
+    await tapText(owner.page, 'Create');
+    await waitForText(owner.page, CLUB);
+    await tapText(owner.page, 'Leave').catch(() => {});
+    await tapText(owner.page, 'Clubs');
+    await waitForText(owner.page, 'Club ID');
+    const clubId = ((await owner.page.locator('[data-name="id"]').filter({ visible: true }).first().textContent()) ?? '').trim();
+    expect(clubId).toMatch(/^\d+$/);
+    expect(await owner.page.getByText('C', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
+    await screenshot(owner.page, TEST, 'club-list-owner');
+
+    const member = await signedIn();
+    await tapText(member.page, 'Join A Club');
+    await type(member.page, 'JoinClub', 'Enter Club ID', clubId);
+    await screenshot(member.page, TEST, 'join');
+    const join = member.page.locator('[data-name="JoinClub"]').getByText('Join Now', { exact: true }).first();
+    const box = (await join.boundingBox())!;
+    await member.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await owner.page.getByText(`Join club reqeust from ${member.name}`).first().waitFor({ state: 'visible', timeout: 15_000 });
+    await screenshot(owner.page, TEST, 'owner-toast');
+    await waitForText(member.page, 'Your request to join the club has been sent.');
+    await screenshot(member.page, TEST, 'after-join');
+    expect(owner.errors).toEqual([]);
+    expect(member.errors).toEqual([]);
+  }, 120_000);
+});
