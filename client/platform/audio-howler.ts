@@ -14,8 +14,19 @@ export class HowlerAudio implements AudioPlayer {
     this.stopMusic();
     this.musicVolume = clampVolume(volume);
     this.musicUrl = clip.url;
-    this.music = new Howl({ src: [clip.url], loop, volume: this.musicVolume, html5: false, format: formatOf(clip.url) });
-    this.music.play();
+    const music = new Howl({
+      src: [clip.url],
+      loop,
+      volume: this.musicVolume,
+      html5: false,
+      format: formatOf(clip),
+      onloaderror: () => {
+        if (this.music === music) this.music = null;
+        music.unload();
+      },
+    });
+    this.music = music;
+    music.play();
   }
 
   stopMusic(): void {
@@ -49,7 +60,7 @@ export class HowlerAudio implements AudioPlayer {
   playEffect(clip: SoundClip, loop = false): number {
     let h = this.effects.get(clip.url);
     if (!h) {
-      h = new Howl({ src: [clip.url], format: formatOf(clip.url) });
+      h = this.loadEffect(clip);
       this.effects.set(clip.url, h);
     }
     const id = h.play();
@@ -58,6 +69,24 @@ export class HowlerAudio implements AudioPlayer {
     this.playing.set(id, h);
     h.once('end', () => this.playing.delete(id), id);
     return id;
+  }
+
+  /**
+   * A sound that cannot load would queue every call made on it for good (howler replays them on
+   * load), and howler keeps every sound it made: a failed one is let go, and the next play tries
+   * afresh.
+   */
+  private loadEffect(clip: SoundClip): Howl {
+    const h: Howl = new Howl({
+      src: [clip.url],
+      format: formatOf(clip),
+      onloaderror: () => {
+        if (this.effects.get(clip.url) === h) this.effects.delete(clip.url);
+        for (const [id, p] of this.playing) if (p === h) this.playing.delete(id);
+        h.unload();
+      },
+    });
+    return h;
   }
 
   stopEffect(id: number): void {
@@ -104,7 +133,9 @@ export class HowlerAudio implements AudioPlayer {
   }
 }
 
-function formatOf(url: string): string[] | undefined {
-  const m = /^data:audio\/([a-z0-9]+)/i.exec(url) ?? /\.([a-z0-9]+)(?:$|\?)/i.exec(url);
+/** The library picks a codec by the address's extension; a blob: address has none, so the clip tells it. */
+function formatOf(clip: SoundClip): string[] | undefined {
+  if (clip.format) return [clip.format];
+  const m = /^data:audio\/([a-z0-9-]+)/i.exec(clip.url) ?? /\.([a-z0-9]+)(?:$|\?)/i.exec(clip.url);
   return m ? [m[1].toLowerCase().replace('x-wav', 'wav')] : undefined;
 }

@@ -6,6 +6,8 @@
 export interface SoundClip {
   readonly url: string;
   readonly name?: string;
+  /** The encoding ("wav"), for addresses that do not tell it (generated clips are blob: URLs). */
+  readonly format?: string;
 }
 
 export interface AudioPlayer {

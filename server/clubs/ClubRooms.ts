@@ -53,6 +53,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export class ClubRooms implements ClubTables {
   private readonly timers = new Map<string, TimerRef>();
+  private extraAdmission: ((clubId: string, playerId: string) => void) | null = null;
 
   constructor(private readonly d: ClubRoomsDeps) {}
 
@@ -60,6 +61,11 @@ export class ClubRooms implements ClubTables {
   start(): void {
     this.d.lobby.lobby.setClubTables(this);
     for (const r of this.d.rooms.expiring()) this.arm(r.roomId, r.expiryTime);
+  }
+
+  /** A further check on who may sit (the loss limits); it throws a RequestError to refuse. */
+  checkAdmissionWith(check: (clubId: string, playerId: string) => void): void {
+    this.extraAdmission = check;
   }
 
   stop(): void {
@@ -126,9 +132,11 @@ export class ClubRooms implements ClubTables {
 
   // ---- the lobby's questions about club tables -------------------------------------------------
 
-  admit(playerId: string, room: RoomRow): void {
+  /** Members only, while the room lives; the further check (loss limits) only for taking a seat. */
+  admit(playerId: string, room: RoomRow, toSit = true): void {
     if (room.clubId === null || !this.d.clubs.member(room.clubId, playerId)) throw new RequestError(CLUB_TEXTS.notMember);
     if (room.expiryTime !== null && room.expiryTime <= this.d.clock.now()) throw new RequestError(CLUB_ROOM_TEXTS.expired);
+    if (toSit) this.extraAdmission?.(room.clubId, playerId);
   }
 
   walletOf(table: Readonly<GameTableRow>, playerId: string): string {

@@ -1,7 +1,7 @@
 /**
  * The club records as the client reads them, built from the stored rows and the wallets. Amounts
  * go out as wire numbers, times as ISO texts. Figures that come from games (winnings, fees,
- * hands) are zero until club tables exist.
+ * hands) are zero until the club figures are plugged in.
  */
 import { toWire } from '../storage/amounts';
 import type { ChipRequestRow, TradeRow } from '../storage/ClubChipRepository';
@@ -21,8 +21,17 @@ export interface ClubRecordExtras {
   lossLimits(m: MemberRow): Record<string, unknown>[];
 }
 
+/** The figures of the club's played games, once they are plugged in (wire numbers). */
+export interface ClubRecordFigures {
+  winningData(clubId: string): Record<string, unknown>[];
+  downlineData(clubId: string, agent: MemberRow): Record<string, unknown>[];
+  /** Each named player's all-time `fee`, `winnings` and `hands` at the club's tables. */
+  memberTotals(clubId: string, playerIds: readonly string[]): Map<string, { fee: number; winnings: number; hands: number }>;
+}
+
 export class ClubRecords {
   private extras: ClubRecordExtras | null = null;
+  private figures: ClubRecordFigures | null = null;
 
   constructor(
     private readonly ledger: Ledger,
@@ -31,6 +40,10 @@ export class ClubRecords {
 
   attach(extras: ClubRecordExtras): void {
     this.extras = extras;
+  }
+
+  attachFigures(figures: ClubRecordFigures): void {
+    this.figures = figures;
   }
 
   playerChips(clubId: string, playerId: string): number {
@@ -68,7 +81,7 @@ export class ClubRecords {
       creditChips: toWire(this.pool(c.clubId)),
       memberChips: toWire(totals.memberChips),
       agentChips: toWire(totals.agentChips),
-      winningData: PERIODS.map((type) => ({ type, winnings: 0, games: 0, fee: 0 })),
+      winningData: this.figures?.winningData(c.clubId) ?? PERIODS.map((type) => ({ type, winnings: 0, games: 0, fee: 0 })),
     };
   }
 
@@ -90,6 +103,7 @@ export class ClubRecords {
   /** The member list entries; `all` lets an agent's downline figures be counted without a second read. */
   members(clubId: string, shown: MemberRow[], all: MemberRow[]): Record<string, unknown>[] {
     const names = new Map(all.map((m) => [m.playerId, m.username]));
+    const totals = this.figures?.memberTotals(clubId, shown.map((m) => m.playerId));
     return shown.map((m) => {
       const downline = all.filter((d) => d.agentId === m.playerId);
       const downlineChips = downline.reduce((s, d) => s + this.playerChips(clubId, d.playerId), 0);
@@ -107,8 +121,8 @@ export class ClubRecords {
         agentName: m.agentId ? (names.get(m.agentId) ?? '') : '',
         downlineMember: downline.length,
         downlineChips: toWire(downlineChips),
-        downlineData: PERIODS.map((type) => ({ type, winnings: 0, fee: 0 })),
-        dateGameMember: { fee: 0, winnings: 0, hands: 0 },
+        downlineData: this.figures?.downlineData(clubId, m) ?? PERIODS.map((type) => ({ type, winnings: 0, fee: 0 })),
+        dateGameMember: totals?.get(m.playerId) ?? { fee: 0, winnings: 0, hands: 0 },
         lastLoginTime: iso(m.lastLoginAt),
         lastPlay: '',
         updatedAt: iso(m.updatedAt),

@@ -9,6 +9,7 @@ import { ClubRecords } from './club-records';
 import { createClubRooms } from './club-rooms-module';
 import { ClubService } from './ClubService';
 import { createClubStaff } from './club-staff-module';
+import { createClubStats } from './club-stats-module';
 
 export function createClubs(ctx: ServerContext): { clubs: ClubService; cashier: ClubCashier } {
   const repo = new ClubRepository(ctx.storage.db);
@@ -19,5 +20,6 @@ export function createClubs(ctx: ServerContext): { clubs: ClubService; cashier: 
   registerCashierHandlers(ctx.router, cashier);
   const rooms = createClubRooms(ctx, { clubs, repo, cashier });
   createClubStaff(ctx, { clubs, repo, records, cashier, afterDisband: (clubId) => rooms.closeClub(clubId) });
+  createClubStats(ctx, { repo, records, rooms });
   return { clubs, cashier };
 }

@@ -51,8 +51,8 @@ export const LOBBY_TEXTS = {
  * who hears that a member's chips changed. Without it, club rooms cannot be joined.
  */
 export interface ClubTables extends ClubSeatWallets {
-  /** Throws a RequestError when the player may not sit in this club room now. */
-  admit(playerId: string, room: RoomRow): void;
+  /** Throws a RequestError when the player may not see this club room (or, with `toSit`, sit there now). */
+  admit(playerId: string, room: RoomRow, toSit?: boolean): void;
   /** After a seat's chips moved (buy-in, refund, result), once the transaction has committed. */
   chipsChanged(table: Readonly<{ roomId: string }>, playerId: string): void;
 }
@@ -130,7 +130,7 @@ export class Lobby {
     if (room.typeTable !== 'default') {
       try {
         if (!this.clubTables) throw new RequestError(LOBBY_TEXTS.noRoom);
-        this.clubTables.admit(playerId, room);
+        this.clubTables.admit(playerId, room, false);
       } catch {
         throw new RequestError(LOBBY_TEXTS.noRoom);
       }

@@ -13,7 +13,8 @@ interface Running {
 
 export class ActionManager {
   private byTarget = new Map<object, Running[]>();
-  private paused = new Set<object>();
+  // Weak, as the scheduler's: a paused target that is dropped without being destroyed must not be kept.
+  private paused = new WeakSet<object>();
   now = 0;
 
   addAction(action: Action, target: object): void {

@@ -1,10 +1,12 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Node } from './Node';
 import { director } from './Director';
 import { eventBus } from './app-events';
 import { EventTouch } from './Event';
-import { startTestScene } from './testing';
+import { flushAsync, startTestScene } from './testing';
 
 const log: string[] = [];
 
@@ -191,5 +193,32 @@ describe('touch dispatch', () => {
     expect(director.input.pick({ x: 770, y: 420 })).toBe(kid);
     expect(director.input.pick({ x: 755, y: 420 })).toBe(null);
     expect(kid.convertToNodeSpaceAR({ x: 780, y: 450 })).toEqual({ x: 10, y: 20 });
+  });
+});
+
+describe('a node dropped without destroy', () => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+
+  /** Whether what `make` returns is collected once nothing of the test holds it. */
+  async function collected(make: () => object): Promise<boolean> {
+    const ref = new WeakRef(make());
+    // A WeakRef keeps its target until the current job ends.
+    await flushAsync(1);
+    gc();
+    return ref.deref() === undefined;
+  }
+
+  it.each([
+    ['a template built detached, its components paused from birth', () => probe('cell')],
+    ['a node switched off in the scene, then taken out', () => {
+      const n = new Node('panel');
+      startTestScene().canvas.addChild(n);
+      n.active = false;
+      n.removeFromParent();
+      return n;
+    }],
+  ])('is not kept by the engine: %s', async (_, make) => {
+    expect(await collected(make)).toBe(true);
   });
 });

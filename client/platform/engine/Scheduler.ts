@@ -23,7 +23,10 @@ export class Scheduler {
   private entries = new Map<number, Entry>();
   private nextId = 1;
   private seq = 0;
-  private pausedTargets = new Set<object>();
+  // Weak: a component built on a detached node (a list's cell template, say) is paused from birth
+  // and may be dropped without ever being destroyed; a strong set would keep it, and its whole
+  // node tree, for the life of the app.
+  private pausedTargets = new WeakSet<object>();
   now = 0;
 
   /**
