@@ -1,5 +1,11 @@
 /** Registers the club templates with the engine by their resource paths. Idempotent per resources object. */
 import { resources, type Resources, type TemplateBuilder } from '../platform/engine';
+import { CASHIER_TEMPLATES } from './cashier-screens';
+import { CLUB_HOME_TEMPLATES } from './club-home-templates';
+import { ADMIN_TEMPLATES } from './club-admin-screens';
+import { MEMBER_TEMPLATES } from './member-templates';
+import { MESSAGE_DOWNLINE_TEMPLATES } from './message-downline-screens';
+import { STATS_LEVEL_TEMPLATES } from './stats-level-screens';
 import { CLUB_CREATE_PATH, CLUB_PROFILE_PATH, JOIN_CLUB_PATH, buildClubCreate, buildClubProfile, buildJoinClub } from './club-dialog-templates';
 import { CLUB_LOBBY_PATH, buildClubLobby } from './club-lobby-template';
 import { CLUB_MAIN_PATH, buildClubMain } from './club-main-template';
@@ -13,6 +19,12 @@ export const CLUB_TEMPLATES: Readonly<Record<string, TemplateBuilder>> = Object.
   [JOIN_CLUB_PATH]: buildJoinClub,
   [CLUB_PROFILE_PATH]: buildClubProfile,
   [CLUB_MAIN_PATH]: buildClubMain,
+  ...CLUB_HOME_TEMPLATES,
+  ...CASHIER_TEMPLATES,
+  ...MEMBER_TEMPLATES,
+  ...ADMIN_TEMPLATES,
+  ...MESSAGE_DOWNLINE_TEMPLATES,
+  ...STATS_LEVEL_TEMPLATES,
 });
 
 const installedOn = new WeakSet<Resources>();

@@ -46,19 +46,20 @@ export function buildSandboxScene(scene: Scene): void {
   buildClubs(root, view);
   view.popNode = makeNode('popNode', { parent: root, size: [1280, 720] });
   view.bottomNode = buildBottomBar(root);
+  // Over the bottom bar: the club home leaves it free, its full-screen children cover it.
+  makeNode('ClubMain', { parent: root, size: [1280, 720] });
   const settings = buildLobbySettings();
   root.addChild(settings);
   settings.getComponent(LobbySettings)!.popNode = view.popNode;
   makeButton('btnSettings', { parent: root.getChildByName('Top')!, pos: [598, 0], size: [64, 64], skin: 'UI/button_gold', text: '⚙', fontSize: 30, handler: [settings, 'LobbySettings', 'onSettings'] });
 }
 
-/** The club list (shrunk away until the top bar's "Clubs" asks for it) and its sibling "ClubMain", the club home's container. */
+/** The club list, shrunk away until the top bar's "Clubs" asks for it. */
 function buildClubs(root: Node, view: SceneSandbox): void {
   const clubs = buildClubLobby();
   clubs.scale = 0;
   root.addChild(clubs);
   view.clubLobby = clubs;
-  makeNode('ClubMain', { parent: root, size: [1280, 720] });
   makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-70, 0], size: [190, 62], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
 }
 
