@@ -1,7 +1,7 @@
 /** Claims credit back from an agent; shows what the agent holds. */
 import type { ClubMemberRecord } from '../Model/ModelClub';
 import { AgentTransferDialog } from './AgentTransferDialog';
-import { plainNumber } from './club-admin-kit';
+import { plainFigure } from './club-common';
 
 export class AgentClaimBack extends AgentTransferDialog {
   static override componentName = 'AgentClaimBack';
@@ -19,6 +19,6 @@ export class AgentClaimBack extends AgentTransferDialog {
   }
 
   protected override showBalance(): void {
-    if (this.agentChips && this.playerInfo) this.agentChips.string = plainNumber(this.playerInfo.creditChips);
+    if (this.agentChips && this.playerInfo) this.agentChips.string = plainFigure(this.playerInfo.creditChips);
   }
 }

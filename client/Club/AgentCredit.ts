@@ -6,7 +6,7 @@ import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubMemberRecord, type TradeRecord } from '../Model/ModelClub';
 import { eventBus, type Label, type Node, type VirtualList } from '../platform/engine';
 import { setText } from './AgentCreditInfo';
-import { callOn, clubDateTime, loadChild, plainNumber } from './club-admin-kit';
+import { callOn, closeView, clubDateTime, loadChild, plainFigure } from './club-common';
 
 export const AGENT_CLAIM_BACK_PATH = 'Prefab/Club/AgentClaimBack';
 export const AGENT_SEND_OUT_PATH = 'Prefab/Club/AgentSendOut';
@@ -44,16 +44,14 @@ export class AgentCredit extends ViewBase {
     setText(cell, 'name', typeof r.playerName === 'string' ? r.playerName : '');
     setText(cell, 'id', `ID: ${String(r.playerId ?? '')}`);
     setText(cell, 'kind', typeof r.value === 'number' && r.value > 0 ? 'Send Out' : 'Claim Back');
-    setText(cell, 'value', plainNumber(r.value));
+    setText(cell, 'value', plainFigure(r.value));
     setText(cell, 'date', clubDateTime(r.createdAt));
   }
 
   onListSelected(): void {}
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private requestHistory(): void {
@@ -64,7 +62,7 @@ export class AgentCredit extends ViewBase {
 
   private showHistory(): void {
     const club = MODEL_CLUB.positionInClub?.club;
-    if (this.agentChips) this.agentChips.string = plainNumber(club && typeof club === 'object' ? club.creditChips : undefined);
+    if (this.agentChips) this.agentChips.string = plainFigure(club && typeof club === 'object' ? club.creditChips : undefined);
     const list = Array.isArray(MODEL_CLUB.listTransaction) ? MODEL_CLUB.listTransaction : [];
     this.filter = list.filter((r) => !!r && typeof r === 'object' && r.type !== 'playerChips');
     if (this.landScroll) this.landScroll.numItems = this.filter.length;

@@ -5,8 +5,9 @@
 import { ViewBase } from '../Core/ViewBase';
 import { membersOf } from '../Model/club-helpers';
 import { MODEL_CLUB, type ClubMemberRecord } from '../Model/ModelClub';
-import { Label, eventBus, type Node, type VirtualList } from '../platform/engine';
-import { callOn, twoDecimals } from './club-admin-kit';
+import { Label, type Node, type VirtualList } from '../platform/engine';
+import { twoDecimals } from './club-admin-kit';
+import { callOn, closeView } from './club-common';
 import { openSelectNode } from './select-node-template';
 import { SELECT_OPTIONS } from './SelectNode';
 
@@ -79,9 +80,7 @@ export class AgentCreditInfo extends ViewBase {
   onListSelected(): void {}
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private show(list: ClubMemberRecord[]): void {

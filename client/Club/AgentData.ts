@@ -4,9 +4,9 @@
  */
 import { ViewBase } from '../Core/ViewBase';
 import type { ClubMemberRecord } from '../Model/ModelClub';
-import { eventBus, type Label } from '../platform/engine';
+import { type Label } from '../platform/engine';
 import { DOWNLINE_PERIODS, downlinePeriod } from './downline-periods';
-import { callOn, loadChild, plainNumber, twoDecimals } from './message-downline-kit';
+import { callOn, closeView, loadChild, plainNumber, twoDecimals } from './club-common';
 
 export const DOWNLINE_MANAGEMENT_PATH = 'Prefab/Club/DownlineManagement';
 export const WINNING_HELP_PATH = 'Prefab/Club/WinningHelp';
@@ -52,8 +52,6 @@ export class AgentData extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

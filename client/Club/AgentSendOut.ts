@@ -1,7 +1,7 @@
 /** Sends credit out to an agent; shows the club's credit pool, what can be sent. */
 import { MODEL_CLUB } from '../Model/ModelClub';
 import { AgentTransferDialog } from './AgentTransferDialog';
-import { plainNumber } from './club-admin-kit';
+import { plainFigure } from './club-common';
 
 export class AgentSendOut extends AgentTransferDialog {
   static override componentName = 'AgentSendOut';
@@ -20,6 +20,6 @@ export class AgentSendOut extends AgentTransferDialog {
 
   protected override showBalance(): void {
     const club = MODEL_CLUB.positionInClub?.club;
-    if (this.agentChips) this.agentChips.string = plainNumber(club && typeof club === 'object' ? club.creditChips : undefined);
+    if (this.agentChips) this.agentChips.string = plainFigure(club && typeof club === 'object' ? club.creditChips : undefined);
   }
 }

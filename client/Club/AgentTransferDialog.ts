@@ -8,6 +8,7 @@ import { CLUB_EVENTS, MODEL_CLUB } from '../Model/ModelClub';
 import { eventBus, type Button, type EditBox, type Label } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { ADMIN_INPUT_TEXTS, checkAmount } from './club-admin-kit';
+import { closeView } from './club-common';
 
 /** How long Comfirm rests after a send: the club requests' timeout. */
 export const TRANSFER_REST_SECONDS = 5;
@@ -58,8 +59,6 @@ export class AgentTransferDialog extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -6,6 +6,7 @@
 import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type AuthorizationRestriction, type ClubMemberRecord } from '../Model/ModelClub';
 import { eventBus, type Toggle } from '../platform/engine';
+import { closeView } from './club-common';
 
 /** The seven permissions in switch order, with what each switch says. */
 export const PERMISSION_SWITCHES = Object.freeze([
@@ -58,9 +59,7 @@ export class AuthorizationAccess extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private onManager(d: Record<string, unknown> | undefined): void {

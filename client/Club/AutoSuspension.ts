@@ -9,6 +9,7 @@ import { eventBus, type EditBox, type Label, type Toggle } from '../platform/eng
 import { showMessage } from '../Util/PopupHandler';
 import { ADMIN_INPUT_TEXTS, checkLimit } from './club-admin-kit';
 import { hasLimit, lastLoginText, lossLimitsOf } from './SuspendAccess';
+import { closeView } from './club-common';
 
 export class AutoSuspension extends ViewBase {
   static override componentName = 'AutoSuspension';
@@ -67,9 +68,7 @@ export class AutoSuspension extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private onSaved(): void {

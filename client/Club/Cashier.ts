@@ -8,11 +8,11 @@ import { ViewBase } from '../Core/ViewBase';
 import type { AuthorizationAccess } from '../Const/GameConfig';
 import { membersOf } from '../Model/club-helpers';
 import { CLUB_EVENTS, MODEL_CLUB, type ChipsRequestRecord, type ClubMemberRecord, type TradeRecord } from '../Model/ModelClub';
-import { Button, Prefab, Sprite, Toggle, eventBus, instantiate, resources, type EditBox, type Label, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
+import { Button, Sprite, Toggle, eventBus, type EditBox, type Label, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
 import { CommonUtil } from '../Util/CommonUtil';
 import { showMessage } from '../Util/PopupHandler';
 import { fillChipsRequestCell, fillTradeCell, fillTradeRecordCell } from './cashier-cells';
-import { chips2, timeValue } from './cashier-format';
+import { closeView, openChildOnce, timeValue, twoDecimals } from './club-common';
 import { SELECT_OPTIONS } from './SelectNode';
 import { openSelectNode } from './select-node-template';
 
@@ -90,7 +90,7 @@ export class Cashier extends ViewBase {
       requests();
     });
     on(CLUB_EVENTS.playerExchangeDiamonds, () => {
-      if (this.availableChips) this.availableChips.string = chips2(MODEL_CLUB.positionInClub?.club?.creditChips);
+      if (this.availableChips) this.availableChips.string = twoDecimals(MODEL_CLUB.positionInClub?.club?.creditChips);
     });
     on(CLUB_EVENTS.listAllTransactionHistory, () => this.drawTradeRecord());
     on(CLUB_EVENTS.listSendChipsRequest, () => this.drawChipsRequest());
@@ -127,7 +127,7 @@ export class Cashier extends ViewBase {
     const own = p.member;
     const credit = agent ? p.agent?.creditChips : club?.creditChips;
     const set = (l: Label | null, v: unknown) => {
-      if (l) l.string = chips2(v);
+      if (l) l.string = twoDecimals(v);
     };
     set(this.availableChips, credit);
     set(this.availableChips2, agent ? (moment === 'open' ? own?.playerChips : p.agent?.creditChips) : club?.creditChips);
@@ -315,23 +315,12 @@ export class Cashier extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   /** One copy of each child screen: a second tap while it loads or stands open adds none. */
   private openChild(path: string): void {
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    if (this.loading.has(path) || this.node.children.some((c) => c.name === name && c.isValid)) return;
-    this.loading.add(path);
-    resources.load(path, Prefab, (err, prefab) => {
-      this.loading.delete(path);
-      if (err || !prefab || !this.node?.isValid) return;
-      const node = instantiate(prefab);
-      node.name = name;
-      this.node.addChild(node);
-    });
+    openChildOnce(this.node, path, this.loading);
   }
 
   /** Runs with the open club's id; without an open club nothing is sent. */

@@ -4,7 +4,7 @@
  */
 import type { ClubMemberRecord } from '../Model/ModelClub';
 import { MODEL_CLUB } from '../Model/ModelClub';
-import { chips2 } from './cashier-format';
+import { twoDecimals } from './club-common';
 import { CashierPop } from './CashierPop';
 
 export class CashierClaimBackPop extends CashierPop {
@@ -15,7 +15,7 @@ export class CashierClaimBackPop extends CashierPop {
   /** The viewer's own member record's figure; the template text stays when the viewer is not listed. */
   protected override showBalance(): void {
     const me = MODEL_CLUB.getPlayerInfoFromClubById(MODEL_CLUB.getMyPlayerId() ?? '');
-    if (me && this.coinValue) this.coinValue.string = chips2(me.memberChips);
+    if (me && this.coinValue) this.coinValue.string = twoDecimals(me.memberChips);
   }
 
   protected override listed(members: ClubMemberRecord[]): ClubMemberRecord[] {
@@ -23,7 +23,7 @@ export class CashierClaimBackPop extends CashierPop {
   }
 
   protected override figure(m: ClubMemberRecord): string {
-    return chips2(m.playerChips);
+    return twoDecimals(m.playerChips);
   }
 
   protected override refuseEmpty(): void {}

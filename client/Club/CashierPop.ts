@@ -8,7 +8,8 @@ import { CLUB_EVENTS, MODEL_CLUB, type ClubJob, type ClubMemberRecord, type Play
 import type { EditBox, Label, Node, VirtualList } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { fillMemberPickCell } from './cashier-cells';
-import { AMOUNT_TEXTS, checkTransferAmount, plainNumber } from './cashier-format';
+import { AMOUNT_TEXTS, checkTransferAmount } from './cashier-format';
+import { plainNumber } from './club-common';
 import { ClubDialog } from './ClubDialog';
 
 export const TRANSFER_TEXTS = Object.freeze({

@@ -6,7 +6,7 @@ import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubJob, type WinningPeriod } from '../Model/ModelClub';
 import { Label, eventBus, type Node } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
-import { callOn, loadChild, plainNumber } from './club-admin-kit';
+import { callOn, closeView, loadChild, plainFigure } from './club-common';
 
 export const ADMIN_CHILD_PATHS = Object.freeze({
   level: 'Prefab/Club/ClubLevel',
@@ -130,9 +130,7 @@ export class ClubAdmin extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private onLevelList(): void {
@@ -161,9 +159,9 @@ export class ClubAdmin extends ViewBase {
     const data: WinningPeriod[] = Array.isArray(club?.winningData) ? club.winningData.filter((e) => !!e && typeof e === 'object') : [];
     ADMIN_PERIODS.forEach((period, i) => {
       const entry = data.find((e) => e.type === period);
-      this.setFigure(this.h3, i, entry ? plainNumber(entry.winnings) : '0');
-      this.setFigure(this.h4, i, entry ? plainNumber(entry.games) : '0');
-      this.setFigure(this.h5, i, entry ? plainNumber(entry.fee) : '0');
+      this.setFigure(this.h3, i, entry ? plainFigure(entry.winnings) : '0');
+      this.setFigure(this.h4, i, entry ? plainFigure(entry.games) : '0');
+      this.setFigure(this.h5, i, entry ? plainFigure(entry.fee) : '0');
     });
   }
 

@@ -10,6 +10,7 @@ import { Node, eventBus, type Button, type EditBox, type Event, type Label } fro
 import { showMessage } from '../Util/PopupHandler';
 import { ResourceUtil } from '../Util/ResourceUtil';
 import { playerDiamonds } from './ClubLevel';
+import { closeView } from './club-common';
 
 /** How long an unacknowledged exchange keeps "Confirm" resting: the request's timeout. */
 export const EXCHANGE_WAIT_SECONDS = 5;
@@ -87,9 +88,7 @@ export class ClubConvert extends ViewBase {
   }
 
   onClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   /** Reads the box into the amount; a text that is no whole number is refused, shown and cleared. */

@@ -5,10 +5,11 @@
  */
 import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, FilterList, MODEL_CLUB, type ClubGameRecord } from '../Model/ModelClub';
-import { Button, Prefab, Sprite, eventBus, instantiate, resources, type EditBox, type Label, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
+import { Button, Sprite, eventBus, type EditBox, type Label, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
 import { clearFrame, loadFrameInto, selectTab, setCellText } from '../Side/side-kit';
 import { showMessage } from '../Util/PopupHandler';
-import { clubDateTime, gamePicture, newestFirst, periodLabel, pickerDate, rangeReversed, searchGames, type DownlineAnswer, type PeriodFilter } from './club-data-format';
+import { gamePicture, newestFirst, periodLabel, pickerDate, rangeReversed, searchGames, type DownlineAnswer, type PeriodFilter } from './club-data-format';
+import { callOn, closeView, clubDateTime, loadChild } from './club-common';
 import { CalendarView } from './CalendarView';
 
 export const CLUB_GAME_DATA_PATH = 'Prefab/Club/ClubGameData';
@@ -155,19 +156,11 @@ export class ClubData extends ViewBase {
   onCellClick(_event: unknown, index: string): void {
     const game = this.filter[Number(index)];
     if (!game) return;
-    resources.load(CLUB_GAME_DATA_PATH, Prefab, (err, prefab) => {
-      if (err || !prefab || !this.node?.isValid) return;
-      const node = instantiate(prefab);
-      this.node.addChild(node);
-      const view = node.getComponent('ClubGameData') as unknown as { showDatas?: (g: ClubGameRecord) => void } | null;
-      view?.showDatas?.(game);
-    });
+    loadChild(this.node, CLUB_GAME_DATA_PATH, (node) => callOn(node, 'ClubGameData', 'showDatas', game));
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private hidePanel(): void {

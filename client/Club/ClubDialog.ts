@@ -9,6 +9,7 @@ import { showMessage } from '../Util/PopupHandler';
 import { INPUT_TEXTS, type InputVerdict } from './club-input';
 import { CLUB_PICTURE_COUNT } from './club-picture';
 import { markPicture } from './club-kit';
+import { closeView } from './club-common';
 
 /** How long a send button rests: the club requests' timeout. */
 export const SEND_REST_SECONDS = 5;
@@ -64,8 +65,6 @@ export class ClubDialog extends ViewBase {
   }
 
   close(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -5,8 +5,9 @@
  */
 import { ViewBase } from '../Core/ViewBase';
 import { MODEL_CLUB } from '../Model/ModelClub';
-import { eventBus, type EditBox, type Label } from '../platform/engine';
+import { type EditBox, type Label } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
+import { closeView } from './club-common';
 
 export const DISBAND_TEXTS = Object.freeze({ title: 'Warning', ask: 'Disband this club?', ok: 'Confirm', cancel: 'Cancel' });
 
@@ -37,8 +38,6 @@ export class ClubDisband extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -1,10 +1,11 @@
 /** One club game: its room, timing, buy-in and fee, and the four players' hands and winnings. */
 import { ViewBase } from '../Core/ViewBase';
 import type { ClubGamePlayer, ClubGameRecord } from '../Model/ModelClub';
-import { eventBus, type Label, type Node, type VirtualList } from '../platform/engine';
+import { type Label, type Node, type VirtualList } from '../platform/engine';
 import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
 import { setCellText } from '../Side/side-kit';
-import { asSent, clubDateTime, gameMinutes, signedWinnings } from './club-data-format';
+import { asSent, gameMinutes, signedWinnings } from './club-data-format';
+import { closeView, clubDateTime } from './club-common';
 
 /** The parts of a player row, by path under the row. */
 export const PLAYER_ROW = Object.freeze({ badge: 'PrefabAvatarSimple', name: 'username', id: 'playerId', hands: 'hands', winnings: 'winnings' });
@@ -67,9 +68,7 @@ export class ClubGameData extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private figuresOf(playerId: unknown): PlayerFigures | undefined {

@@ -10,7 +10,7 @@ import { MODEL_ROLE } from '../Model/ModelRole';
 import { Button, eventBus, type Label, type Node, type VirtualList } from '../platform/engine';
 import { setCellText } from '../Side/side-kit';
 import { ResourceUtil } from '../Util/ResourceUtil';
-import { clubDateTime } from './club-data-format';
+import { closeView, clubDateTime } from './club-common';
 
 /** How long "Choose" rests after a send: the request's timeout, so a double tap buys once. */
 export const CHOOSE_REST_SECONDS = 5;
@@ -104,9 +104,7 @@ export class ClubLevel extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   private readonly endRest = (): void => {

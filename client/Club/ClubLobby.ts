@@ -9,7 +9,8 @@ import { ViewBase } from '../Core/ViewBase';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubListEntry } from '../Model/ModelClub';
 import { MODEL_ROLE } from '../Model/ModelRole';
-import { Button, EditBox, Label, PageView, Prefab, Sprite, eventBus, instantiate, resources, type Node } from '../platform/engine';
+import { Button, EditBox, Label, PageView, Sprite, eventBus, instantiate, type Node } from '../platform/engine';
+import { callOn, loadChild } from './club-common';
 import { loadFrameInto } from '../Side/side-kit';
 import { showMessage } from '../Util/PopupHandler';
 import { ResourceUtil } from '../Util/ResourceUtil';
@@ -214,12 +215,7 @@ export class ClubLobby extends ViewBase {
   }
 
   private openDialog(path: string, then?: (node: Node) => void): void {
-    resources.load(path, Prefab, (err, prefab) => {
-      if (err || !prefab || !this.node?.isValid) return;
-      const node = instantiate(prefab);
-      this.node.addChild(node);
-      then?.(node);
-    });
+    loadChild(this.node, path, then);
   }
 
   /** One club home at most: an open one is told to refresh, and none is loaded while one is on its way. */
@@ -233,23 +229,11 @@ export class ClubLobby extends ViewBase {
     }
     if (this.homeLoading) return;
     this.homeLoading = true;
-    resources.load(CLUB_SCREENS.home, Prefab, (err, prefab) => {
-      this.homeLoading = false;
-      if (err || !prefab || !container.isValid) return;
-      const node = instantiate(prefab);
-      node.name = CLUB_MAIN_NAME;
-      container.addChild(node);
-    });
+    loadChild(container, CLUB_SCREENS.home, undefined, { name: CLUB_MAIN_NAME, settled: () => (this.homeLoading = false) });
   }
 }
 
 function isOwnId(playerId: unknown): boolean {
   const me = MODEL_ACCOUNT.data?.playerId;
   return typeof me === 'string' && me !== '' && playerId === me;
-}
-
-function callOn(node: Node, component: string, method: string, ...args: unknown[]): void {
-  const c = node.getComponent(component) as unknown as Record<string, unknown> | null;
-  const fn = c?.[method];
-  if (typeof fn === 'function') fn.apply(c, args);
 }

@@ -11,7 +11,7 @@ import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { CLUB_EVENTS, ClubMessageEM, MODEL_CLUB, type PositionInClub } from '../Model/ModelClub';
 import { MODEL_ROLE } from '../Model/ModelRole';
 import type { RoomRecord } from '../Model/table-records';
-import { Prefab, eventBus, instantiate, resources, type Label, type Node, type Sprite, type SpriteFrame, type VirtualList } from '../platform/engine';
+import { eventBus, type Label, type Node, type Sprite, type SpriteFrame, type VirtualList } from '../platform/engine';
 import { writeClipboard } from '../platform/links';
 import type { ItemCell } from '../Sandbox/ItemCell';
 import { loadFrameInto, selectTab } from '../Side/side-kit';
@@ -19,6 +19,7 @@ import { showMessage } from '../Util/PopupHandler';
 import { roomPart, showCellAs } from './club-home-cell-template';
 import { HOME_TEXTS, ROOM_FILTERS, chipFigures, filterRooms, judgeJoin, mayCreateTables, roleChangeText, type BottomKey, type RoomFilter } from './club-home-rules';
 import { clubPicturePath, normaliseClubAvatar } from './club-picture';
+import { childName, closeView, openChildOnce } from './club-common';
 
 export const DOUBLE_TAP_S = 0.5;
 
@@ -38,7 +39,6 @@ export const CLUB_HOME_SCREENS = Object.freeze({
   message: 'Prefab/Club/ClubMessage',
 });
 
-const childName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 type Data = Record<string, any>;
 
@@ -352,9 +352,7 @@ export class ClubMain extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 
   /**
@@ -362,17 +360,7 @@ export class ClubMain extends ViewBase {
    * or loading; a template that does not exist opens nothing.
    */
   openChild(path: string, then?: (node: Node) => void): void {
-    const name = childName(path);
-    if (this.loading.has(path) || this.openChildNode(name)) return;
-    this.loading.add(path);
-    resources.load(path, Prefab, (err, prefab) => {
-      this.loading.delete(path);
-      if (err || !prefab || !this.node?.isValid) return;
-      const node = instantiate(prefab);
-      node.name = name;
-      this.node.addChild(node);
-      then?.(node);
-    });
+    openChildOnce(this.node, path, this.loading, then);
   }
 
   private openChildNode(name: string): Node | null {

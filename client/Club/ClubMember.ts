@@ -12,9 +12,10 @@ import { CLUB_EVENTS, MODEL_CLUB, type ClubMemberRecord, type JoinRequestRecord 
 import { Button, Label, eventBus, type EditBox, type Node, type SpriteFrame, type Toggle, type VirtualList } from '../platform/engine';
 import { CommonUtil } from '../Util/CommonUtil';
 import { showMessage } from '../Util/PopupHandler';
-import { selectTab } from '../Side/side-kit';
+import { selectTab, setCellText } from '../Side/side-kit';
 import { downlinePeriod } from './downline-periods';
-import { callOn, dayAndTime, decimals, groupByRole, loadChild, plain, sortAgents, sortMembers } from './club-member-kit';
+import { dayAndTime, decimals, groupByRole, loadChild, sortAgents, sortMembers } from './club-member-kit';
+import { callOn, closeView, plainFigure } from './club-common';
 import { SELECT_OPTIONS } from './SelectNode';
 import { openSelectNode } from './select-node-template';
 
@@ -248,43 +249,43 @@ export class ClubMember extends ViewBase {
 
   private fillMember(cell: Node, m: ClubMemberRecord): void {
     const agentName = text(m.agentName);
-    setText(cell, 'player_name', text(m.nickName));
-    setText(cell, 'player_id', `ID: ${text(m.playerId)}`);
-    setText(cell, 'nickname', agentName !== '' ? `Agent: ${agentName}` : `Nickname: ${text(m.nickName)}`);
+    setCellText(cell, 'player_name', text(m.nickName));
+    setCellText(cell, 'player_id', `ID: ${text(m.playerId)}`);
+    setCellText(cell, 'nickname', agentName !== '' ? `Agent: ${agentName}` : `Nickname: ${text(m.nickName)}`);
     badge(cell, text(m.role), m.avatar);
     setButtonData(cell, text(m.playerId));
     const downline = cell.getChildByName('downline');
     if (downline) {
       downline.active = m.role === 'Agent';
-      setText(cell, 'downline', `Downline: ${plain(Number(m.downlineMember) || 0)}`);
+      setCellText(cell, 'downline', `Downline: ${plainFigure(Number(m.downlineMember) || 0)}`);
     }
     const [figure, icon] = memberFigure(m, this.caption());
-    setText(cell, 'value', figure);
+    setCellText(cell, 'value', figure);
     const coin = cell.getChildByName('ccoin');
     if (coin) coin.active = icon;
   }
 
   private fillAgent(cell: Node, m: ClubMemberRecord): void {
-    setText(cell, 'player_name', text(m.nickName));
-    setText(cell, 'nickname', text(m.nickName));
-    setText(cell, 'player_id', `ID: ${text(m.playerId)}`);
-    setText(cell, 'value', plain(m.playerChips));
+    setCellText(cell, 'player_name', text(m.nickName));
+    setCellText(cell, 'nickname', text(m.nickName));
+    setCellText(cell, 'player_id', `ID: ${text(m.playerId)}`);
+    setCellText(cell, 'value', plainFigure(m.playerChips));
     badge(cell, text(m.role), m.avatar);
     setButtonData(cell, text(m.playerId));
-    setText(cell, 'table/downlineMember', plain(m.downlineMember));
-    setText(cell, 'table/downlineChips', decimals(m.downlineChips, 2));
-    setText(cell, 'table/creditChips', decimals(m.creditChips, 2));
+    setCellText(cell, 'table/downlineMember', plainFigure(m.downlineMember));
+    setCellText(cell, 'table/downlineChips', decimals(m.downlineChips, 2));
+    setCellText(cell, 'table/creditChips', decimals(m.creditChips, 2));
     for (const p of ['thisweek', 'lastweek', 'total'] as const) {
       const f = downlinePeriod(m, p);
-      setText(cell, `table/${p}/winnings`, plain(f.winnings));
-      setText(cell, `table/${p}/fee`, decimals(f.fee, 2));
+      setCellText(cell, `table/${p}/winnings`, plainFigure(f.winnings));
+      setCellText(cell, `table/${p}/fee`, decimals(f.fee, 2));
     }
   }
 
   private fillApplicant(cell: Node, a: JoinRequestRecord): void {
     const id = text(a.playerId);
-    setText(cell, 'player_name', text(a.username));
-    setText(cell, 'player_id', `ID: ${id}`);
+    setCellText(cell, 'player_name', text(a.username));
+    setCellText(cell, 'player_id', `ID: ${id}`);
     badge(cell, 'Member', a.avatar);
     setButtonData(cell, `reject:${id}`, 'btnReject');
     setButtonData(cell, `accept:${id}`, 'btnAccept');
@@ -334,9 +335,7 @@ export class ClubMember extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }
 
@@ -359,10 +358,6 @@ function memberFigure(m: ClubMemberRecord, caption: string): [string, boolean] {
   }
 }
 
-function setText(cell: Node, path: string, s: string): void {
-  const l = cell.getChildByPath(path)?.getComponent(Label);
-  if (l) l.string = s;
-}
 
 function setButtonData(cell: Node, data: string, path?: string): void {
   const n = path ? cell.getChildByPath(path) : cell;

@@ -3,7 +3,7 @@ import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB } from '../Model/ModelClub';
 import { eventBus } from '../platform/engine';
 import { ADMIN_CHILD_PATHS, askQuitClub } from './ClubAdmin';
-import { loadChild } from './club-admin-kit';
+import { closeView, loadChild } from './club-common';
 
 export class ClubMemberAdmin extends ViewBase {
   static override componentName = 'ClubMemberAdmin';
@@ -29,8 +29,6 @@ export class ClubMemberAdmin extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -3,7 +3,7 @@ import { Sprite, type Node } from '../platform/engine';
 import { ClubMessage } from './ClubMessage';
 import { CLUB_MESSAGE_PATH, readEnvelope, unreadEnvelope } from './club-message-templates';
 import { MODEL_CLUB, place, resetClub, startClubScreens, type ClubKit } from './club-screen-test-kit';
-import { clubDateTime } from './message-downline-kit';
+import { clubDateTime } from './club-common';
 import { installMessageDownlineScreens } from './message-downline-screens';
 
 afterEach(() => resetClub());

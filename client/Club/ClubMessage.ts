@@ -8,7 +8,7 @@ import { CLUB_EVENTS, ClubMessageEM, MODEL_CLUB, type ClubMessageRecord } from '
 import { Button, eventBus, type Label, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
 import { cellSprite, setCellText } from '../Side/side-kit';
 import { ClubMessageDel } from './ClubMessageDel';
-import { clubDateTime, loadChild } from './message-downline-kit';
+import { closeView, clubDateTime, loadChild } from './club-common';
 
 export const CLUB_MESSAGE_DEL_PATH = 'Prefab/Club/ClubMessageDel';
 
@@ -93,8 +93,6 @@ export class ClubMessage extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

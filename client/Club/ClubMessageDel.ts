@@ -2,6 +2,7 @@
 import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubMessageRecord } from '../Model/ModelClub';
 import { eventBus, type Label } from '../platform/engine';
+import { closeView } from './club-common';
 
 export class ClubMessageDel extends ViewBase {
   static override componentName = 'ClubMessageDel';
@@ -37,8 +38,6 @@ export class ClubMessageDel extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -1,6 +1,7 @@
 /** A club notice that crosses the screen once, right to left, in 4 s whatever its length. */
 import { ViewBase } from '../Core/ViewBase';
-import { callFunc, eventBus, moveTo, sequence, type Label } from '../platform/engine';
+import { callFunc, moveTo, sequence, type Label } from '../platform/engine';
+import { closeView } from './club-common';
 
 export const BANNER_SECONDS = 4;
 /** The banner's half width: the text enters at the right edge and leaves past the left one. */
@@ -21,8 +22,6 @@ export class ClubScrollingPop extends ViewBase {
   }
 
   private finish(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

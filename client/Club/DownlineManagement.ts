@@ -11,7 +11,7 @@ import { Toggle, eventBus, type EditBox, type Label, type Node, type Sprite, typ
 import { CommonUtil } from '../Util/CommonUtil';
 import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
 import { setCellText } from '../Side/side-kit';
-import { plainNumber } from './message-downline-kit';
+import { closeView, plainNumber } from './club-common';
 import { SELECT_OPTIONS } from './SelectNode';
 import { openSelectNode } from './select-node-template';
 
@@ -225,8 +225,6 @@ export class DownlineManagement extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

@@ -9,9 +9,10 @@ import { CLUB_EVENTS, MODEL_CLUB, type ClubJob, type ClubMemberRecord } from '..
 import { Button, Label, eventBus, type Node, type SpriteFrame, type VirtualList } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import type { CalendarView } from './CalendarView';
-import { callOn, dayAndTime, decimals, loadChild, pickedDay, plain } from './club-member-kit';
+import { dayAndTime, decimals, loadChild, pickedDay } from './club-member-kit';
+import { callOn, closeView, plainFigure } from './club-common';
 import { MEMBER_TEXTS } from './ClubMember';
-import { selectTab } from '../Side/side-kit';
+import { selectTab, setCellText } from '../Side/side-kit';
 
 export const EDIT_INFO_PATH = 'Prefab/Club/ClubEditInfo';
 
@@ -155,10 +156,10 @@ export class MemberStatus extends ViewBase {
     const top = this.topNode;
     if (!top) return;
     callOn(top.getChildByName('PrefabAvatarSimple'), 'PrefabAvatarSimple', 'setUserInfo', { username: text(m.nickName), avatar: m.avatar });
-    setText(top, 'nick_name', text(m.nickName));
-    setText(top, 'player_id', `ID: ${text(m.playerId)}`);
-    setText(top, 'note', text(m.note) === '' ? STATUS_TEXTS.noRemark : text(m.note));
-    setText(top, 'last_login', STATUS_TEXTS.lastLogin + dayAndTime(m.lastLoginTime, ', '));
+    setCellText(top, 'nick_name', text(m.nickName));
+    setCellText(top, 'player_id', `ID: ${text(m.playerId)}`);
+    setCellText(top, 'note', text(m.note) === '' ? STATUS_TEXTS.noRemark : text(m.note));
+    setCellText(top, 'last_login', STATUS_TEXTS.lastLogin + dayAndTime(m.lastLoginTime, ', '));
   }
 
   private listFor(role: string): string[] | null {
@@ -189,16 +190,16 @@ export class MemberStatus extends ViewBase {
     const action = this.$shown[index];
     const m = this.playerInfo;
     if (action === undefined) return;
-    setText(cell, 'player_name', action);
+    setCellText(cell, 'player_name', action);
     for (const h of cell.getComponent(Button)?.clickEvents ?? []) h.customEventData = action;
     const va = cell.getChildByName('va');
     const icon = va?.getChildByName('icon');
     let value: string | null = null;
     let withIcon = false;
     if (action === 'Agent credit') {
-      value = plain(m?.creditChips ?? 0);
+      value = plainFigure(m?.creditChips ?? 0);
       withIcon = true;
-    } else if (action === 'Downline Management') value = plain(Number(m?.downlineMember) || 0);
+    } else if (action === 'Downline Management') value = plainFigure(Number(m?.downlineMember) || 0);
     else if (action === 'Upline Agent') value = text(m?.agentName);
     if (va) va.active = value !== null;
     const vaLabel = va?.getComponent(Label);
@@ -331,8 +332,8 @@ export class MemberStatus extends ViewBase {
     if (!member || typeof member !== 'object') return;
     if (typeof member.playerId === 'string' && member.playerId !== this.playerInfo?.playerId) return;
     const g = member.dateGameMember;
-    if (this.winValue) this.winValue.string = plain(g?.winnings);
-    if (this.handValue) this.handValue.string = plain(g?.hands);
+    if (this.winValue) this.winValue.string = plainFigure(g?.winnings);
+    if (this.handValue) this.handValue.string = plainFigure(g?.hands);
     if (this.feeValue) this.feeValue.string = decimals(g?.fee, 2);
   }
 
@@ -342,9 +343,7 @@ export class MemberStatus extends ViewBase {
   }
 
   private close(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }
 
@@ -354,9 +353,4 @@ function restricted(): void {
 
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((s, i) => s === b[i]);
-}
-
-function setText(under: Node, path: string, s: string): void {
-  const l = under.getChildByPath(path)?.getComponent(Label);
-  if (l) l.string = s;
 }

@@ -3,6 +3,7 @@ import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type TradeRecord } from '../Model/ModelClub';
 import { eventBus, type Node, type VirtualList } from '../platform/engine';
 import { fillTradeRecordCell } from './cashier-cells';
+import { closeView } from './club-common';
 
 export class PersonalTrade extends ViewBase {
   static override componentName = 'PersonalTrade';
@@ -40,8 +41,6 @@ export class PersonalTrade extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }

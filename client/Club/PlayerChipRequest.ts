@@ -5,7 +5,8 @@
 import { CLUB_EVENTS, MODEL_CLUB } from '../Model/ModelClub';
 import type { EditBox, Label } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
-import { AMOUNT_TEXTS, checkRequestAmount, plainNumber } from './cashier-format';
+import { AMOUNT_TEXTS, checkRequestAmount } from './cashier-format';
+import { plainNumber } from './club-common';
 import { ClubDialog } from './ClubDialog';
 
 export class PlayerChipRequest extends ClubDialog {

@@ -5,8 +5,8 @@
 import { ViewBase } from '../Core/ViewBase';
 import type { AvatarRecord } from '../Avatar/PrefabAvatarSimple';
 import type { ClubMemberRecord, LossLimitEntry } from '../Model/ModelClub';
-import { Label, eventBus, type Node, type Toggle } from '../platform/engine';
-import { callOn, clubDateTime, loadChild } from './club-admin-kit';
+import { Label, type Node, type Toggle } from '../platform/engine';
+import { callOn, closeView, clubDateTime, loadChild } from './club-common';
 
 export const AUTO_SUSPENSION_PATH = 'Prefab/Club/AutoSuspension';
 export const NO_REMARK = 'No Remark';
@@ -60,9 +60,7 @@ export class SuspendAccess extends ViewBase {
   }
 
   onBtnClose(): void {
-    if (!this.node?.isValid) return;
-    eventBus.targetOff(this.node);
-    this.node.destroy();
+    closeView(this.node);
   }
 }
 

@@ -12,7 +12,7 @@ import { AGENT_CLAIM_BACK_PATH, AGENT_SEND_OUT_PATH, AgentCredit } from './Agent
 import { AgentCreditInfo } from './AgentCreditInfo';
 import { AgentSendOut } from './AgentSendOut';
 import type { AgentTransferDialog } from './AgentTransferDialog';
-import { AMOUNT_MAX_LENGTH } from './club-admin-kit';
+import { AMOUNT_MAX_LENGTH } from './club-common';
 import { svgFrame } from './club-kit';
 
 export const AGENT_CREDIT_INFO_PATH = 'Prefab/Club/AgentCreditInfo';

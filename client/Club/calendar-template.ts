@@ -7,6 +7,7 @@
 import { UI_COLORS, addSkin, makeLabel, makeNode } from '../Core/ui-kit';
 import { Button, Label, Overflow, Sprite, SpriteFrame, Transition, solidFrame, type Node } from '../platform/engine';
 import { CELL_COLOR, CalendarView, WEEK_HEADS } from './CalendarView';
+import { SCREEN_PANEL_FRAME } from './club-kit';
 
 export const CALENDAR_TEMPLATE = 'Prefab/Club/CalendarView';
 export const CALENDAR_NODE_NAME = 'calendarView';
@@ -25,7 +26,7 @@ export function buildCalendarView(): Node {
   const eventBg = makeNode('eventBg', { parent: root, size: [2 * 1280, 2 * 720] });
   addSkin(eventBg, null, solidFrame('#000000', 0, { alpha: 0.55 }));
   const sprBg = makeNode('sprBg', { parent: root, size: PANEL });
-  addSkin(sprBg, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
+  addSkin(sprBg, 'UI/panel', SCREEN_PANEL_FRAME, true);
   view.eventBg = eventBg;
   view.sprBg = sprBg;
 

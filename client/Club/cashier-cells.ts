@@ -7,8 +7,10 @@ import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
 import type { ChipsRequestRecord, ClubMemberRecord, TradeRecord } from '../Model/club-records';
 import { Button, Label, Overflow, Sprite, Toggle, solidFrame, type Node, type SpriteFrame } from '../platform/engine';
-import { CLUB_COLORS, checkFrame, svgFrame } from './club-kit';
-import { chips2, plainNumber, tradeTime } from './cashier-format';
+import { CLUB_COLORS, cellText, makeCheckBox, svgFrame, type CellTextOptions } from './club-kit';
+import { tradeTime } from './cashier-format';
+import { twoDecimals } from './club-common';
+import { setCellText } from '../Side/side-kit';
 
 export const CELL_WIDTH = 1160;
 export const CELL_HEIGHT = 96;
@@ -44,21 +46,8 @@ function badge(parent: Node, name: string, x: number): Node {
   return b;
 }
 
-function text(parent: Node, name: string, pos: [number, number], width: number, o: { size?: number; color?: string; bold?: boolean; align?: 'left' | 'center' | 'right' } = {}): Label {
-  const align = o.align ?? 'left';
-  return makeLabel(name, '', {
-    parent,
-    pos,
-    anchor: [align === 'left' ? 0 : align === 'right' ? 1 : 0.5, 0.5],
-    size: [width, 34],
-    fontSize: o.size ?? 24,
-    bold: o.bold,
-    color: o.color ?? CLUB_COLORS.cream,
-    align,
-    overflow: Overflow.SHRINK,
-    wrap: false,
-  });
-}
+const text = (parent: Node, name: string, pos: [number, number], width: number, o: Omit<CellTextOptions, 'height'> = {}): Label =>
+  cellText(parent, name, pos, width, { ...o, size: o.size ?? 24, height: 34 });
 
 function icon(parent: Node, name: string, pos: [number, number], frame: SpriteFrame): Sprite {
   const s = makeNode(name, { parent, pos, size: [34, 34] }).addComponent(Sprite);
@@ -66,10 +55,6 @@ function icon(parent: Node, name: string, pos: [number, number], frame: SpriteFr
   return s;
 }
 
-const setText = (cell: Node, path: string, s: string): void => {
-  const l = cell.getChildByPath(path)?.getComponent(Label);
-  if (l) l.string = s;
-};
 
 const setBadge = (cell: Node, path: string, username: unknown, avatar: unknown): void => {
   cell.getChildByPath(path)?.getComponent(PrefabAvatarSimple)?.setUserInfo({ username: typeof username === 'string' ? username : '', avatar });
@@ -90,9 +75,9 @@ export function buildTradeCell(): Node {
 }
 
 export function fillTradeCell(cell: Node, m: ClubMemberRecord): void {
-  setText(cell, 'player_name', str(m.nickName));
-  setText(cell, 'player_id', `ID: ${str(m.playerId)}`);
-  setText(cell, 'chips', chips2(m.playerChips));
+  setCellText(cell, 'player_name', str(m.nickName));
+  setCellText(cell, 'player_id', `ID: ${str(m.playerId)}`);
+  setCellText(cell, 'chips', twoDecimals(m.playerChips));
   setBadge(cell, 'avatar', m.role, m.avatar);
 }
 
@@ -126,14 +111,14 @@ export function fillTradeRecordCell(cell: Node, r: TradeRecord, o: TradeRecordFi
   part('tips')!.active = noSender;
   part('player_id')!.active = !noSender;
   part('avatar')!.active = !noSender;
-  setText(cell, 'player_id', `ID: ${str(r.playerId)}`);
+  setCellText(cell, 'player_id', `ID: ${str(r.playerId)}`);
   if (!noSender) setBadge(cell, 'avatar', r.playerName, r.avatar);
   const value = typeof r.value === 'number' && Number.isFinite(r.value) ? r.value : 0;
   part('left')!.active = value >= 0;
   part('right')!.active = value < 0;
-  setText(cell, 'value', chips2(r.value));
-  setText(cell, 'time', tradeTime(r.createdAt));
-  setText(cell, 'to_player_id', `ID: ${str(r.toPlayerId)}`);
+  setCellText(cell, 'value', twoDecimals(r.value));
+  setCellText(cell, 'time', tradeTime(r.createdAt));
+  setCellText(cell, 'to_player_id', `ID: ${str(r.toPlayerId)}`);
   setBadge(cell, 'to_avatar', r.toPlayerName, r.toAvatar);
 }
 
@@ -161,9 +146,9 @@ export function buildChipsRequestCell(target: Node, component: string): Node {
 }
 
 export function fillChipsRequestCell(cell: Node, r: ChipsRequestRecord): void {
-  setText(cell, 'player_name', str(r.playerName));
-  setText(cell, 'player_id', `ID: ${str(r.playerId)}`);
-  setText(cell, 'chips', chips2(r.chips));
+  setCellText(cell, 'player_name', str(r.playerName));
+  setCellText(cell, 'player_id', `ID: ${str(r.playerId)}`);
+  setCellText(cell, 'chips', twoDecimals(r.chips));
   const s = cell.getChildByPath('icon')?.getComponent(Sprite);
   if (s) s.spriteFrame = r.typeChips === 'playerChips' ? pcoinFrame() : ccoinFrame();
   setBadge(cell, 'avatar', r.fromRole, r.avatar);
@@ -187,22 +172,15 @@ export function buildMemberPickCell(target: Node, component: string): Node {
   text(cell, 'player_id', [-290, -18], 330, { size: 20, color: CLUB_COLORS.muted });
   icon(cell, 'icon', [90, 0], pcoinFrame());
   text(cell, 'chips', [118, 0], 180, { size: 26, bold: true, color: UI_COLORS.gold });
-  const t = makeNode('toggle', { parent: cell, pos: [350, 0], size: [56, 56] });
-  addSkin(t, null, solidFrame('#fffaf0', 10, { stroke: '#d4a640', strokeWidth: 3 }), true);
-  const mark = makeNode('checkmark', { parent: t, size: [44, 44] });
-  mark.addComponent(Sprite).spriteFrame = checkFrame();
-  const toggle = t.addComponent(Toggle);
-  toggle.checkMark = mark;
-  toggle.isChecked = false;
-  toggle.addCheckHandler(target, component, 'onBtnToggle');
+  makeCheckBox(cell, 'toggle', [350, 0], [56, 44], [target, component, 'onBtnToggle']);
   return cell;
 }
 
 /** `ticked`: whether the member's tick shows (set from code, so no handler runs). */
 export function fillMemberPickCell(cell: Node, m: ClubMemberRecord, figure: string, ticked: boolean): void {
-  setText(cell, 'player_name', str(m.nickName));
-  setText(cell, 'player_id', `ID: ${str(m.playerId)}`);
-  setText(cell, 'chips', figure);
+  setCellText(cell, 'player_name', str(m.nickName));
+  setCellText(cell, 'player_id', `ID: ${str(m.playerId)}`);
+  setCellText(cell, 'chips', figure);
   setBadge(cell, 'avatar', m.role, m.avatar);
   const toggle = cell.getChildByPath('toggle')?.getComponent(Toggle);
   if (!toggle) return;
@@ -210,4 +188,3 @@ export function fillMemberPickCell(cell: Node, m: ClubMemberRecord, figure: stri
   const h = toggle.checkEvents[0];
   if (h) h.customEventData = str(m.playerId);
 }
-

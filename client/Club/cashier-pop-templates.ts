@@ -5,12 +5,12 @@
  */
 import { UI_COLORS, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { InputMode, Overflow, Sprite, type Label, type Node, type SpriteFrame } from '../platform/engine';
-import { makeBox, makeCloseButton, makeEmptyHint, makeList, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
+import { makeBox, makeEmptyHint, makeList } from '../Side/side-kit';
 import { buildMemberPickCell, buildTradeRecordCell, ccoinFrame, pcoinFrame, CELL_HEIGHT, CELL_WIDTH, PICK_CELL_WIDTH } from './cashier-cells';
-import { AMOUNT_MAX_LENGTH } from './cashier-format';
+import { AMOUNT_MAX_LENGTH } from './club-common';
 import { CashierClaimBackPop } from './CashierClaimBackPop';
 import { CashierPop } from './CashierPop';
-import { CLUB_COLORS } from './club-kit';
+import { CLUB_COLORS, makeClubDialog } from './club-kit';
 import { CreditChipRequest } from './CreditChipRequest';
 import { PersonalTrade } from './PersonalTrade';
 import { PlayerChipRequest } from './PlayerChipRequest';
@@ -21,14 +21,7 @@ export const PLAYER_CHIP_REQUEST_PATH = 'Prefab/Club/PlayerChipRequest';
 export const CREDIT_CHIP_REQUEST_PATH = 'Prefab/Club/CreditChipRequest';
 export const PERSONAL_TRADE_PATH = 'Prefab/Club/PersonalTrade';
 
-function dialog(name: string, size: [number, number], title: string): { root: Node; bg: Node } {
-  const { root, mask, bg } = makeModal(name, size);
-  swallowTouches(mask);
-  swallowTouches(bg);
-  makeTitle(bg, title, [0, size[1] / 2 - 46], 520);
-  makeCloseButton(bg, [size[0] / 2 - 44, size[1] / 2 - 44], root, name, 'onBtnClose');
-  return { root, bg };
-}
+const dialog = (name: string, size: [number, number], title: string) => makeClubDialog(name, size, title, name, { titleDrop: 46, titleWidth: 520 });
 
 /** A caption, a coin and the balance figure on one line, centred on `pos`. */
 function balanceLine(bg: Node, text: string, pos: [number, number], coin: SpriteFrame): Label {

@@ -4,10 +4,10 @@
  */
 import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { Button, EventHandler, Overflow, Sprite, Toggle, Transition, solidFrame, type Label, type Node } from '../platform/engine';
-import { makeBox, makeCloseButton, makeList, makeTabs, swallowTouches, TAB_OFF, TAB_ON } from '../Side/side-kit';
+import { makeBox, makeCloseButton, makeList, makeTabs, TAB_OFF, TAB_ON } from '../Side/side-kit';
 import { buildChipsRequestCell, buildTradeCell, buildTradeRecordCell, ccoinFrame, pcoinFrame, CELL_HEIGHT } from './cashier-cells';
 import { Cashier } from './Cashier';
-import { CLUB_COLORS, arrowFrame, checkFrame, svgFrame } from './club-kit';
+import { CLUB_COLORS, arrowFrame, checkFrame, makeScreenFrame, svgFrame } from './club-kit';
 
 export const CASHIER_PATH = 'Prefab/Club/Cashier';
 const C = 'Cashier';
@@ -138,11 +138,7 @@ function buildBottom(root: Node, panel: Node): Node[] {
 }
 
 export function buildCashier(): Node {
-  const root = makeNode('Cashier', { size: [1280, 720] });
-  addSkin(root, null, solidFrame('#12040b', 0, { alpha: 0.6 }));
-  swallowTouches(root);
-  const panel = makeNode('bg', { parent: root, size: [1264, 706] });
-  addSkin(panel, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
+  const { root, bg: panel } = makeScreenFrame('Cashier', [1264, 706]);
   const view = root.addComponent(Cashier);
   makeLabel('title', 'Cashier', { parent: panel, pos: [-530, 304], size: [150, 50], fontSize: 34, bold: true, color: UI_COLORS.gold, outline: ['#3d2a05', 2], overflow: Overflow.SHRINK, wrap: false });
   view.tabs = makeTabs(

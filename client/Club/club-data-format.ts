@@ -5,30 +5,14 @@
  */
 import type { ClubGameRecord } from '../Model/club-records';
 import { CommonUtil } from '../Util/CommonUtil';
+import { SHORT_MONTHS, twoDecimals } from './club-common';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const two = (n: number) => String(n).padStart(2, '0');
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const listOf = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-function readDate(when: unknown): Date | null {
-  if (!isNum(when) && typeof when !== 'string') return null;
-  const d = new Date(when);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
 /** "Dec 19, 2026". */
 export function longDate(d: Date): string {
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-}
-
-/** "Dec 20, 3:45:12 PM"; empty for a time that cannot be read. */
-export function clubDateTime(when: unknown): string {
-  const d = readDate(when);
-  if (!d) return '';
-  const h = d.getHours();
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${h % 12 === 0 ? 12 : h % 12}:${two(d.getMinutes())}:${two(d.getSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${SHORT_MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 
 /** A picker date "2026-12-19" as that local calendar day (not UTC midnight); null when it is no such date. */
@@ -65,11 +49,6 @@ export function rangeReversed(start: string, end: string): boolean {
   const a = pickerDate(start);
   const b = pickerDate(end);
   return !!a && !!b && a.getTime() > b.getTime();
-}
-
-/** Exactly two decimals; a figure that is not a number counts as 0. */
-export function twoDecimals(v: unknown): string {
-  return (isNum(v) ? v : 0).toFixed(2);
 }
 
 /** A figure as the server sent it; nothing for a missing one. */

@@ -4,9 +4,9 @@
  */
 import { addSkin, makeButton, makeNode } from '../Core/ui-kit';
 import { InputMode, Sprite, type Node } from '../platform/engine';
-import { makeBox, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
+import { makeBox } from '../Side/side-kit';
 import { CLUB_DESCRIPTION_MAX, CLUB_ID_MAX, CLUB_NAME_MAX, REFERRAL_ID_MAX } from './club-input';
-import { PICTURE_FRAME, makeFieldCaption, makePictureGrid } from './club-kit';
+import { PICTURE_FRAME, makeClubDialog, makeFieldCaption, makePictureGrid } from './club-kit';
 import { ClubCreate } from './ClubCreate';
 import { ClubProfile } from './ClubProfile';
 import { JoinClub } from './JoinClub';
@@ -15,14 +15,7 @@ export const CLUB_CREATE_PATH = 'Prefab/Club/ClubCreate';
 export const JOIN_CLUB_PATH = 'Prefab/Club/JoinClub';
 export const CLUB_PROFILE_PATH = 'Prefab/Club/ClubProfile';
 
-function dialog(name: string, size: [number, number], title: string, component: string): { root: Node; bg: Node } {
-  const { root, mask, bg } = makeModal(name, size);
-  swallowTouches(mask);
-  swallowTouches(bg);
-  makeTitle(bg, title, [0, size[1] / 2 - 50], 520);
-  makeCloseButton(bg, [size[0] / 2 - 44, size[1] / 2 - 44], root, component, 'onBtnClose');
-  return { root, bg };
-}
+const dialog = (name: string, size: [number, number], title: string, component: string) => makeClubDialog(name, size, title, component, { titleDrop: 50, titleWidth: 520 });
 
 export function buildClubCreate(): Node {
   const { root, bg } = dialog('ClubCreate', [900, 512], 'Create A Club', 'ClubCreate');

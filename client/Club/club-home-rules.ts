@@ -5,6 +5,7 @@
 import type { PositionInClub, RoomListData } from '../Model/club-records';
 import type { RoomRecord } from '../Model/table-records';
 import { isSameRoom } from '../Sandbox/ItemCell';
+import { twoDecimals } from './club-common';
 
 export type RoomFilter = 'all' | 'hk' | 'sg';
 export const ROOM_FILTERS: readonly RoomFilter[] = ['all', 'hk', 'sg'];
@@ -36,7 +37,6 @@ export function filterRooms(list: RoomListData | null | undefined, filter: RoomF
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-export const twoDecimals = (v: unknown): string => (isNum(v) ? v : 0).toFixed(2);
 
 export interface ChipFigures {
   player: string;

@@ -18,20 +18,20 @@ export const INPUT_TEXTS = Object.freeze({
 /** ok: send it; silent: do nothing; otherwise the message to show. */
 export type InputVerdict = { ok: true } | { ok: false; message: string | null };
 
-const OK: InputVerdict = { ok: true };
-const silent: InputVerdict = { ok: false, message: null };
-const refuse = (message: string): InputVerdict => ({ ok: false, message });
+export const INPUT_OK: InputVerdict = Object.freeze({ ok: true });
+export const INPUT_SILENT: InputVerdict = Object.freeze({ ok: false, message: null });
+export const refuse = (message: string): InputVerdict => ({ ok: false, message });
 
 export function checkClubName(name: string, description = ''): InputVerdict {
-  if (name === '') return silent;
+  if (name === '') return INPUT_SILENT;
   if (name.length > CLUB_NAME_MAX) return refuse(INPUT_TEXTS.nameTooLong);
   if (description.length > CLUB_DESCRIPTION_MAX) return refuse(INPUT_TEXTS.descriptionTooLong);
-  return OK;
+  return INPUT_OK;
 }
 
 export function checkJoin(clubId: string, referralId: string): InputVerdict {
-  if (clubId === '') return silent;
+  if (clubId === '') return INPUT_SILENT;
   if (!/^[0-9]+$/.test(clubId) || clubId.length > CLUB_ID_MAX) return refuse(INPUT_TEXTS.idNotNumber);
   if (referralId.length > REFERRAL_ID_MAX) return refuse(INPUT_TEXTS.referralTooLong);
-  return OK;
+  return INPUT_OK;
 }

@@ -1,10 +1,11 @@
 /**
- * Building blocks of the club templates: small drawn icons, the role badge, and the grid of the
- * twelve club pictures whose buttons carry "1" to "12" and show a "checked" mark.
+ * Building blocks of the club templates: small drawn icons, the dialog and full-screen frames,
+ * the ON/OFF switch, and the grid of the twelve club pictures whose buttons carry "1" to "12"
+ * and show a "checked" mark.
  */
 import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
-import { Button, Overflow, Sprite, SpriteFrame, solidFrame, type Node } from '../platform/engine';
-import { loadFrameInto } from '../Side/side-kit';
+import { Button, Overflow, Sprite, SpriteFrame, Toggle, solidFrame, type Label, type Node } from '../platform/engine';
+import { loadFrameInto, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
 import { CLUB_PICTURE_COUNT, clubPicturePath } from './club-picture';
 
 export const CLUB_COLORS = {
@@ -93,4 +94,103 @@ export function markPicture(images: readonly Node[], n: number): void {
 /** A caption above a box. */
 export function makeFieldCaption(parent: Node, text: string, pos: [number, number], width: number): void {
   makeLabel('caption', text, { parent, pos, anchor: [0, 0.5], size: [width, 30], fontSize: 22, bold: true, color: CLUB_COLORS.caption, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+}
+
+export interface ClubDialogOptions {
+  /** The close button's handler. */
+  close?: string;
+  /** How far below the panel's top edge the title sits. */
+  titleDrop?: number;
+  titleWidth?: number;
+}
+
+/**
+ * A dialog over a dimmed backdrop that swallows the touches under it: its title at the top and
+ * its close button in the top right corner, calling `component`.
+ */
+export function makeClubDialog(name: string, size: [number, number], title: string, component: string, o: ClubDialogOptions = {}): { root: Node; mask: Node; bg: Node; title: Node } {
+  const m = makeModal(name, size);
+  swallowTouches(m.mask);
+  swallowTouches(m.bg);
+  const t = makeTitle(m.bg, title, [0, size[1] / 2 - (o.titleDrop ?? 48)], o.titleWidth ?? size[0] - 200);
+  makeCloseButton(m.bg, [size[0] / 2 - 44, size[1] / 2 - 44], m.root, component, o.close ?? 'onBtnClose');
+  return { ...m, title: t.node };
+}
+
+/** The panel skin of the full-screen club screens. */
+export const SCREEN_PANEL_FRAME = solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 });
+
+/** A full-screen club screen: a dimmed root that swallows touches, and its panel named "bg". */
+export function makeScreenFrame(name: string, panelSize: [number, number]): { root: Node; bg: Node } {
+  const root = makeNode(name, { size: [1280, 720] });
+  addSkin(root, null, solidFrame('#12040b', 0, { alpha: 0.6 }));
+  swallowTouches(root);
+  const bg = makeNode('bg', { parent: root, size: panelSize });
+  addSkin(bg, 'UI/panel', SCREEN_PANEL_FRAME, true);
+  return { root, bg };
+}
+
+export interface SwitchOptions {
+  parent: Node;
+  name: string;
+  pos: [number, number];
+  /** The check handler: target, component, method, data. */
+  handler?: [Node, string, string, string];
+}
+
+/** An ON/OFF switch: "off" shows while unchecked, "on" while checked. Starts off. */
+export function makeSwitch(o: SwitchOptions): Toggle {
+  const n = makeNode(o.name, { parent: o.parent, pos: o.pos, size: [120, 54] });
+  const off = makeNode('off', { parent: n, size: [120, 54] });
+  addSkin(off, null, solidFrame('#5b646b', 27, { fillBottom: '#3d4449', stroke: '#22282c', strokeWidth: 2 }));
+  makeLabel('text', 'OFF', { parent: off, pos: [22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#e6e9eb' });
+  addSkin(makeNode('knob', { parent: off, pos: [-33, 0], size: [44, 44] }), null, solidFrame('#f4f4f4', 22, { fillBottom: '#c9ced2', stroke: '#7b848a', strokeWidth: 1 }));
+  const on = makeNode('on', { parent: n, size: [120, 54] });
+  addSkin(on, null, solidFrame('#5fd77a', 27, { fillBottom: '#1f8f43', stroke: '#0e4d23', strokeWidth: 2 }));
+  makeLabel('text', 'ON', { parent: on, pos: [-22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#ffffff', outline: ['#0e4d23', 1] });
+  addSkin(makeNode('knob', { parent: on, pos: [33, 0], size: [44, 44] }), null, solidFrame('#ffffff', 22, { fillBottom: '#e3f5e7', stroke: '#0e4d23', strokeWidth: 1 }));
+  const t = n.addComponent(Toggle);
+  t.checkMark = on;
+  t.uncheckMark = off;
+  t.isChecked = false;
+  if (o.handler) t.addCheckHandler(...o.handler);
+  return t;
+}
+
+/** A square check box, its check mark showing while checked; starts unchecked. */
+export function makeCheckBox(parent: Node, name: string, pos: [number, number], size: [box: number, mark: number], handler: [Node, string, string]): Toggle {
+  const t = makeNode(name, { parent, pos, size: [size[0], size[0]] });
+  addSkin(t, null, solidFrame('#fffaf0', 10, { stroke: '#d4a640', strokeWidth: 3 }), true);
+  const mark = makeNode('checkmark', { parent: t, size: [size[1], size[1]] });
+  mark.addComponent(Sprite).spriteFrame = checkFrame();
+  const toggle = t.addComponent(Toggle);
+  toggle.checkMark = mark;
+  toggle.isChecked = false;
+  toggle.addCheckHandler(...handler);
+  return toggle;
+}
+
+export interface CellTextOptions {
+  size?: number;
+  color?: string;
+  bold?: boolean;
+  align?: 'left' | 'center' | 'right';
+  height?: number;
+}
+
+/** A one-line label of a list cell, shrunk to fit; left-aligned and cream unless told. */
+export function cellText(parent: Node, name: string, pos: [number, number], width: number, o: CellTextOptions = {}): Label {
+  const align = o.align ?? 'left';
+  return makeLabel(name, '', {
+    parent,
+    pos,
+    anchor: [align === 'left' ? 0 : align === 'right' ? 1 : 0.5, 0.5],
+    size: [width, o.height ?? (o.size ?? 22) + 12],
+    fontSize: o.size ?? 22,
+    bold: o.bold,
+    color: o.color ?? CLUB_COLORS.cream,
+    align,
+    overflow: Overflow.SHRINK,
+    wrap: false,
+  });
 }

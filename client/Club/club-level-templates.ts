@@ -4,9 +4,9 @@
  */
 import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { EventHandler, InputMode, Overflow, Sprite, solidFrame, type Label, type Node } from '../platform/engine';
-import { ROW_FRAME, SIDE_COLORS, makeBox, makeCaption, makeCloseButton, makeIcon, makeList, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
+import { ROW_FRAME, SIDE_COLORS, makeBox, makeCaption, makeIcon, makeList } from '../Side/side-kit';
 import { CLUB_ID_MAX } from './club-input';
-import { svgFrame } from './club-kit';
+import { makeClubDialog, svgFrame } from './club-kit';
 import { ClubConvert } from './ClubConvert';
 import { ClubDisband } from './ClubDisband';
 import { ClubLevel, VALID_TEXT } from './ClubLevel';
@@ -21,14 +21,7 @@ const medalFrame = () =>
 const figureLabel = (parent: Node, name: string, pos: [number, number], width: number, size = 26, color: string = SIDE_COLORS.cream): Label =>
   makeLabel(name, '', { parent, pos, size: [width, 36], fontSize: size, bold: true, color, overflow: Overflow.SHRINK, wrap: false });
 
-function dialog(name: string, size: [number, number], title: string, component: string, close: string, titleWidth = 480): { root: Node; mask: Node; bg: Node } {
-  const m = makeModal(name, size);
-  swallowTouches(m.mask);
-  swallowTouches(m.bg);
-  makeTitle(m.bg, title, [0, size[1] / 2 - 50], titleWidth);
-  makeCloseButton(m.bg, [size[0] / 2 - 44, size[1] / 2 - 44], m.root, component, close);
-  return m;
-}
+const dialog = (name: string, size: [number, number], title: string, component: string, close: string) => makeClubDialog(name, size, title, component, { close, titleDrop: 50, titleWidth: 480 });
 
 export function buildClubLevel(): Node {
   const { root, bg } = dialog('ClubLevel', [1160, 640], 'Club Level', 'ClubLevel', 'onBtnClose');

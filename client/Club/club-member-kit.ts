@@ -1,9 +1,10 @@
 /**
  * What the member list and the member status screen share: their figure and date formats, the
- * member-tab and agent-tab sorts, and loading a template as a child.
+ * member-tab and agent-tab sorts, and loading a template as a child once.
  */
 import type { ClubMemberRecord } from '../Model/ModelClub';
-import { Prefab, instantiate, resources, type Node } from '../platform/engine';
+import type { Node } from '../platform/engine';
+import { loadChild as loadInto, readDate, timeValue } from './club-common';
 import { downlinePeriod, type DownlinePeriod } from './downline-periods';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -28,19 +29,6 @@ export function decimals(v: unknown, digits: number): string {
   return (out === 0 ? 0 : out).toFixed(digits);
 }
 
-/** A figure as the server sent it; a missing one as 0. */
-export function plain(v: unknown): string {
-  if (isNumber(v)) return String(v);
-  if (typeof v === 'string' && v !== '') return v;
-  return '0';
-}
-
-function readDate(when: unknown): Date | null {
-  if (typeof when !== 'string' && typeof when !== 'number') return null;
-  if (when === '') return null;
-  const d = new Date(when);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** "Mar 5" in the device's time zone; "" for a date that cannot be read. */
 export function shortDay(when: unknown): string {
@@ -72,11 +60,6 @@ export function pickedDay(text: string): string {
   return d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
 }
 
-/** A time that cannot be read counts as the oldest. */
-function timeKey(when: unknown): number {
-  return readDate(when)?.getTime() ?? -Infinity;
-}
-
 /** Sorts in place, largest key first; equal keys keep their order. */
 function byLargest<T>(list: T[], key: (e: T) => number): T[] {
   const keyed = list.map((e, i) => ({ e, i, k: key(e) }));
@@ -92,8 +75,8 @@ const MEMBER_KEYS: Readonly<Record<string, (m: ClubMemberRecord) => number>> = {
   Fee: (m) => figure(m, 'fee'),
   Winnings: (m) => figure(m, 'winnings'),
   Hands: (m) => figure(m, 'hands'),
-  'Last Login': (m) => timeKey(m?.lastLoginTime),
-  'Last Play': (m) => timeKey(m?.lastPlay),
+  'Last Login': (m) => timeValue(m?.lastLoginTime),
+  'Last Play': (m) => timeValue(m?.lastPlay),
 };
 
 export function sortMembers(list: ClubMemberRecord[], caption: string): ClubMemberRecord[] {
@@ -146,18 +129,5 @@ export function loadChild(parent: Node, path: string, name: string, then?: (node
   loading.set(parent, busy);
   if (busy.has(path)) return;
   busy.add(path);
-  resources.load(path, Prefab, (err, prefab) => {
-    busy.delete(path);
-    if (err || !prefab || !parent.isValid) return;
-    const node = instantiate(prefab);
-    parent.addChild(node);
-    then?.(node);
-  });
-}
-
-/** Calls a method of a component on a node, when both are there. */
-export function callOn(node: Node | null | undefined, component: string, method: string, ...args: unknown[]): void {
-  const c = node?.getComponent(component) as unknown as Record<string, unknown> | null | undefined;
-  const fn = c?.[method];
-  if (typeof fn === 'function') fn.apply(c, args);
+  loadInto(parent, path, then, { settled: () => busy.delete(path) });
 }

@@ -5,9 +5,9 @@
  */
 import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { buildAvatarSimple } from '../Avatar/avatar-template';
-import { Button, EventHandler, Label, Overflow, Sprite, Toggle, solidFrame, type Node } from '../platform/engine';
-import { TAB_OFF, TAB_ON, makeBox, makeCloseButton, makeList, makeTabs, makeTitle, swallowTouches } from '../Side/side-kit';
-import { CLUB_COLORS, checkFrame, svgFrame } from './club-kit';
+import { Button, EventHandler, Label, Sprite, solidFrame, type Node } from '../platform/engine';
+import { TAB_OFF, TAB_ON, makeBox, makeCloseButton, makeList, makeTabs, makeTitle } from '../Side/side-kit';
+import { CLUB_COLORS, cellText, makeCheckBox, makeScreenFrame, svgFrame } from './club-kit';
 import { ClubMember } from './ClubMember';
 
 export const CLUB_MEMBER_PATH = 'Prefab/Club/ClubMember';
@@ -21,29 +21,6 @@ export const chipFrame = () =>
 
 const redDotFrame = () => svgFrame('club_red_dot', 20, 20, '<circle cx="10" cy="10" r="8" fill="#e8322b" stroke="#ffffff" stroke-width="2"/>');
 
-interface TextOptions {
-  size?: number;
-  color?: string;
-  bold?: boolean;
-  align?: 'left' | 'center' | 'right';
-  height?: number;
-}
-
-export function cellText(parent: Node, name: string, pos: [number, number], width: number, o: TextOptions = {}): Label {
-  const align = o.align ?? 'left';
-  return makeLabel(name, '', {
-    parent,
-    pos,
-    anchor: [align === 'left' ? 0 : align === 'right' ? 1 : 0.5, 0.5],
-    size: [width, o.height ?? (o.size ?? 22) + 12],
-    fontSize: o.size ?? 22,
-    bold: o.bold,
-    color: o.color ?? CLUB_COLORS.cream,
-    align,
-    overflow: Overflow.SHRINK,
-    wrap: false,
-  });
-}
 
 export function cellBadge(parent: Node, x: number, scale = 0.62): Node {
   const b = buildAvatarSimple();
@@ -54,11 +31,7 @@ export function cellBadge(parent: Node, x: number, scale = 0.62): Node {
 }
 
 export function buildClubMember(): Node {
-  const root = makeNode(C, { size: [1280, 720] });
-  addSkin(root, null, solidFrame('#12040b', 0, { alpha: 0.6 }));
-  swallowTouches(root);
-  const bg = makeNode('bg', { parent: root, size: [1256, 704] });
-  addSkin(bg, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
+  const { root, bg } = makeScreenFrame(C, [1256, 704]);
   const view = root.addComponent(ClubMember);
   makeTitle(bg, 'Members', [0, 308], 420);
   makeCloseButton(bg, [584, 306], root, C, 'onBtnClose');
@@ -93,15 +66,7 @@ function buildInfoRow(bg: Node, root: Node, view: ClubMember): void {
   view.searchEditbox.editingDidEnded.push(new EventHandler(root, C, 'onSearchDone'));
 
   const groupBox = makeNode('groupBox', { parent: info, pos: [-185, 0], size: [210, 56] });
-  const t = makeNode('groupToggle', { parent: groupBox, pos: [-82, 0], size: [44, 44] });
-  addSkin(t, null, solidFrame('#fffaf0', 10, { stroke: '#d4a640', strokeWidth: 3 }), true);
-  const mark = makeNode('checkmark', { parent: t, size: [36, 36] });
-  mark.addComponent(Sprite).spriteFrame = checkFrame();
-  const toggle = t.addComponent(Toggle);
-  toggle.checkMark = mark;
-  toggle.isChecked = false;
-  toggle.addCheckHandler(root, C, 'onBtnToggle');
-  view.groupToggle = toggle;
+  view.groupToggle = makeCheckBox(groupBox, 'groupToggle', [-82, 0], [44, 36], [root, C, 'onBtnToggle']);
   cellText(groupBox, 'caption', [-52, 0], 156, { size: 22, bold: true, color: CLUB_COLORS.caption });
   groupBox.getChildByName('caption')!.getComponent(Label)!.string = 'Group by role';
 

@@ -5,9 +5,9 @@
  * and "Prefab/Club/ClubNotificationSetting".
  */
 import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
-import { Button, InputMode, Label, Overflow, Sprite, Toggle, Transition, solidFrame, type EditBox, type Node } from '../platform/engine';
-import { makeBox, makeCloseButton, makeEmptyHint, makeList, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
-import { CLUB_COLORS, svgFrame } from './club-kit';
+import { Button, InputMode, Label, Overflow, Sprite, Transition, solidFrame, type EditBox, type Node } from '../platform/engine';
+import { makeBox, makeEmptyHint, makeList } from '../Side/side-kit';
+import { CLUB_COLORS, makeClubDialog, makeSwitch, svgFrame } from './club-kit';
 import { CLUB_MESSAGE_DEL_PATH, ClubMessage, MESSAGE_CELL } from './ClubMessage';
 import { ClubMessageDel } from './ClubMessageDel';
 import { ClubNotice } from './ClubNotice';
@@ -34,14 +34,7 @@ export const unreadEnvelope = () => envelope('club_mail_unread', '#ffe08a', '#b5
 export const readEnvelope = () => envelope('club_mail_read', '#b9bfbb', '#6a716d');
 
 /** A panel with its title and close cross; the backdrop takes every touch. */
-function dialog(name: string, size: [number, number], title: string, component: string): { root: Node; bg: Node; title: Node } {
-  const { root, mask, bg } = makeModal(name, size);
-  swallowTouches(mask);
-  swallowTouches(bg);
-  const t = makeTitle(bg, title, [0, size[1] / 2 - 48], size[0] - 200);
-  makeCloseButton(bg, [size[0] / 2 - 44, size[1] / 2 - 44], root, component, 'onBtnClose');
-  return { root, bg, title: t.node };
-}
+const dialog = (name: string, size: [number, number], title: string, component: string) => makeClubDialog(name, size, title, component);
 
 /** A tall box for text over several lines. */
 function textArea(parent: Node, name: string, pos: [number, number], size: [number, number], placeholder: string, max: number): EditBox {
@@ -134,7 +127,7 @@ export function buildClubNotificationSetting(): Node {
     const row = makeNode(`row${i + 1}`, { parent: bg, pos: [0, ROW_Y[i]], size: [620, 72] });
     addSkin(row, null, solidFrame('#06140d', 14, { alpha: 0.6, stroke: CLUB_COLORS.rim, strokeWidth: 1 }), true);
     makeLabel('caption', text, { parent: row, pos: [-290, 0], anchor: [0, 0.5], size: [380, 40], fontSize: 26, bold: true, color: CLUB_COLORS.cream, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-    return makeSwitch(row, `to${i + 1}`, [230, 0]);
+    return makeSwitch({ parent: row, name: `to${i + 1}`, pos: [230, 0] });
   });
   [view.to1, view.to2, view.to3] = rows;
   view.hide = [rows[0]!.node.parent!, rows[1]!.node.parent!];
@@ -143,20 +136,3 @@ export function buildClubNotificationSetting(): Node {
   return root;
 }
 
-/** An on/off switch: the "off" look shows while unchecked, the "on" look while checked. */
-function makeSwitch(parent: Node, name: string, pos: [number, number]): Toggle {
-  const n = makeNode(name, { parent, pos, size: [120, 54] });
-  const off = makeNode('off', { parent: n, size: [120, 54] });
-  addSkin(off, null, solidFrame('#5b646b', 27, { fillBottom: '#3d4449', stroke: '#22282c', strokeWidth: 2 }));
-  makeLabel('text', 'OFF', { parent: off, pos: [22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#e6e9eb' });
-  addSkin(makeNode('knob', { parent: off, pos: [-33, 0], size: [44, 44] }), null, solidFrame('#f4f4f4', 22, { fillBottom: '#c9ced2', stroke: '#7b848a', strokeWidth: 1 }));
-  const on = makeNode('on', { parent: n, size: [120, 54] });
-  addSkin(on, null, solidFrame('#5fd77a', 27, { fillBottom: '#1f8f43', stroke: '#0e4d23', strokeWidth: 2 }));
-  makeLabel('text', 'ON', { parent: on, pos: [-22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#ffffff', outline: ['#0e4d23', 1] });
-  addSkin(makeNode('knob', { parent: on, pos: [33, 0], size: [44, 44] }), null, solidFrame('#ffffff', 22, { fillBottom: '#e3f5e7', stroke: '#0e4d23', strokeWidth: 1 }));
-  const toggle = n.addComponent(Toggle);
-  toggle.checkMark = on;
-  toggle.uncheckMark = off;
-  toggle.isChecked = false;
-  return toggle;
-}

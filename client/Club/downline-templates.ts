@@ -5,9 +5,9 @@
 import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { UI_COLORS, addSkin, buttonLabel, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { Button, EventHandler, Overflow, Sprite, Toggle, Transition, solidFrame, type Node } from '../platform/engine';
-import { TAB_OFF, TAB_ON, makeBox, makeCloseButton, makeList, makeModal, makeTabs, makeTitle, swallowTouches } from '../Side/side-kit';
+import { TAB_OFF, TAB_ON, makeBox, makeList, makeTabs } from '../Side/side-kit';
 import { AgentData } from './AgentData';
-import { CLUB_COLORS, arrowFrame, checkFrame, svgFrame } from './club-kit';
+import { CLUB_COLORS, arrowFrame, checkFrame, makeClubDialog, svgFrame } from './club-kit';
 import { DOWNLINE_CELL, DownlineManagement } from './DownlineManagement';
 import { WINNING_HELP_TEXT, WinningHelp } from './WinningHelp';
 
@@ -17,14 +17,7 @@ export { DOWNLINE_MANAGEMENT_PATH, WINNING_HELP_PATH } from './AgentData';
 const ROW = solidFrame('#06140d', 14, { alpha: 0.6, stroke: CLUB_COLORS.rim, strokeWidth: 1 });
 const CELL_SIZE: [number, number] = [1080, 104];
 
-function dialog(name: string, size: [number, number], title: string, component: string): { root: Node; bg: Node } {
-  const { root, mask, bg } = makeModal(name, size);
-  swallowTouches(mask);
-  swallowTouches(bg);
-  makeTitle(bg, title, [0, size[1] / 2 - 48], size[0] - 200);
-  makeCloseButton(bg, [size[0] / 2 - 44, size[1] / 2 - 44], root, component, 'onBtnClose');
-  return { root, bg };
-}
+const dialog = (name: string, size: [number, number], title: string, component: string) => makeClubDialog(name, size, title, component);
 
 const caption = (parent: Node, name: string, text: string, pos: [number, number], width: number, align: 'left' | 'center' = 'left') =>
   makeLabel(name, text, { parent, pos, anchor: [align === 'left' ? 0 : 0.5, 0.5], size: [width, 36], fontSize: 24, bold: true, color: CLUB_COLORS.caption, align, overflow: Overflow.SHRINK, wrap: false });

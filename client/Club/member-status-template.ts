@@ -7,8 +7,8 @@ import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-
 import { Button, InputMode, Sprite, solidFrame, type Node } from '../platform/engine';
 import { TAB_OFF, TAB_ON, makeBox, makeCloseButton, makeList, makeModal, makeTabs, makeTitle, swallowTouches } from '../Side/side-kit';
 import { buildCalendarView } from './calendar-template';
-import { CLUB_COLORS, svgFrame } from './club-kit';
-import { CELL_FRAME, cellBadge, cellText, chipFrame } from './club-member-template';
+import { CLUB_COLORS, cellText, makeScreenFrame, svgFrame } from './club-kit';
+import { CELL_FRAME, cellBadge, chipFrame } from './club-member-template';
 import { ClubEditInfo, NICKNAME_MAX, NOTE_MAX } from './ClubEditInfo';
 import { MemberStatus } from './MemberStatus';
 
@@ -25,11 +25,7 @@ const helpFrame = () =>
   svgFrame('club_help', 32, 32, '<circle cx="16" cy="16" r="14" fill="#1d5a40" stroke="#ffe08a" stroke-width="2.5"/><text x="16" y="22" font-size="18" font-weight="bold" text-anchor="middle" fill="#ffe08a" font-family="sans-serif">?</text>');
 
 export function buildMemberStatus(): Node {
-  const root = makeNode(C, { size: [1280, 720] });
-  addSkin(root, null, solidFrame('#12040b', 0, { alpha: 0.6 }));
-  swallowTouches(root);
-  const bg = makeNode('bg', { parent: root, size: [1256, 704] });
-  addSkin(bg, 'UI/panel', solidFrame('#154a34', 28, { fillBottom: '#0b2a1d', stroke: '#d4a640', strokeWidth: 6 }), true);
+  const { root, bg } = makeScreenFrame(C, [1256, 704]);
   const view = root.addComponent(MemberStatus);
   view.tabOn = TAB_ON;
   view.tabOff = TAB_OFF;

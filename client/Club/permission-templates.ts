@@ -5,11 +5,12 @@
  */
 import { makeButton, makeLabel, makeNode, addSkin } from '../Core/ui-kit';
 import { buildAvatarSimple } from '../Avatar/avatar-template';
-import { InputMode, Label, Overflow, Toggle, solidFrame, type Node } from '../platform/engine';
-import { SIDE_COLORS, makeBox, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
+import { InputMode, Label, Overflow, solidFrame, type Node } from '../platform/engine';
+import { SIDE_COLORS, makeBox } from '../Side/side-kit';
 import { AuthorizationAccess, PERMISSION_SWITCHES } from './AuthorizationAccess';
 import { AutoSuspension } from './AutoSuspension';
 import { LIMIT_MAX_LENGTH } from './club-admin-kit';
+import { makeClubDialog, makeSwitch } from './club-kit';
 import { AUTO_SUSPENSION_PATH, SuspendAccess } from './SuspendAccess';
 
 export const AUTHORIZATION_ACCESS_PATH = 'Prefab/Club/AuthorizationAccess';
@@ -19,41 +20,9 @@ export { AUTO_SUSPENSION_PATH };
 const TIME_ZONE = 'Data Time Zone: UTC+530';
 const SUSPENSION_NOTE = 'When the loss reaches the set value, the agent and his downline members will be automatically suspended from accessing the club tables.';
 
-function dialog(name: string, size: [number, number], title: string, component: string): { root: Node; bg: Node } {
-  const { root, mask, bg } = makeModal(name, size);
-  swallowTouches(mask);
-  swallowTouches(bg);
-  makeTitle(bg, title, [0, size[1] / 2 - 46], 560);
-  makeCloseButton(bg, [size[0] / 2 - 44, size[1] / 2 - 44], root, component, 'onBtnClose');
-  return { root, bg };
-}
+const dialog = (name: string, size: [number, number], title: string, component: string) => makeClubDialog(name, size, title, component, { titleDrop: 46, titleWidth: 560 });
 
-interface SwitchOptions {
-  parent: Node;
-  name: string;
-  pos: [number, number];
-  /** The check handler: target, component, method, data. */
-  handler?: [Node, string, string, string];
-}
 
-/** An ON/OFF switch: "off" shows while unchecked, "on" while checked. Starts off. */
-export function makeSwitch(o: SwitchOptions): Toggle {
-  const n = makeNode(o.name, { parent: o.parent, pos: o.pos, size: [120, 54] });
-  const off = makeNode('off', { parent: n, size: [120, 54] });
-  addSkin(off, null, solidFrame('#5b646b', 27, { fillBottom: '#3d4449', stroke: '#22282c', strokeWidth: 2 }));
-  makeLabel('text', 'OFF', { parent: off, pos: [22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#e6e9eb' });
-  addSkin(makeNode('knob', { parent: off, pos: [-33, 0], size: [44, 44] }), null, solidFrame('#f4f4f4', 22, { fillBottom: '#c9ced2', stroke: '#7b848a', strokeWidth: 1 }));
-  const on = makeNode('on', { parent: n, size: [120, 54] });
-  addSkin(on, null, solidFrame('#5fd77a', 27, { fillBottom: '#1f8f43', stroke: '#0e4d23', strokeWidth: 2 }));
-  makeLabel('text', 'ON', { parent: on, pos: [-22, 1], size: [60, 30], fontSize: 20, bold: true, color: '#ffffff', outline: ['#0e4d23', 1] });
-  addSkin(makeNode('knob', { parent: on, pos: [33, 0], size: [44, 44] }), null, solidFrame('#ffffff', 22, { fillBottom: '#e3f5e7', stroke: '#0e4d23', strokeWidth: 1 }));
-  const t = n.addComponent(Toggle);
-  t.checkMark = on;
-  t.uncheckMark = off;
-  t.isChecked = false;
-  if (o.handler) t.addCheckHandler(...o.handler);
-  return t;
-}
 
 function caption(parent: Node, name: string, text: string, pos: [number, number], width: number, o: { size?: number; color?: string; align?: 'left' | 'center' } = {}): Node {
   return makeLabel(name, text, {
