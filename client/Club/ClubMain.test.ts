@@ -120,6 +120,15 @@ describe('what each role sees', () => {
     expect(h.text('clubTitle', h.node)).toBe('Jade Hall II');
   });
 
+  it("a change in this club's count of tables asks for its list again; another club's does not", async () => {
+    const h = await openHome(position('Member'));
+    await h.rooms([room('r1', SG)]);
+    const before = h.sent().length;
+    h.push('player:update-number-room-active', { clubId: '999999', numOfActiveRoom: 3 });
+    h.push('player:update-number-room-active', { clubId: '100001', numOfActiveRoom: 2 });
+    expect(opsAfter(h, before)).toEqual([['player:list-room-club', { clubId: '100001' }]]);
+  });
+
   it('a manager granted the permission gets the list again, and the create cell with it', async () => {
     const h = await openHome(position('Manager', { manager: { createTableRoom: false } }));
     await h.rooms([room('r1', SG)]);

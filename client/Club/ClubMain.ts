@@ -118,6 +118,10 @@ export class ClubMain extends ViewBase {
     on(CLUB_EVENTS.listRoomClub, () => this.onListRoomClub());
     on(CLUB_EVENTS.createRoomClub, rooms);
     on(CLUB_EVENTS.roomExpiredClub, rooms);
+    // Another staff member opened or closed a table of this club: the list changed under us.
+    on(CLUB_EVENTS.updateNumberRoomActive, (d?: Data) => {
+      if (d?.clubId === this.clubId) rooms();
+    });
     on(CLUB_EVENTS.ownerRestrictManager, rooms);
     on(CLUB_EVENTS.handleSendChipsRequest, () => this.showChips());
     on(CLUB_EVENTS.transferChipRoleClub, () => this.showChips());
