@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
-import { Component, director, eventBus, resources, type Node } from '../platform/engine';
+import { Component, director, eventBus, Label, resources, type Node } from '../platform/engine';
 import { makeNode } from '../Core/ui-kit';
 import { ItemCell } from '../Sandbox/ItemCell';
 import { cellLabel } from '../Sandbox/item-cell-template';
@@ -118,6 +118,13 @@ describe('what each role sees', () => {
     MODEL_CLUB.positionInClub!.club!.clubName = 'Jade Hall II';
     eventBus.emit('ON_MSG_OWNER_EDIT_CLUB', true);
     expect(h.text('clubTitle', h.node)).toBe('Jade Hall II');
+  });
+
+  it("a table's cell counts down to the room's expiry", async () => {
+    const h = await openHome(position('Member'));
+    await h.rooms([room('r1', HK, 100, { expiryTime: '2026-01-02T00:00:00.000Z' })]);
+    const expire = h.view.roomList!.getCellByIndex(0)!.getChildByName(CELL_ROOM)!.getChildByName('expire')!;
+    expect({ shown: expire.activeInHierarchy, text: expire.getComponent(Label)!.string }).toEqual({ shown: true, text: '24:00:00' });
   });
 
   it("a change in this club's count of tables asks for its list again; another club's does not", async () => {

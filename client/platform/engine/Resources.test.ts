@@ -76,6 +76,8 @@ class Cell extends Component {
   siblings: Node[] = [];
   data = { n: 1 };
   $runtime = 'not copied';
+  /** A handler as scheduled callbacks use them: an arrow bound to its own component. */
+  tick = (): Cell => this;
 }
 
 describe('instantiate(node)', () => {
@@ -111,5 +113,7 @@ describe('instantiate(node)', () => {
     expect(cc.$runtime).toBe('not copied');
     const h = copyLabel.getComponent(Button)!.clickEvents[0];
     expect([h.target, h.handler, h.customEventData]).toEqual([copy, 'onTap', 'x']);
+    // The copy's handlers act on the copy, not on the template they were copied from.
+    expect(cc.tick()).toBe(cc);
   });
 });

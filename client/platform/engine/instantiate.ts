@@ -3,7 +3,8 @@
  * templates held by screens). A copy carries every node property and component field; references
  * to nodes and components inside the copied tree point to their copies, references outside it are
  * kept. Runtime state (fields starting with "$", node listeners, running actions) is not copied:
- * components set it up again in their own lifecycle.
+ * components set it up again in their own lifecycle; nor are function-valued fields, which the
+ * copy's own constructor has bound to the copy.
  */
 import { Component, type ConcreteComponentClass } from './Component';
 import { Node } from './Node';
@@ -61,6 +62,8 @@ function cloneTree(root: Node): Node {
   for (const [src, dst] of comps) {
     for (const key of Object.keys(src)) {
       if (key === 'node' || key.startsWith('$')) continue;
+      // Arrow-function fields are bound to the source; the copy's constructor made its own.
+      if (typeof (src as unknown as Record<string, unknown>)[key] === 'function') continue;
       (dst as unknown as Record<string, unknown>)[key] = remap((src as unknown as Record<string, unknown>)[key]);
     }
     (dst as unknown as { onCloned?: () => void }).onCloned?.();
