@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { guestAtClubList, launchBrowser, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
 
 const TEST = 'clubs-play';
 const CLUB = 'Pearl River Club';
@@ -93,15 +93,9 @@ async function closeScreen(page: Page, screen: string, gone = screen): Promise<v
 }
 
 async function signedIn(): Promise<Player> {
-  const opened = await openPage(browser, server.url);
+  const opened = await guestAtClubList(browser, server.url);
   pages.push(opened);
-  const { page, errors } = opened;
-  await waitForText(page, 'Play as Guest');
-  await tapText(page, 'Play as Guest');
-  await waitForText(page, 'Update Room List');
-  const name = (await page.getByText(/^Guest\d+$/).first().textContent())!;
-  await tapText(page, 'Clubs');
-  await waitForText(page, 'Create A Club');
+  const { page, errors, name } = opened;
   return { page, errors, name, shot: (n) => screenshot(page, TEST, n) };
 }
 

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { guestAtClubList, launchBrowser, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
 
 const TEST = 'clubs';
 const CLUB = 'Jade Dragon Hall';
@@ -26,16 +26,9 @@ afterAll(async () => {
 });
 
 async function signedIn(): Promise<{ page: Page; errors: string[]; name: string }> {
-  const opened = await openPage(browser, server.url);
+  const opened = await guestAtClubList(browser, server.url);
   pages.push(opened);
-  const { page, errors } = opened;
-  await waitForText(page, 'Play as Guest');
-  await tapText(page, 'Play as Guest');
-  await waitForText(page, 'Update Room List');
-  const name = (await page.getByText(/^Guest\d+$/).first().textContent())!;
-  await tapText(page, 'Clubs');
-  await waitForText(page, 'Create A Club');
-  return { page, errors, name };
+  return opened;
 }
 
 /** Types into the box with this placeholder inside the named dialog. */

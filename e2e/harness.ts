@@ -179,6 +179,19 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A fresh page signed in as a new guest, on the lobby's club list; `name` is the guest's name. */
+export async function guestAtClubList(browser: Browser, url: string): Promise<OpenedPage & { name: string }> {
+  const opened = await openPage(browser, url);
+  const { page } = opened;
+  await waitForText(page, 'Play as Guest');
+  await tapText(page, 'Play as Guest');
+  await waitForText(page, 'Update Room List');
+  const name = (await page.getByText(/^Guest\d+$/).first().textContent())!;
+  await tapText(page, 'Clubs');
+  await waitForText(page, 'Create A Club');
+  return { ...opened, name };
+}
+
 export async function isTextVisible(page: Page, text: string): Promise<boolean> {
   return page.getByText(text, { exact: false }).first().isVisible();
 }

@@ -52,15 +52,23 @@ export function registerClubMessageHandlers(router: Router, messages: ClubMessag
     handler: (ctx, f) => answer(ctx, { clubId: f.clubId, activityDatas: messages.inbox(ctx.session.playerId, f.clubId, f.filterList ?? 'All') }),
   });
 
-  router.register({
-    event,
-    operation: MESSAGE_OPS.read,
-    fields: byMessage,
-    handler: (ctx, f) => {
-      messages.read(ctx.session.playerId, f.clubId, Number(f.messageId));
-      answer(ctx, { clubId: f.clubId, messageId: f.messageId });
-    },
-  });
+  // One message read or deleted, or one notification read: the same request and answer.
+  const onOneMessage = [
+    [MESSAGE_OPS.read, (playerId: string, clubId: string, id: number) => messages.read(playerId, clubId, id)],
+    [MESSAGE_OPS.deleteOne, (playerId: string, clubId: string, id: number) => messages.deleteOne(playerId, clubId, id)],
+    [MESSAGE_OPS.readNotification, (playerId: string, clubId: string, id: number) => messages.readNotification(playerId, clubId, id)],
+  ] as const;
+  for (const [operation, act] of onOneMessage) {
+    router.register({
+      event,
+      operation,
+      fields: byMessage,
+      handler: (ctx, f) => {
+        act(ctx.session.playerId, f.clubId, Number(f.messageId));
+        answer(ctx, { clubId: f.clubId, messageId: f.messageId });
+      },
+    });
+  }
 
   router.register({
     event,
@@ -78,29 +86,9 @@ export function registerClubMessageHandlers(router: Router, messages: ClubMessag
 
   router.register({
     event,
-    operation: MESSAGE_OPS.deleteOne,
-    fields: byMessage,
-    handler: (ctx, f) => {
-      messages.deleteOne(ctx.session.playerId, f.clubId, Number(f.messageId));
-      answer(ctx, { clubId: f.clubId, messageId: f.messageId });
-    },
-  });
-
-  router.register({
-    event,
     operation: MESSAGE_OPS.notifications,
     fields: byClub,
     handler: (ctx, f) => answer(ctx, { clubId: f.clubId, listNotification: messages.notifications(ctx.session.playerId, f.clubId) }),
-  });
-
-  router.register({
-    event,
-    operation: MESSAGE_OPS.readNotification,
-    fields: byMessage,
-    handler: (ctx, f) => {
-      messages.readNotification(ctx.session.playerId, f.clubId, Number(f.messageId));
-      answer(ctx, { clubId: f.clubId, messageId: f.messageId });
-    },
   });
 
   router.register({
