@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestAck } from '../../protocol/envelope';
 import { autoPlay, gameServer, guest, joinRoom, pushes, send, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
+import { clubOk, clubOp } from './club-test-kit';
 import { toWire } from '../storage/amounts';
 import { systemWallet } from '../storage/Ledger';
 import { CLUB_ROOM_LIFETIME_MS } from './ClubRooms';
@@ -18,17 +19,8 @@ const seatsIn = (roomId: string) => s.t.server.context.storage.db.prepare(
   "SELECT COUNT(*) AS n FROM table_seats JOIN game_tables USING (table_id) WHERE room_id = ? AND status IN ('waiting', 'inprogress')",
 ).get(roomId) as { n: number };
 
-async function op(c: Client, eventTo: string, data?: Record<string, unknown>) {
-  const since = c.received.length;
-  const ack = await send(c, 'player:info', eventTo, data);
-  return { ack, answer: pushes(c, eventTo, since)[0] };
-}
-
-async function ok(c: Client, eventTo: string, data?: Record<string, unknown>): Promise<Record<string, any>> {
-  const r = await op(c, eventTo, data);
-  if (!r.ack.success || !r.answer) throw new Error(`${eventTo} failed: ${r.ack.message}`);
-  return r.answer.data;
-}
+const op = clubOp;
+const ok = clubOk;
 
 /** A club of `owner` with the members accepted, 1000 credit in its pool and `each` player chips sent to every member. */
 async function club(owner: Client, members: Client[], each: number): Promise<string> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RequestAck } from '../../protocol/envelope';
-import { autoPlay, gameServer, guest, joinRoom, pushes, send, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
+import { autoPlay, gameServer, guest, joinRoom, send, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
+import { clubOk, clubOp } from './club-test-kit';
 import { toWire } from '../storage/amounts';
 import { systemWallet } from '../storage/Ledger';
 import { DAY_MS, dayStart, weekStart } from './club-periods';
@@ -20,17 +20,8 @@ const ledger = () => s.t.server.context.storage.ledger;
 const chips = (c: Client) => ledger().balance(memberChips(clubId, c.session.playerId).id);
 const id = (c: Client) => c.session.playerId;
 
-async function op(c: Client, eventTo: string, data?: Record<string, unknown>): Promise<{ ack: RequestAck; answer: Payload | undefined }> {
-  const since = c.received.length;
-  const ack = await send(c, 'player:info', eventTo, data);
-  return { ack, answer: pushes(c, eventTo, since)[0] };
-}
-
-async function ok(c: Client, eventTo: string, data?: Record<string, unknown>): Promise<Record<string, any>> {
-  const r = await op(c, eventTo, data);
-  if (!r.ack.success || !r.answer) throw new Error(`${eventTo} failed: ${r.ack.message}`);
-  return r.answer.data;
-}
+const op = clubOp;
+const ok = clubOk;
 
 const entries = (...cs: Client[]) => cs.map((c) => ({ title: id(c), value: id(c) }));
 const ROOM = { isTest: false, roomName: 'Lotus table', variation: 'HK Mahjong', stakes: 0.5, rounds: 1, minimumPoints: 1, rakePercent: 5, turnTime: 15, buyIn: 0 };

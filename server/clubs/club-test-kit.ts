@@ -28,26 +28,31 @@ export interface ClubKit {
 /** Resolves with the next push of this name to the client. */
 export const next = (c: Client, name: string): Promise<Payload> => new Promise((resolve) => c.socket.once(name, resolve));
 
+/** Sends one club request; resolves with its acknowledgement and the pushes the sender got for it. */
+export const clubOp: ClubKit['op'] = async (c, eventTo, data) => {
+  const from = c.received.length;
+  const envelope: Record<string, unknown> = { event: 'player:info', eventTo, deviceId: c.session.clientId, sessionId: c.session.sessionId };
+  if (data) envelope.data = data;
+  const ack = await request(c.socket, 'player:info', envelope);
+  const pushes = c.received.slice(from);
+  return { ack, pushes, answer: pushes.find((p) => p.event === eventTo)?.payload as Payload | undefined };
+};
+
+/** Like `clubOp`, but fails the test unless the request succeeded; resolves with the answer's data. */
+export const clubOk: ClubKit['ok'] = async (c, eventTo, data) => {
+  const r = await clubOp(c, eventTo, data);
+  if (!r.ack.success || !r.answer) throw new Error(`${eventTo} failed: ${r.ack.message}`);
+  return r.answer.data;
+};
+
 export async function startClubKit(): Promise<ClubKit> {
   const clock = new ManualClock(Date.UTC(2025, 5, 1, 9));
   const t = await startTestServer({ clock, env: { START_DIAMONDS: '100', CONVERSION_RATE: '10', REQUEST_BURST: '100000' } });
   const ledger = () => t.server.context.storage.ledger;
   const units = (wallet: string) => ledger().balance(wallet) / 100;
 
-  const op: ClubKit['op'] = async (c, eventTo, data) => {
-    const from = c.received.length;
-    const envelope: Record<string, unknown> = { event: 'player:info', eventTo, deviceId: c.session.clientId, sessionId: c.session.sessionId };
-    if (data) envelope.data = data;
-    const ack = await request(c.socket, 'player:info', envelope);
-    const pushes = c.received.slice(from);
-    return { ack, pushes, answer: pushes.find((p) => p.event === eventTo)?.payload as Payload | undefined };
-  };
-
-  const ok: ClubKit['ok'] = async (c, eventTo, data) => {
-    const r = await op(c, eventTo, data);
-    if (!r.ack.success || !r.answer) throw new Error(`${eventTo} failed: ${r.ack.message}`);
-    return r.answer.data;
-  };
+  const op = clubOp;
+  const ok = clubOk;
 
   return {
     t,
