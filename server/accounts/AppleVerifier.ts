@@ -1,12 +1,11 @@
 /**
- * Verifies an Apple identity token: a JWT signed with one of Apple's published keys (RS256),
- * issued by Apple, for our client id, and not expired. The published keys are cached for an hour
- * and fetched again when a token names a key we do not know (Apple rotates them).
+ * Verifies an Apple identity token: a JWT signed (RS256) with one of Apple's published keys,
+ * issued by Apple, for our client id, and not expired by the server's clock. The published keys
+ * are cached and fetched again when a token names a key we do not know (Apple rotates them), but
+ * not more often than the cool-down allows, so bad tokens cannot drive traffic to Apple.
  */
-import type { JsonWebKey } from 'node:crypto';
+import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { ServerClock } from '../clock';
-import { fetchJson, ProviderError } from './fetch-json';
-import { decodeJwt, verifyRs256 } from './jwt';
 import { ProviderRejectedError, ProviderUnavailableError, type ProviderIdentity } from './provider-identity';
 
 export interface AppleSettings {
@@ -15,69 +14,61 @@ export interface AppleSettings {
   issuer: string;
 }
 
-const KEYS_TTL_MS = 3_600_000;
+export interface AppleKeyCache {
+  /** How long fetched keys are used before they are fetched again. */
+  maxAgeMs: number;
+  /** The least time between two fetches, also for an unknown key id. */
+  cooldownMs: number;
+}
+
+const DEFAULT_KEY_CACHE: AppleKeyCache = { maxAgeMs: 3_600_000, cooldownMs: 60_000 };
 const CLOCK_SKEW_S = 60;
+// Failures of the token itself; anything else the key set throws means Apple was not reached.
+const TOKEN_FAULTS = new Set([errors.JWKSNoMatchingKey.code, errors.JWKSMultipleMatchingKeys.code]);
 
 export class AppleVerifier {
-  private keys = new Map<string, JsonWebKey>();
-  private fetchedAt = -Infinity;
-  private refreshing: Promise<void> | null = null;
+  private readonly keys: JWTVerifyGetKey;
 
   constructor(
     private readonly settings: AppleSettings,
     private readonly clock: ServerClock,
-    private readonly timeoutMs: number,
-  ) {}
+    timeoutMs: number,
+    cache: AppleKeyCache = DEFAULT_KEY_CACHE,
+  ) {
+    const remote = createRemoteJWKSet(new URL(settings.keysUrl), {
+      timeoutDuration: timeoutMs,
+      cacheMaxAge: cache.maxAgeMs,
+      cooldownDuration: cache.cooldownMs,
+    });
+    this.keys = async (header, token) => {
+      try {
+        return await remote(header, token);
+      } catch (e) {
+        if (e instanceof errors.JOSEError && TOKEN_FAULTS.has(e.code)) throw e;
+        throw new ProviderUnavailableError('Apple could not be reached. Please try again.');
+      }
+    };
+  }
 
   async verify(identityToken: string): Promise<ProviderIdentity> {
     const { clientId, issuer } = this.settings;
     if (!clientId) throw new ProviderUnavailableError('Apple sign-in is not available on this server.');
-    const jwt = decodeJwt(identityToken);
-    const rejected = new ProviderRejectedError('Apple did not accept this sign-in.');
-    if (!jwt || typeof jwt.header.kid !== 'string') throw rejected;
-    const key = await this.key(jwt.header.kid);
-    if (!key || !verifyRs256(key, jwt)) throw rejected;
-    const p = jwt.payload;
-    const nowS = this.clock.now() / 1000;
-    const audience = Array.isArray(p.aud) ? p.aud : [p.aud];
-    if (
-      p.iss !== issuer ||
-      !audience.includes(clientId) ||
-      typeof p.exp !== 'number' ||
-      p.exp + CLOCK_SKEW_S < nowS ||
-      (typeof p.iat === 'number' && p.iat - CLOCK_SKEW_S > nowS) ||
-      typeof p.sub !== 'string' ||
-      !p.sub
-    ) {
-      throw rejected;
-    }
-    return { provider: 'apple', subject: p.sub, email: typeof p.email === 'string' ? p.email : null, name: null };
-  }
-
-  private async key(kid: string): Promise<JsonWebKey | undefined> {
-    const fresh = this.clock.now() - this.fetchedAt < KEYS_TTL_MS;
-    if (fresh && this.keys.has(kid)) return this.keys.get(kid);
-    // Unknown key: refetch, but not more than once a minute, so bad tokens cannot drive traffic to Apple.
-    if (fresh && this.clock.now() - this.fetchedAt < 60_000) return undefined;
-    // Sign-ins arriving together share one fetch.
-    this.refreshing ??= this.refresh().finally(() => (this.refreshing = null));
-    await this.refreshing;
-    return this.keys.get(kid);
-  }
-
-  private async refresh(): Promise<void> {
-    let r: { status: number; body: unknown };
+    let payload: Record<string, unknown>;
     try {
-      r = await fetchJson(this.settings.keysUrl, this.timeoutMs);
+      ({ payload } = await jwtVerify(identityToken, this.keys, {
+        issuer,
+        audience: clientId,
+        algorithms: ['RS256'],
+        requiredClaims: ['exp', 'sub'],
+        clockTolerance: CLOCK_SKEW_S,
+        currentDate: new Date(this.clock.now()),
+      }));
     } catch (e) {
-      if (e instanceof ProviderError) throw new ProviderUnavailableError('Apple could not be reached. Please try again.');
-      throw e;
+      if (e instanceof ProviderUnavailableError) throw e;
+      throw new ProviderRejectedError('Apple did not accept this sign-in.');
     }
-    const list = typeof r.body === 'object' && r.body !== null ? (r.body as { keys?: unknown }).keys : undefined;
-    if (r.status !== 200 || !Array.isArray(list)) throw new ProviderUnavailableError('Apple could not be reached. Please try again.');
-    const keys = new Map<string, JsonWebKey>();
-    for (const k of list as JsonWebKey[]) if (typeof k?.kid === 'string') keys.set(k.kid, k);
-    this.keys = keys;
-    this.fetchedAt = this.clock.now();
+    const { sub, email } = payload;
+    if (typeof sub !== 'string' || !sub) throw new ProviderRejectedError('Apple did not accept this sign-in.');
+    return { provider: 'apple', subject: sub, email: typeof email === 'string' ? email : null, name: null };
   }
 }

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { generateKeyPairSync } from 'node:crypto';
 import { ManualClock } from '../ManualClock';
+import { AppleVerifier } from './AppleVerifier';
+import { ProviderRejectedError, ProviderUnavailableError } from './provider-identity';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { seedAccount } from '../testing/seed';
 import { APPLE_CLIENT_ID, APPLE_ISSUER, startStandInProviders, type StandInProviders } from '../testing/stand-in-providers';
@@ -83,6 +85,49 @@ describe('Apple sign-in', () => {
     ['an unsigned token', () => `${Buffer.from('{"alg":"none","kid":"key-1"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims())).toString('base64url')}.`],
   ])('refuses %s', async (_, token) => {
     expect(await t.refused(apple(token()))).toMatchObject({ success: false, code: 'provider_rejected' });
+  });
+});
+
+describe('Apple identity tokens', () => {
+  const claims = (extra: Record<string, unknown> = {}) => ({ iss: APPLE_ISSUER, aud: APPLE_CLIENT_ID, sub: 'apple-777', iat: nowS() - 60, exp: nowS() + 600, ...extra });
+  const settings = () => ({ clientId: APPLE_CLIENT_ID, keysUrl: `${p.url}/apple/keys`, issuer: APPLE_ISSUER });
+  const keyFetches = () => p.calls.filter((c) => c === '/apple/keys').length;
+
+  it.each([
+    ['expired within the minute of clock skew', { exp: nowS() - 30 }, null],
+    ['expired beyond it', { exp: nowS() - 90 }, ProviderRejectedError],
+    ['for another audience', { aud: 'com.other.app' }, ProviderRejectedError],
+    ['for several audiences, ours among them', { aud: ['com.other.app', APPLE_CLIENT_ID] }, null],
+    ['without an expiry', { exp: undefined }, ProviderRejectedError],
+  ])('a token %s', async (_, extra, refusal) => {
+    const verify = new AppleVerifier(settings(), clock, 5000).verify(p.appleToken(claims(extra)));
+    if (refusal) await expect(verify).rejects.toBeInstanceOf(refusal);
+    else await expect(verify).resolves.toMatchObject({ provider: 'apple', subject: 'apple-777' });
+  });
+
+  it('keeps the keys, and asks Apple again for an unknown key id only after the cool-down', async () => {
+    const verifier = new AppleVerifier(settings(), clock, 5000);
+    const before = keyFetches();
+    await verifier.verify(p.appleToken(claims()));
+    await verifier.verify(p.appleToken(claims()));
+    expect(keyFetches()).toBe(before + 1);
+    // Within the cool-down an unknown key id is refused without a second fetch.
+    await expect(verifier.verify(p.appleToken(claims(), { kid: 'key-404' }))).rejects.toBeInstanceOf(ProviderRejectedError);
+    expect(keyFetches()).toBe(before + 1);
+  });
+
+  it('takes a rotated key once the cool-down allows a fetch', async () => {
+    const verifier = new AppleVerifier(settings(), clock, 5000, { maxAgeMs: 3_600_000, cooldownMs: 0 });
+    await verifier.verify(p.appleToken(claims()));
+    const rotated = p.addAppleKey('key-2');
+    await expect(verifier.verify(p.appleToken(claims(), { kid: 'key-2', key: rotated }))).resolves.toMatchObject({ subject: 'apple-777' });
+    await expect(verifier.verify(p.appleToken(claims(), { kid: 'key-3', key: rotated }))).rejects.toBeInstanceOf(ProviderRejectedError);
+  });
+
+  it('reports Apple out of reach as unavailable, not as a refusal', async () => {
+    const verifier = new AppleVerifier({ ...settings(), keysUrl: `${p.url}/no-such-keys` }, clock, 5000);
+    await expect(verifier.verify(p.appleToken(claims()))).rejects.toThrow(ProviderUnavailableError);
+    await expect(verifier.verify(p.appleToken(claims()))).rejects.toThrow('Apple could not be reached. Please try again.');
   });
 });
 

@@ -31,6 +31,8 @@ export interface StandInProviders {
   /** Paths asked for, in order (no query). */
   calls: string[];
   appleToken(claims: Record<string, unknown>, opts?: { kid?: string; key?: KeyObject }): string;
+  /** Publishes one more Apple key, as Apple does when it rotates them; returns its private half. */
+  addAppleKey(kid: string): KeyObject;
   close(): Promise<void>;
 }
 
@@ -39,8 +41,13 @@ function b64(v: unknown): string {
 }
 
 export async function startStandInProviders(): Promise<StandInProviders> {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'key-1', alg: 'RS256', use: 'sig' };
+  const appleKeys: object[] = [];
+  const addAppleKey = (kid: string): KeyObject => {
+    const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    appleKeys.push({ ...pair.publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' });
+    return pair.privateKey;
+  };
+  const privateKey = addAppleKey('key-1');
   const fbTokens = new Map<string, FbUser>();
   const fbCodes = new Map<string, string>();
   const calls: string[] = [];
@@ -71,7 +78,7 @@ export async function startStandInProviders(): Promise<StandInProviders> {
       fbCodes.delete(q.get('code')!);
       return send(200, { access_token: token, token_type: 'bearer' });
     }
-    if (u.pathname === '/apple/keys') return send(200, { keys: [jwk] });
+    if (u.pathname === '/apple/keys') return send(200, { keys: appleKeys });
     send(404, { error: 'no such route' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -97,6 +104,7 @@ export async function startStandInProviders(): Promise<StandInProviders> {
       const sig = createSign('RSA-SHA256').update(`${head}.${body}`).sign(opts.key ?? privateKey).toString('base64url');
       return `${head}.${body}.${sig}`;
     },
+    addAppleKey,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
