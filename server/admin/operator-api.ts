@@ -47,8 +47,7 @@ const BODY_LIMIT = 16 * 1024;
 
 export function operatorApi(d: OperatorDeps): ApiHandler {
   return async (req, res, urlPath) => {
-    const auth = req.headers.authorization ?? '';
-    const presented = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
+    const presented = bearerToken(req.headers.authorization);
     if (!presented || !safeEqual(presented, d.token)) {
       res.setHeader('WWW-Authenticate', 'Bearer');
       return sendJson(res, 401, { error: 'Operator token missing or wrong' });
@@ -75,6 +74,12 @@ export function operatorApi(d: OperatorDeps): ApiHandler {
       throw e;
     }
   };
+}
+
+/** The token of an "Authorization: Bearer <token>" header; the scheme's name is case-insensitive. */
+function bearerToken(header: string | undefined): string {
+  const m = /^bearer[ \t]+(\S+)[ \t]*$/i.exec(header ?? '');
+  return m ? m[1]! : '';
 }
 
 async function body(req: IncomingMessage): Promise<unknown> {

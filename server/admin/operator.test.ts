@@ -11,10 +11,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const admin = (route: string, body?: unknown, token = TOKEN) =>
+const admin = (route: string, body?: unknown, token = TOKEN, scheme = 'Bearer') =>
   fetch(`${t.url}/api/admin/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `${scheme} ${token}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 const startupCheck = async () =>
@@ -25,6 +25,15 @@ describe('operator API', () => {
     expect((await admin('maintenance', undefined, 'wrong-token-wrong-token')).status).toBe(401);
     expect((await fetch(`${t.url}/api/admin/maintenance`)).status).toBe(401);
     expect((await admin('nothing')).status).toBe(404);
+  });
+
+  it.each([
+    ['bearer', 200],
+    ['BEARER', 200],
+    ['Basic', 401],
+    ['Bearerx', 401],
+  ])('takes the scheme name %s in any case, and no other scheme', async (scheme, status) => {
+    expect((await admin('maintenance', undefined, TOKEN, scheme)).status).toBe(status);
   });
 
   it.each([
