@@ -24,6 +24,8 @@ export interface ServerContext {
   setUnfinishedGame(lookup: UnfinishedGameLookup): void;
   /** Called when a player's connection is lost or closed (not when a newer sign-in takes it over). */
   onPlayerOffline(fn: (playerId: string) => void): void;
+  /** Whether the player has a signed-in socket on this server now. */
+  isOnline(playerId: string): boolean;
   /** Pushes "player:session" again to the player's sockets, with the unfinished game as it is now. */
   refreshSession(playerId: string): void;
   /** Called when the server closes, in reverse order of registration. */

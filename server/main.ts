@@ -105,6 +105,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         unfinished = lookup;
       },
       onPlayerOffline: (fn) => gateway.onPlayerOffline(fn),
+      isOnline: (playerId) => gateway.isOnline(playerId),
       refreshSession: (playerId) => gateway.refreshSession(playerId),
       onClose: (fn) => closers.push(fn),
     };

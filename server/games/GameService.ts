@@ -45,6 +45,8 @@ export interface GameServiceDeps {
   times: GameTimes;
   /** Pushes "player:session" again to a player, with the unfinished game as it is now. */
   refreshSession: (playerId: string) => void;
+  /** Whether the player has a signed-in socket now. */
+  isOnline: (playerId: string) => boolean;
 }
 
 interface Game {
@@ -366,6 +368,11 @@ export class GameService {
     }
     void g.runner.submit({ kind: 'resume' });
     this.seatAll(g);
+    // Nobody went offline while the server was down, yet nobody is here: the server plays for every
+    // absent player at once, instead of waiting out each of their turns, until they rejoin.
+    for (const x of g.runner.state.seats) {
+      if (!x.isBot && !this.d.isOnline(x.playerId)) void g.runner.submit({ kind: 'away', playerId: x.playerId });
+    }
   }
 
   private game(playerId: string): Game | null {

@@ -19,6 +19,7 @@ export function createGames(ctx: ServerContext, lobby: Lobby, options: GameOptio
       lobby,
       times: ctx.config.games,
       refreshSession: (id) => ctx.refreshSession(id),
+      isOnline: (id) => ctx.isOnline(id),
     },
     options,
   );

@@ -68,6 +68,10 @@ export class Gateway {
     this.offlineListeners.push(listener);
   }
 
+  isOnline(playerId: string): boolean {
+    return (this.io.sockets.adapter.rooms.get(ROOMS.player(playerId))?.size ?? 0) > 0;
+  }
+
   /** Sends each socket of the player its session record again, with the unfinished game as it is now. */
   refreshSession(playerId: string): void {
     const ids = this.io.sockets.adapter.rooms.get(ROOMS.player(playerId));
