@@ -17,7 +17,6 @@ import { ResourceUtil } from '../Util/ResourceUtil';
 import { envelopeE, envelopeN, type EnvelopeForm, type EnvelopeIds } from '../Web/request-envelope';
 import { WebSocketHandler, type AckAction, type PushHandler } from '../Web/WebSocketHandler';
 import { dataOf, ModelRoleTable, type Data } from './ModelRoleTable';
-import { ModelSound } from './ModelSound';
 
 /** The player's sound settings, as the settings answer carries them. */
 export interface GameSetting {
@@ -356,8 +355,8 @@ export class ModelRole extends ModelRoleTable {
   private onMusic(push: unknown): void {
     const music = dataOf(push).music;
     this.gameSetting = { ...(this.gameSetting ?? {}), music };
-    if (music && !isOff(music)) ModelSound.getInstance()?.playSandBoxMusic();
-    else getAudio().stopMusic();
+    // Music switched on is started by the sound component, which listens for this event.
+    if (!music || isOff(music)) getAudio().stopMusic();
     eventBus.emit(ROLE_EVENTS.music);
   }
 

@@ -4,9 +4,9 @@
  */
 import { SFX_GAME } from '../Const/ConstGlobal';
 import { getAudio } from '../platform/audio';
-import { AudioClip, Button, Component, Game, game } from '../platform/engine';
+import { AudioClip, Button, Component, Game, eventBus, game } from '../platform/engine';
 import { hostPlatform } from '../platform/host';
-import { MODEL_ROLE } from './ModelRole';
+import { MODEL_ROLE, ROLE_EVENTS } from './ModelRole';
 
 const CLICK_HOOK_KEY = 'ModelSound.click';
 
@@ -32,6 +32,7 @@ export class ModelSound extends Component {
     ModelSound.instance = this;
     game.on(Game.EVENT_HIDE, this.onAppHide, this);
     game.on(Game.EVENT_SHOW, this.onAppShow, this);
+    eventBus.on(ROLE_EVENTS.music, this.onMusicSetting, this);
   }
 
   override start(): void {
@@ -40,6 +41,13 @@ export class ModelSound extends Component {
 
   override onDestroy(): void {
     if (ModelSound.instance === this) ModelSound.instance = null;
+    eventBus.targetOff(this);
+  }
+
+  /** Music switched on starts the lobby music; switched off, the role model has stopped it already. */
+  private onMusicSetting(): void {
+    const music = MODEL_ROLE.gameSetting?.music;
+    if (music) this.playSandBoxMusic();
   }
 
   static installClickHook(): void {

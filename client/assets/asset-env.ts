@@ -1,6 +1,6 @@
 // Where generated pictures and sounds become URLs: blob URLs in a browser,
 // data URLs (or, for canvas work, an empty URL) in Node where there is no DOM.
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 
 export function hasDom(): boolean {
   return typeof document !== 'undefined' && typeof document.createElement === 'function';

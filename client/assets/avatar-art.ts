@@ -1,5 +1,5 @@
 // Player pictures avatar0..avatar11: flat illustrated faces on round-friendly square cards.
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
 export const AVATAR_COUNT = 12;

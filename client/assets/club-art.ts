@@ -1,5 +1,5 @@
 // Club pictures 1..12: crest badges, each with its own shape, colours and emblem.
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
 export const CLUB_COUNT = 12;

@@ -1,5 +1,5 @@
 // Die faces 1..6: white rounded faces, pips in the Chinese style (the one and the four are red).
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
 export const DICE_SIZE = 64;

@@ -7,15 +7,11 @@ import { CLUB_COUNT, clubImage } from './club-art';
 import { UI_SKINS } from './ui-skins';
 import { ROOM_PICTURES, logoImage, roomImage } from './scene-art';
 import { SOUND_PATHS, soundAsset } from './sound-bank';
+import type { GeneratedAsset, GeneratedImage } from './generated-asset';
 
 export { SFX_CLIPS, MUSIC_CLIP, renderSoundWav } from './sound-bank';
 
-/** width and height are design pixels; canvas pictures are painted at twice that for crisp display. */
-export type GeneratedImage = { url: string; width: number; height: number };
-export type GeneratedAsset =
-  | ({ kind: 'image' } & GeneratedImage)
-  | { kind: 'atlas'; frames: Record<string, GeneratedImage> }
-  | { kind: 'audio'; url: string; durationMs: number; format: 'wav' };
+export type { GeneratedAsset, GeneratedImage } from './generated-asset';
 
 type Generator = () => Promise<GeneratedAsset>;
 

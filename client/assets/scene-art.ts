@@ -1,5 +1,5 @@
 // Canvas pictures made from painted tiles: the room cards and the game logo.
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { canvasImage } from './asset-env';
 import { ensureFont, font } from './font-loader';
 import { paintTile } from './tile-atlas';

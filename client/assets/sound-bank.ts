@@ -1,5 +1,5 @@
 // Sound clips by resource path, rendered lazily to WAV.
-import type { GeneratedAsset } from './index';
+import type { GeneratedAsset } from './generated-asset';
 import { bytesUrl } from './asset-env';
 import { SAMPLE_RATE } from './synth';
 import { EFFECTS, renderEffect } from './sfx';

@@ -1,6 +1,6 @@
 // The tile atlas: frames "0".."45" by tile code, plus "back" (face down), "side"
 // (a standing tile seen edge-on) and "blank" (an empty face).
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { canvasImage, makeCanvas } from './asset-env';
 import { ensureFont } from './font-loader';
 import { TILE_H, TILE_W } from './tile-palette';

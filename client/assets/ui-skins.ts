@@ -1,6 +1,6 @@
 // Dialog panels, buttons, icons and full-screen backgrounds, as SVG. Buttons carry no
 // text: the engine draws labels over them.
-import type { GeneratedImage } from './index';
+import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
 const svg = (w: number, h: number, body: string): GeneratedImage =>

@@ -4,9 +4,10 @@
  * the best answer (win > pung and kong > chow, then turn order from the discarder), or when it runs out.
  */
 import { emit, deadlineFor, nextSeat, othersInTurnOrder, pace, removeTiles, sameTiles, seat, setStep, type Ctx } from './context';
-import { drawInto, portHand, seatAsk, tellBelowMinimum, windIdx } from './flow-deal';
+import { drawInto, seatAsk, tellBelowMinimum } from './flow-deal';
 import { declareWin } from './flow-end';
-import { completeAddedKong, emitMeld, kongPayment } from './flow-turn';
+import { completeAddedKong, emitMeld, kongPayment } from './flow-melds';
+import { portHand, windIdx } from './seat-hands';
 import type { Decision } from './requests';
 import { barredAfterChow, discardOptions, liableOnClaim, robOutlook, wallExhausted } from './rules-port';
 import type { ClaimAnswer, ClaimOffer, Push, Refused, SeatState } from './types';

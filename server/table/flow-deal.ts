@@ -5,29 +5,14 @@
 import { deadlineFor, emit, emitRaw, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
 import { drawnDeal } from './flow-end';
 import { hide } from './mask';
+import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import {
   dealHands, drawFrom, isAnimalTile, newLedger, newWall, payBonus, throwDice, turnOutlook, wallExhausted,
-  type PortHand, type SeatAsk,
+  type SeatAsk,
 } from './rules-port';
 import type { SeatState, SelfOffer, TableState } from './types';
 import { WINDS } from './types';
 import { claimTiles, holding, money, remainingTiles } from './wire';
-
-export const windIdx = (x: SeatState): number => WINDS.indexOf(x.position as (typeof WINDS)[number]);
-
-/** A seat's hand as the rules read it; melds name their discarder by wind (fixed within a deal). */
-export function portHand(s: TableState, x: SeatState, extra: number[] = []): PortHand {
-  return {
-    concealed: [...x.hand, ...extra],
-    bonus: [...x.bonus],
-    melds: x.melds.map((m) => {
-      const from = m.fromPlayerId === x.playerId ? undefined : s.seats.find((y) => y.playerId === m.fromPlayerId);
-      return { kind: m.kind, tiles: [...m.tiles], concealed: m.concealed, from: from ? windIdx(from) : null };
-    }),
-  };
-}
-
-export const holdingsByWind = (s: TableState): number[] => WINDS.map((w) => holding(seatAt(s, w)));
 
 /** Adds per-wind changes to the holdings, as payments made during the deal. */
 export function applyInstant(ctx: Ctx, deltas: number[]): Record<string, unknown>[] {

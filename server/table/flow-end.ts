@@ -3,7 +3,7 @@
  * record, the dealer's rotation, and game over after `rounds` deals or when a holding runs out.
  */
 import { emit, logLine, pace, removeTiles, seat, seatAt, setStep, type Ctx } from './context';
-import { holdingsByWind, portHand, windIdx } from './flow-deal';
+import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import { dealerKeeps, payWin, rake, scoreWin, wallExhausted } from './rules-port';
 import type { DealResult, SeatState, TableState } from './types';
 import { WINDS } from './types';

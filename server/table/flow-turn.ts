@@ -5,13 +5,13 @@
 import { emit, logLine, removeTiles, seat, type Ctx } from './context';
 import { chooseDiscard } from './bot-policy';
 import { openClaims, openRobWindow } from './flow-claims';
-import { applyInstant, drawInto, holdingsByWind, turnKongs, windIdx } from './flow-deal';
+import { drawInto, turnKongs } from './flow-deal';
+import { completeAddedKong, emitMeld, kongPayment } from './flow-melds';
 import { declareWin } from './flow-end';
 import { hide } from './mask';
-import { payKong } from './rules-port';
-import type { Meld, Refused, SeatState } from './types';
+import type { Refused, SeatState } from './types';
 import { viewFor } from './view';
-import { claimTiles, discardTiles, remainingTiles, tableEvent } from './wire';
+import { remainingTiles, tableEvent } from './wire';
 
 const refuse = (reason: string): Refused => ({ ok: false, reason });
 
@@ -53,36 +53,6 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   return null;
 }
 
-/** The meld event of a claim or a kong: every player's melds are sent whole. */
-export function emitMeld(
-  ctx: Ctx,
-  x: SeatState,
-  o: { kind: Meld['kind']; fromPlayerId: string; tile: number; before: number[]; meld: number[]; disableTiles?: number[] },
-): void {
-  const data: Record<string, unknown> = {
-    playerId: x.playerId,
-    claimPlayerId: o.fromPlayerId,
-    tilesGot: [o.tile],
-    tilesBefore: hide(x.playerId, o.before),
-    tilesAfter: hide(x.playerId, x.hand),
-    remainingTiles: remainingTiles(ctx.s),
-    claimTiles: claimTiles(ctx.s),
-    discardTiles: discardTiles(ctx.s),
-    combo: { type: o.kind, value: [...o.meld] },
-  };
-  if (o.disableTiles) data.disableTiles = [...o.disableTiles];
-  logLine(ctx, `${x.playerId} ${o.kind.toUpperCase()}`, JSON.stringify({ from: o.fromPlayerId, tiles: o.meld }));
-  emit(ctx, `player:action:${o.kind}`, data, { playerId: x.playerId, message: 'ActionEvent' });
-}
-
-export function kongPayment(ctx: Ctx, x: SeatState, kind: 'exposed-kong' | 'added-kong' | 'concealed-kong'): void {
-  const s = ctx.s;
-  const m = payKong(s.deal.ledger, kind, windIdx(x), holdingsByWind(s));
-  s.deal.ledger = m.ledger;
-  const entries = applyInstant(ctx, m.deltas);
-  if (entries.length > 0) emit(ctx, kind === 'concealed-kong' ? 'player:update-points-by-kong-dark' : 'player:update-points-by-kong', { playerKong: entries });
-}
-
 export function onSelfKong(ctx: Ctx, playerId: string, tiles: number[]): Refused | null {
   const st = turnOf(ctx, playerId);
   if (!st) return refuse('It is not your turn');
@@ -102,20 +72,6 @@ export function onSelfKong(ctx: Ctx, playerId: string, tiles: number[]): Refused
   }
   if (!openRobWindow(ctx, x, t)) completeAddedKong(ctx, x, t);
   return null;
-}
-
-/** The fourth tile goes onto the pung once nobody robs it. */
-export function completeAddedKong(ctx: Ctx, x: SeatState, t: number): void {
-  const before = [...x.hand];
-  removeTiles(x.hand, [t]);
-  const pung = x.melds.find((m) => m.kind === 'pung' && m.tiles[0] === t);
-  if (pung) {
-    pung.kind = 'kong';
-    pung.tiles = [t, t, t, t];
-  }
-  emitMeld(ctx, x, { kind: 'kong', fromPlayerId: x.playerId, tile: t, before, meld: [t, t, t, t] });
-  kongPayment(ctx, x, 'added-kong');
-  drawInto(ctx, x, 'back', true);
 }
 
 export function onSelfWin(ctx: Ctx, playerId: string): Refused | null {

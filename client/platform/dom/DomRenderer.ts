@@ -23,6 +23,7 @@ import {
   SpriteType,
   Toggle,
   VerticalTextAlignment,
+  scrollViewOf,
   setTextMeasurer,
   type Director,
   type Node,
@@ -239,7 +240,7 @@ export class DomRenderer implements Renderer {
     const p = n.parent;
     let x = n.x;
     let y = n.y;
-    const sv = p?.$scrollView;
+    const sv = scrollViewOf(p);
     if (sv && sv.content === n) {
       // Native scrolling moves the content; the element stays at the rest position.
       const rest = sv.restPosition();
@@ -298,7 +299,7 @@ export class DomRenderer implements Renderer {
   }
 
   private drawClip(n: Node, v: View): void {
-    const sv = n.$scrollView;
+    const sv = scrollViewOf(n);
     const mask = n.getComponent(Mask);
     const s = v.el.style;
     if (sv) this.drawScroller(n, v, sv);
@@ -494,14 +495,14 @@ export class DomRenderer implements Renderer {
   private listenScroll(n: Node, el: HTMLElement): () => void {
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     el.addEventListener('scroll', () => {
-      const sv = n.$scrollView;
+      const sv = scrollViewOf(n);
       if (!sv) return;
       const echo = Math.abs(el.scrollLeft - Number(el.dataset.setX ?? NaN)) < 1 && Math.abs(el.scrollTop - Number(el.dataset.setY ?? NaN)) < 1;
       if (echo) return;
       sv.viewScrolled({ x: el.scrollLeft, y: el.scrollTop });
       // Browsers without "scrollend": settle after a short quiet spell.
       if (endTimer) clearTimeout(endTimer);
-      endTimer = setTimeout(() => n.$scrollView?.viewScrollEnded(), 180);
+      endTimer = setTimeout(() => scrollViewOf(n)?.viewScrollEnded(), 180);
     });
     const releaseDrag = this.listenMouseDrag(el);
     return () => {

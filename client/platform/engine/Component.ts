@@ -8,14 +8,18 @@
  * paused while the component is not enabled in the hierarchy (inactive node or disabled
  * component) and resume where they stopped; a destroyed component's schedules are dropped.
  */
+import {
+  IS_COMPONENT, componentNameOf, type ConcreteNodeComponentClass, type NodeComponent, type NodeComponentClass,
+} from './node-component';
 import type { Node } from './Node';
 import { REPEAT_FOREVER } from './Scheduler';
 import { runtime } from './runtime';
 
-export type ComponentClass<T extends Component = Component> = (abstract new () => T) & { componentName?: string };
-export type ConcreteComponentClass<T extends Component = Component> = (new () => T) & { componentName?: string };
+export { componentIsNamed, componentNameOf } from './node-component';
+export type ComponentClass<T extends Component = Component> = NodeComponentClass<T>;
+export type ConcreteComponentClass<T extends Component = Component> = ConcreteNodeComponentClass<T>;
 
-export class Component {
+export class Component implements NodeComponent {
   /** Stable name for getComponent("Name") and click handlers (class names do not survive minifying). */
   static componentName = 'Component';
 
@@ -164,18 +168,4 @@ export class Component {
   }
 }
 
-/** The name a class answers to: its own static componentName, else its class name. */
-export function componentNameOf(cls: ComponentClass): string {
-  return Object.prototype.hasOwnProperty.call(cls, 'componentName') && cls.componentName ? cls.componentName : cls.name;
-}
-
-/** True when the component is of the named class or derives from it. */
-export function componentIsNamed(comp: Component, name: string): boolean {
-  let ctor = comp.constructor as ComponentClass | undefined;
-  while (ctor && ctor !== (Object as unknown)) {
-    if (componentNameOf(ctor) === name) return true;
-    ctor = Object.getPrototypeOf(ctor) as ComponentClass | undefined;
-    if (!ctor || !ctor.prototype) break;
-  }
-  return false;
-}
+(Component.prototype as unknown as Record<symbol, boolean>)[IS_COMPONENT] = true;

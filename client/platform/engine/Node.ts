@@ -6,7 +6,9 @@
  * takes effect at once for everything that matters: `isValid` turns false, the node deactivates
  * (onDisable), its actions and schedules stop and its app-wide subscriptions are dropped.
  */
-import { Component, componentIsNamed, type ComponentClass, type ConcreteComponentClass } from './Component';
+import {
+  componentIsNamed, isNodeComponent, type ConcreteNodeComponentClass, type NodeComponent, type NodeComponentClass,
+} from './node-component';
 import type { Event } from './Event';
 import { EventTarget } from './EventTarget';
 import { affineFrom, apply, invert, multiply, normalizeColor, type Affine, type Rect, type Size, type Vec2 } from './math';
@@ -53,7 +55,7 @@ export class Node extends EventTarget {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _sorted: Node[] | null = null;
-  private _components: Component[] = [];
+  private _components: NodeComponent[] = [];
   protected _active = true;
   protected _activeInHierarchy = false;
   private _valid = true;
@@ -75,8 +77,6 @@ export class Node extends EventTarget {
   $persist = false;
   /** Set by Mask and scroll views: touches outside this node's box do not reach its children. */
   $clip = false;
-  /** Set on a scroll view's clipping node: the view scrolls this node's children natively. */
-  $scrollView: import('./components/ScrollView').ScrollView | null = null;
   /** Renderer bookkeeping: pending change flags, whether queued, and the renderer's own handle. */
   $dirty: number = RenderFlag.ALL;
   $queued = false;
@@ -306,11 +306,11 @@ export class Node extends EventTarget {
 
   // ---- components --------------------------------------------------------------------------
 
-  addComponent<T extends Component>(type: ConcreteComponentClass<T>): T {
+  addComponent<T extends NodeComponent>(type: ConcreteNodeComponentClass<T>): T {
     if (!this._valid) throw new Error(`addComponent: "${this.name}" was destroyed`);
     if (typeof type !== 'function') throw new TypeError('addComponent: expects a component class');
     const comp = new type();
-    if (!(comp instanceof Component)) throw new TypeError('addComponent: not a component class');
+    if (!isNodeComponent(comp)) throw new TypeError('addComponent: not a component class');
     comp.node = this;
     this._components.push(comp);
     if (!this._activeInHierarchy) runtime.scheduler.pauseTarget(comp);
@@ -321,19 +321,19 @@ export class Node extends EventTarget {
     return comp;
   }
 
-  getComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponent<T extends NodeComponent>(type: NodeComponentClass<T> | string): T | null {
     return (this._components.find((c) => matches(c, type)) as T | undefined) ?? null;
   }
 
-  getComponents<T extends Component>(type: ComponentClass<T> | string): T[] {
+  getComponents<T extends NodeComponent>(type: NodeComponentClass<T> | string): T[] {
     return this._components.filter((c) => matches(c, type)) as T[];
   }
 
-  get components(): readonly Component[] {
+  get components(): readonly NodeComponent[] {
     return this._components;
   }
 
-  getComponentInChildren<T extends Component>(type: ComponentClass<T> | string): T | null {
+  getComponentInChildren<T extends NodeComponent>(type: NodeComponentClass<T> | string): T | null {
     const own = this.getComponent(type);
     if (own) return own;
     for (const c of this._children) {
@@ -343,18 +343,18 @@ export class Node extends EventTarget {
     return null;
   }
 
-  getComponentsInChildren<T extends Component>(type: ComponentClass<T> | string): T[] {
+  getComponentsInChildren<T extends NodeComponent>(type: NodeComponentClass<T> | string): T[] {
     const out: T[] = [];
     this.walk((n) => out.push(...n.getComponents(type)));
     return out;
   }
 
-  removeComponent(target: Component | ComponentClass | string): void {
-    const comp = target instanceof Component ? target : this.getComponent(target);
+  removeComponent(target: NodeComponent | NodeComponentClass | string): void {
+    const comp = isNodeComponent(target) ? target : this.getComponent(target);
     if (comp && comp.node === this) comp.destroy();
   }
 
-  /** @internal */ $detachComponent(comp: Component): void {
+  /** @internal */ $detachComponent(comp: NodeComponent): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
   }
@@ -668,6 +668,6 @@ export class Node extends EventTarget {
   }
 }
 
-function matches(c: Component, type: ComponentClass | string): boolean {
-  return typeof type === 'string' ? componentIsNamed(c, type) : c instanceof (type as abstract new () => Component);
+function matches(c: NodeComponent, type: NodeComponentClass | string): boolean {
+  return typeof type === 'string' ? componentIsNamed(c, type) : c instanceof (type as abstract new () => NodeComponent);
 }

@@ -22,7 +22,7 @@ export { EventHandler } from './components/EventHandler';
 export { EditBox, InputFlag, InputMode } from './components/EditBox';
 export { Toggle } from './components/Toggle';
 export { ToggleContainer } from './components/ToggleContainer';
-export { ScrollView, ScrollEventType } from './components/ScrollView';
+export { ScrollView, ScrollEventType, scrollViewOf } from './components/ScrollView';
 export { PageView } from './components/PageView';
 export { Layout, LayoutType, ResizeMode, AxisDirection, VerticalDirection, HorizontalDirection } from './components/Layout';
 export { Mask, MaskType } from './components/Mask';

@@ -8,6 +8,7 @@
  */
 import { Component, type ConcreteComponentClass } from './Component';
 import { Node } from './Node';
+import type { NodeComponent } from './node-component';
 import { Prefab } from './assets/Prefab';
 import { EventHandler } from './components/EventHandler';
 
@@ -23,7 +24,7 @@ export function instantiate(original: Prefab | Node): Node {
 
 function cloneTree(root: Node): Node {
   const nodes = new Map<Node, Node>();
-  const comps = new Map<Component, Component>();
+  const comps = new Map<NodeComponent, NodeComponent>();
   const copyNode = (src: Node): Node => {
     const n = new Node(src.name);
     nodes.set(src, n);

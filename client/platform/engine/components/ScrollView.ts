@@ -18,6 +18,14 @@ export const ScrollEventType = Object.freeze({
   SCROLL_ENDED: 'scroll-ended',
 });
 
+/** Each scroll view by its clipping node, whose children the renderer scrolls natively. */
+const scrollViewsByView = new WeakMap<Node, ScrollView>();
+
+/** The scroll view that clips and scrolls this node's children, if any. */
+export function scrollViewOf(view: Node | null | undefined): ScrollView | null {
+  return (view && scrollViewsByView.get(view)) || null;
+}
+
 export class ScrollView extends Component {
   static override componentName = 'ScrollView';
   static readonly EventType = ScrollEventType;
@@ -206,7 +214,7 @@ export class ScrollView extends Component {
     if (v) {
       v.on(Node.EventType.SIZE_CHANGED, this.applyOffset, this);
       v.$clip = true;
-      v.$scrollView = this;
+      scrollViewsByView.set(v, this);
       v.markRender(RenderFlag.CONTENT);
     }
   }
@@ -218,8 +226,8 @@ export class ScrollView extends Component {
     const v = this.view;
     if (v) {
       v.targetOff(this);
-      if (v.$scrollView === this) {
-        v.$scrollView = null;
+      if (scrollViewsByView.get(v) === this) {
+        scrollViewsByView.delete(v);
         v.$clip = false;
         v.markRender(RenderFlag.CONTENT);
       }

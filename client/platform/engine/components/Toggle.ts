@@ -6,9 +6,9 @@
 import { RenderFlag, type Node } from '../Node';
 import { Button } from './Button';
 import { EventHandler } from './EventHandler';
-import { ToggleContainer } from './ToggleContainer';
+import { ToggleContainer, type GroupedToggle } from './ToggleContainer';
 
-export class Toggle extends Button {
+export class Toggle extends Button implements GroupedToggle {
   static override componentName = 'Toggle';
   static readonly ToggleEventType = Object.freeze({ TOGGLE: 'toggle' });
 

@@ -1,7 +1,12 @@
 /** Makes the toggles among its node's children a radio group (one checked at a time). */
 import { Component } from '../Component';
 import { EventHandler } from './EventHandler';
-import type { Toggle } from './Toggle';
+
+/** What the container needs of each toggle among its children (the `Toggle` component). */
+export interface GroupedToggle {
+  readonly isChecked: boolean;
+  $setCheckedSilently(checked: boolean): void;
+}
 
 export class ToggleContainer extends Component {
   static override componentName = 'ToggleContainer';
@@ -11,10 +16,10 @@ export class ToggleContainer extends Component {
   /** Called with (toggle, customEventData) when the user checks or unchecks one. */
   checkEvents: EventHandler[] = [];
 
-  get toggleItems(): Toggle[] {
-    const out: Toggle[] = [];
+  get toggleItems(): GroupedToggle[] {
+    const out: GroupedToggle[] = [];
     for (const child of this.node.children) {
-      const t = child.getComponent<Toggle>('Toggle');
+      const t = child.getComponent<Component & GroupedToggle>('Toggle');
       if (t) out.push(t);
     }
     return out;
@@ -30,11 +35,11 @@ export class ToggleContainer extends Component {
     }
   }
 
-  /** @internal */ $onChecked(toggle: Toggle): void {
+  /** @internal */ $onChecked(toggle: GroupedToggle): void {
     for (const t of this.toggleItems) if (t !== toggle && t.isChecked) t.$setCheckedSilently(false);
   }
 
-  /** @internal */ $notify(toggle: Toggle): void {
+  /** @internal */ $notify(toggle: GroupedToggle): void {
     EventHandler.emitEvents(this.checkEvents, toggle);
   }
 }

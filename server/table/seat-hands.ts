@@ -1,0 +1,22 @@
+/** A seat's tiles and holdings as the rules read them, shared by every step of a deal. */
+import { seatAt } from './context';
+import type { PortHand } from './rules-port';
+import type { SeatState, TableState } from './types';
+import { WINDS } from './types';
+import { holding } from './wire';
+
+export const windIdx = (x: SeatState): number => WINDS.indexOf(x.position as (typeof WINDS)[number]);
+
+/** A seat's hand as the rules read it; melds name their discarder by wind (fixed within a deal). */
+export function portHand(s: TableState, x: SeatState, extra: number[] = []): PortHand {
+  return {
+    concealed: [...x.hand, ...extra],
+    bonus: [...x.bonus],
+    melds: x.melds.map((m) => {
+      const from = m.fromPlayerId === x.playerId ? undefined : s.seats.find((y) => y.playerId === m.fromPlayerId);
+      return { kind: m.kind, tiles: [...m.tiles], concealed: m.concealed, from: from ? windIdx(from) : null };
+    }),
+  };
+}
+
+export const holdingsByWind = (s: TableState): number[] => WINDS.map((w) => holding(seatAt(s, w)));
