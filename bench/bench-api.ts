@@ -5,6 +5,8 @@ export interface Figure {
   value: number;
   unit: string;
   better: 'lower' | 'higher';
+  /** What the figure must reach: at most this when lower is better, at least this when higher is. */
+  goal?: number;
 }
 
 export interface Benchmark {
@@ -28,6 +30,19 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The value below which a share `p` (0..1) of the values lie (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) throw new Error('percentile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+/** Whether a figure reaches its goal; undefined when it has none. */
+export function meetsGoal(figure: Figure): boolean | undefined {
+  if (figure.goal === undefined) return undefined;
+  return figure.better === 'lower' ? figure.value <= figure.goal : figure.value >= figure.goal;
 }
 
 /** Registers a module whose `run` returns plain named figures sharing one unit and direction. */

@@ -1,16 +1,17 @@
-// The lobby's frame time while its room list of 1,000 rooms scrolls, in headless Chromium against
-// the real server. The list is scrolled natively a little every frame, as a steady fling would;
-// each frame's interval is measured inside the page. The CPU is slowed four times, as on a modest
-// phone, so that the figures show the work done and not only the display's 60 Hz.
+// The lobby's room list of 1,000 rooms scrolled by mouse wheel, as a person scrolls, in headless
+// Chromium against the real server. The page is traced (nothing in it is polled while it is) and
+// the main thread's work per frame is read from the trace, at full speed and with the CPU slowed
+// four times, our stand-in for a mid-range phone.
+import type { Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer } from '../e2e/harness';
-import { median, registerBenchmark } from './bench-api';
+import { registerBenchmark, type Figure } from './bench-api';
+import { frameFigures, frameWork, startTrace, stopTrace } from './trace';
 
 const ROOMS = 1000;
-const FRAMES = Math.max(60, Number(process.env.BENCH_LOBBY_FRAMES ?? 400) || 400);
-/** Pixels per frame: about a screenful every three frames. */
-const STEP_PX = 150;
+const WHEELS = Math.max(60, Number(process.env.BENCH_LOBBY_WHEELS ?? 240) || 240);
+/** One notch of a mouse wheel, in CSS pixels. */
+const NOTCH_PX = 100;
 const TOKEN = 'bench-operator-token-0123456789';
-const CPU_SLOWDOWN = 4;
 
 async function createRooms(url: string): Promise<void> {
   const make = (i: number) =>
@@ -33,9 +34,20 @@ async function createRooms(url: string): Promise<void> {
   for (let i = 0; i < ROOMS; i += 50) await Promise.all(Array.from({ length: Math.min(50, ROOMS - i) }, (_, k) => make(i + k)));
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Wheel notches about one a frame, down the list and back up when its end is near. */
+async function wheelThroughList(page: Page, range: number): Promise<void> {
+  let at = 0;
+  let dir = 1;
+  for (let i = 0; i < WHEELS; i++) {
+    if (at + dir * NOTCH_PX > range || at + dir * NOTCH_PX < 0) dir = -dir;
+    at += dir * NOTCH_PX;
+    await page.mouse.wheel(0, dir * NOTCH_PX);
+    await sleep(16);
+  }
+  // Let the last smooth scroll and its settling finish inside the trace.
+  await sleep(500);
 }
 
 registerBenchmark('lobby-scroll', async () => {
@@ -51,44 +63,29 @@ registerBenchmark('lobby-scroll', async () => {
       const box = (await guest.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       // The whole list has arrived once the list is as tall as its rooms.
+      const scroller = page.locator('[data-name="roomList"] .mj-scroll').first();
       await page.waitForFunction(
         (rows) => (document.querySelector<HTMLElement>('[data-name="roomList"] .mj-scroll')?.scrollHeight ?? 0) > rows * 150,
         ROOMS / 2,
         { timeout: 30_000 },
       );
+      // Layout is read before the trace, never inside it.
+      const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      const area = (await scroller.boundingBox())!;
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await sleep(1000);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // No named helpers inside: the page gets the function's text as it was compiled.
-      const result = await page.evaluate(
-        async ({ frames, step }) => {
-          const scroller = document.querySelector<HTMLElement>('[data-name="roomList"] .mj-scroll');
-          if (!scroller) throw new Error('no room list scroller on the page');
-          // Settle first, so start-up work is not counted.
-          for (let i = 0; i < 30; i++) await new Promise<number>((r) => requestAnimationFrame(r));
-          const intervals: number[] = [];
-          // Layout is read once: reading it every frame would force a layout of its own.
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          let at = 0;
-          let last = await new Promise<number>((r) => requestAnimationFrame(r));
-          for (let i = 0; i < frames; i++) {
-            at = at + step > end ? 0 : at + step;
-            scroller.scrollTop = at;
-            const now = await new Promise<number>((r) => requestAnimationFrame(r));
-            intervals.push(now - last);
-            last = now;
-          }
-          return { intervals, shown: document.body.innerText.includes('Bench room ') };
-        },
-        { frames: FRAMES, step: STEP_PX },
-      );
-      if (!result.shown) throw new Error('the rooms were not drawn while scrolling');
-      const t = result.intervals;
-      const round = (v: number) => Math.round(v * 10) / 10;
-      return [
-        { name: 'lobby.scroll.frame_ms.median', value: round(median(t)), unit: 'ms', better: 'lower' },
-        { name: 'lobby.scroll.frame_ms.p95', value: round(percentile(t, 0.95)), unit: 'ms', better: 'lower' },
-        { name: 'lobby.scroll.frames_over_33ms', value: t.filter((v) => v > 33.4).length, unit: 'frames', better: 'lower' },
-      ];
+      const figures: Figure[] = [];
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await startTrace(cdp);
+        await wheelThroughList(page, range);
+        const work = frameWork(await stopTrace(cdp));
+        figures.push(...frameFigures(`lobby.scroll.${rate}x`, work, rate === 4 ? { median: 4, worst: 16 } : {}));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (!(await page.getByText(/^Bench room /).first().isVisible())) throw new Error('the rooms were not drawn while scrolling');
+      return figures;
     } finally {
       await close();
     }

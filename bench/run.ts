@@ -1,13 +1,13 @@
 /**
  * npm run bench [-- [--record] [name ...]]   (names may also be given as one comma-separated list)
  * Loads every bench/*.bench.ts, runs the selected benchmarks one after another, and prints each
- * figure with its ratio to bench/baseline.json. --record stores this run's figures as the baseline;
+ * figure with its goal (where it has one) and its ratio to bench/baseline.json. --record stores this run's figures as the baseline;
  * with names, only those benchmarks run, so only their figures are replaced.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { registeredBenchmarks, type Figure } from './bench-api';
+import { meetsGoal, registeredBenchmarks, type Figure } from './bench-api';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const BASELINE = join(BENCH_DIR, 'baseline.json');
@@ -27,8 +27,14 @@ function formatValue(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
+function describeGoal(figure: Figure): string {
+  const met = meetsGoal(figure);
+  if (met === undefined) return ''.padEnd(18);
+  return `${figure.better === 'lower' ? '<=' : '>='} ${formatValue(figure.goal!)} ${met ? 'met' : 'MISSED'}`.padEnd(18);
+}
+
 function describeRatio(figure: Figure, base: Baseline[string] | undefined): string {
-  if (!base || !(base.value > 0)) return 'no baseline';
+  if (!base || !(base.value > 0)) return 'new (no baseline yet)';
   const ratio = figure.value / base.value;
   const worse = figure.better === 'lower' ? ratio > 1 : ratio < 1;
   return `x${ratio.toFixed(2)} of baseline ${formatValue(base.value)} (${figure.better} is better${worse && Math.abs(ratio - 1) > 0.05 ? ', WORSE' : ''})`;
@@ -55,7 +61,7 @@ async function main(): Promise<void> {
     try {
       for (const figure of await bench.run()) {
         results.push(figure);
-        console.log(`  ${figure.name.padEnd(44)} ${formatValue(figure.value).padStart(12)} ${figure.unit.padEnd(6)} ${describeRatio(figure, baseline[figure.name])}`);
+        console.log(`  ${figure.name.padEnd(44)} ${formatValue(figure.value).padStart(12)} ${figure.unit.padEnd(6)} ${describeGoal(figure)} ${describeRatio(figure, baseline[figure.name])}`);
       }
     } catch (err) {
       failed = true;

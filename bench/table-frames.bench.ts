@@ -1,16 +1,23 @@
-// The table scene in headless Chromium while games run at full speed against the real server:
-// frame times (requestAnimationFrame deltas, median and worst over each game) and the JS heap
-// after each of several games in a row on the same page (garbage collected first).
-import type { Locator, Page } from 'playwright-core';
+// The table scene in headless Chromium while whole games run at full speed against the real
+// server. The first game (the scene's first launch included) is traced at full speed and the second
+// with the CPU slowed four times; the main thread's work per frame is read from each trace, and
+// nothing in the page is polled while it runs: the game's end is seen on the socket's frames.
+// After two games to warm up, what the page keeps alive is compared after game 3 and game 12.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer, waitForText } from '../e2e/harness';
-import { median, registerBenchmark } from './bench-api';
+import { registerBenchmark, type Figure } from './bench-api';
+import { heapCensus, type HeapCensus } from './heap';
+import { frameFigures, frameWork, startTrace, stopTrace } from './trace';
 
-// At least two: the heap is compared from one game to the next.
-const GAMES = Math.max(2, Number(process.env.BENCH_TABLE_GAMES ?? 10) || 10);
+const GAMES = Math.max(3, Number(process.env.BENCH_TABLE_GAMES ?? 12) || 12);
+/** The games traced, and their CPU slowdown. */
+const TRACED: Record<number, number> = { 1: 1, 2: 4 };
+const HEAP_FROM_GAME = 3;
 const TOKEN = 'bench-table-frames-operator-token';
 const ROOM = 'Bench Table';
 const GAME_LIMIT_MS = 5 * 60_000;
-
+/** The game over panel's entrance, after the push that ends the game. */
+const GAME_OVER_SETTLE_MS = 1500;
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
 
@@ -27,31 +34,6 @@ async function tapNode(page: Page, target: Locator): Promise<void> {
   if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * Frame deltas recorded inside the page from now on. Given as text: the bench's compiler names
- * inner functions with a helper the page does not have.
- */
-const startFrames = (page: Page): Promise<void> =>
-  page.evaluate(`(() => {
-    window.__frames = [];
-    window.__framesOn = true;
-    let last = performance.now();
-    const step = (t) => {
-      if (!window.__framesOn) return;
-      window.__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })()`);
-
-const stopFrames = (page: Page): Promise<number[]> =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean };
-    w.__framesOn = false;
-    return w.__frames.slice(1);
-  });
-
 /** The operator's room is listed after the default ones, out of view: the list draws only what shows. */
 async function showRoom(page: Page): Promise<void> {
   const room = page.getByText(ROOM, { exact: true }).first();
@@ -66,23 +48,49 @@ async function showRoom(page: Page): Promise<void> {
   }
 }
 
-/** Joins the bench room from the lobby; the table plays the seat when its time runs out. */
-async function playOneGame(page: Page): Promise<number[]> {
+/** Resolves when the socket brings the push that ends a game; armed before the game starts. */
+type GameOverWatch = { next(): Promise<void> };
+
+function watchGameOver(page: Page): GameOverWatch {
+  let waiting: (() => void) | null = null;
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => {
+      if (typeof f.payload === 'string' && f.payload.includes('test:gameover')) waiting?.();
+    }),
+  );
+  return {
+    next: () =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the game did not end in time')), GAME_LIMIT_MS);
+        waiting = () => {
+          clearTimeout(timer);
+          waiting = null;
+          resolve();
+        };
+      }),
+  };
+}
+
+/** Joins the bench room from the lobby and plays it to the end (the table plays the seat when its time runs out). */
+async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession, rate: number | undefined): Promise<ReturnType<typeof frameWork> | null> {
   await showRoom(page);
   await tapText(page, ROOM);
   await tapText(page, ROOM);
-  await tapText(page, 'Confirm');
-  await waitForText(page, 'Choose Direction', 60_000);
-  await startFrames(page);
-  const deadline = Date.now() + GAME_LIMIT_MS;
-  while (!(await visible(page, 'game_over'))) {
-    if (Date.now() > deadline) throw new Error('the game did not end in time');
-    const close = node(page, 'round_result').locator('[data-name="btn_close"]');
-    const box = (await close.isVisible().catch(() => false)) ? await close.boundingBox() : null;
-    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(250);
+  const confirm = page.getByText('Confirm', { exact: true }).first();
+  await confirm.waitFor({ state: 'visible', timeout: 30_000 });
+  const box = (await confirm.boundingBox())!;
+  const ended = gameOver.next();
+  if (rate !== undefined) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await startTrace(cdp);
   }
-  return stopFrames(page);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await ended;
+  await new Promise((r) => setTimeout(r, GAME_OVER_SETTLE_MS));
+  if (rate === undefined) return null;
+  const events = await stopTrace(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frameWork(events);
 }
 
 /** The last round's result stands over the game over panel until it is closed. */
@@ -91,6 +99,23 @@ async function backToLobby(page: Page): Promise<void> {
   if (await result.isVisible().catch(() => false)) await tapNode(page, result.locator('[data-name="btn_close"]'));
   await tapNode(page, node(page, 'game_over').locator('[data-name="btn_back"]'));
   await waitForText(page, 'Update Room List', 30_000);
+}
+
+function heapFigures(first: HeapCensus, last: HeapCensus): Figure[] {
+  const figures: Figure[] = [];
+  const add = (key: keyof HeapCensus, name: string, unit: string) => {
+    figures.push(
+      { name: `client.table.heap.${name}.game${HEAP_FROM_GAME}`, value: first[key], unit, better: 'lower' },
+      { name: `client.table.heap.${name}.game${GAMES}`, value: last[key], unit, better: 'lower' },
+      // Flat: what game 12 keeps beyond game 3 is within 1 % of it.
+      { name: `client.table.heap.${name}.growth`, value: last[key] - first[key], unit, better: 'lower', goal: Math.round(first[key] * 0.01) },
+    );
+  };
+  add('jsObjects', 'js_objects', 'objects');
+  add('jsBytes', 'js_bytes', 'bytes');
+  add('domNodes', 'dom_nodes', 'nodes');
+  add('listeners', 'listeners', 'listeners');
+  return figures;
 }
 
 registerBenchmark('table-frames', async () => {
@@ -106,35 +131,31 @@ registerBenchmark('table-frames', async () => {
       headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ roomName: ROOM, variation: 'HK Mahjong', stakes: 0.01, rounds: 1, buyIn: 10, minimumPoints: 1, turnTime: 15, rakePercent: 0 }),
     });
-    // Public rooms are four rounds and a guest can afford two: ten games need the operator's room.
+    // Public rooms are four rounds and a guest can afford two: twelve games need the operator's room.
     if (r.status !== 200) throw new Error(`the operator room was not created (${r.status} ${(await r.text()).trim()})`);
-    const { page, errors, close } = await openPage(browser, server.url);
+    let gameOver: GameOverWatch | null = null;
+    const { page, errors, close } = await openPage(browser, server.url, {
+      beforeGoto: async (p) => {
+        gameOver = watchGameOver(p);
+      },
+    });
     try {
       await tapText(page, 'Play as Guest');
       const cdp = await page.context().newCDPSession(page);
-      const heaps: number[] = [];
-      const medians: number[] = [];
-      let worst = 0;
-      for (let i = 0; i < GAMES; i++) {
-        const frames = await playOneGame(page);
-        medians.push(median(frames));
-        worst = Math.max(worst, ...frames);
+      const figures: Figure[] = [];
+      let first: HeapCensus | null = null;
+      let last: HeapCensus | null = null;
+      for (let game = 1; game <= GAMES; game++) {
+        const rate = TRACED[game];
+        const work = await playOneGame(page, gameOver!, cdp, rate);
+        if (work) figures.push(...frameFigures(`client.table.${rate}x`, work, { worst: rate === 1 ? 16 : 33 }));
         await backToLobby(page);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        heaps.push(usedSize / 1024 / 1024);
+        if (game === HEAP_FROM_GAME) first = await heapCensus(cdp);
+        if (game === GAMES) last = await heapCensus(cdp);
       }
       // Figures from a page that threw would measure a broken scene.
       if (errors.length) throw new Error(`the page threw: ${errors.join('\n')}`);
-      const mb = (x: number) => Math.round(x * 10) / 10;
-      console.log(`  heap after each game (MB): ${heaps.map(mb).join(' ')}`);
-      return [
-        { name: 'client.table.frame.median', value: mb(median(medians)), unit: 'ms', better: 'lower' },
-        { name: 'client.table.frame.worst', value: mb(worst), unit: 'ms', better: 'lower' },
-        { name: 'client.table.heap.first', value: mb(heaps[0]), unit: 'MB', better: 'lower' },
-        { name: 'client.table.heap.last', value: mb(heaps[heaps.length - 1]), unit: 'MB', better: 'lower' },
-        { name: 'client.table.heap.growth', value: mb(heaps[heaps.length - 1] - heaps[0]), unit: 'MB', better: 'lower' },
-      ];
+      return [...figures, ...heapFigures(first!, last!)];
     } finally {
       await close();
     }

@@ -12,9 +12,11 @@ import { setAudio } from './platform/audio';
 import { startBrowserDriver } from './platform/dom/browser-driver';
 import { DomRenderer } from './platform/dom/DomRenderer';
 import { director, remeasureAllText } from './platform/engine';
+import { markPhase } from './platform/perf-marks';
 import { BrowserStorage, setStorage } from './platform/storage';
 
 async function main(): Promise<void> {
+  markPhase('script-evaluated');
   let store: Storage | null = null;
   try {
     store = window.localStorage;

@@ -11,6 +11,7 @@ import { MGR_UI } from '../Mgr/ManagerUI';
 import { director, type Node } from '../platform/engine';
 import { getHostBridge, hostDeviceType, hostReqPermission, hostUpdateApp } from '../platform/host';
 import { openExternalLink } from '../platform/links';
+import { markPhase } from '../platform/perf-marks';
 import { getPage } from '../platform/page';
 import { AnalyticsUtil } from '../Util/AnalyticsUtil';
 import { t } from '../Util/LocalizedManager';
@@ -50,13 +51,16 @@ export class SceneSplash extends ViewBase {
 
   override start(): void {
     super.start();
+    markPhase('splash-start');
     // The web sign-in SDK has no platform layer yet; it is started here once it has.
     this.scheduleOnce(() => this.checkForUpdate(), CHECK_DELAY_S);
   }
 
   checkForUpdate(): void {
     const body = { appVersion: ConstGlobal.appVersion, deviceType: ConstGlobal.deviceType };
+    markPhase('check-sent');
     MGR_HTTP.post(ConstGlobal.maintainanceAndUpdate, body, (ok, answer) => {
+      markPhase('check-answered');
       if (!this.isValid) return;
       if (ok) this.onUpdateAnswer(answer);
       else this.goOn();

@@ -33,6 +33,7 @@ import {
   type SpriteFrame,
 } from '../engine';
 import { parseColor } from '../engine/math';
+import { markPhase } from '../perf-marks';
 import { createCanvasMeasurer, fontShorthand } from './canvas-measurer';
 
 interface View {
@@ -145,6 +146,7 @@ export class DomRenderer implements Renderer {
       n.$dirty = RenderFlag.ALL;
       this.update(n);
     });
+    markPhase(`scene-shown:${scene.name}`);
   }
 
   private clearStage(): void {

@@ -1,0 +1,46 @@
+/**
+ * What a page keeps alive, read over CDP after a full collection: the JS heap from a heap snapshot
+ * (objects and their own bytes; compiled code left out, since V8 compiles and drops code as it
+ * pleases and that is no leak) and the DOM counters.
+ */
+import type { CDPSession } from 'playwright-core';
+
+export interface HeapCensus {
+  jsObjects: number;
+  jsBytes: number;
+  domNodes: number;
+  listeners: number;
+}
+
+interface SnapshotMeta {
+  node_fields: string[];
+  node_types: [string[], ...unknown[]];
+}
+
+export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(text) as { snapshot: { meta: SnapshotMeta }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const skipped = new Set(['code', 'synthetic', 'hidden'].map((t) => types.indexOf(t)));
+  let jsObjects = 0;
+  let jsBytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (skipped.has(snap.nodes[i + typeAt])) continue;
+    jsObjects++;
+    jsBytes += snap.nodes[i + sizeAt];
+  }
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { jsObjects, jsBytes, domNodes: dom.nodes, listeners: dom.jsEventListeners };
+}
