@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { director, eventBus, macro, systemEvent } from '../platform/engine';
 import type { HostEntryName } from '../platform/host';
 import { setupConnection, type BlankScene } from '../Web/connection-test-kit';
+import { ExceptionHandler } from './ExceptionHandler';
 
 const listener = {};
 afterEach(() => eventBus.targetOff(listener));
@@ -84,6 +85,19 @@ describe('quit keys', () => {
     const k = start('SceneSandbox', 'web');
     systemEvent.dispatchKey('keyup', macro.KEY.enter);
     systemEvent.dispatchKey('keydown', macro.KEY.escape);
+    expect(k.box().shown).toBe(false);
+  });
+});
+
+describe('ExceptionHandler', () => {
+  it('sits on the persistent node, listening to the connection for refused handshakes, to no effect', () => {
+    const heard = vi.spyOn(ExceptionHandler.prototype, 'onConnectError');
+    const k = start('SceneLogin', 'web');
+    expect(k.persist.getComponent(ExceptionHandler)!.errorEmitter).toBe(k.ws);
+    k.ws.emit('Socket_Connect_Error', { success: false, code: 'x' });
+    expect(heard.mock.calls).toEqual([[{ success: false, code: 'x' }]]);
+    heard.mockRestore();
+    expect(k.events).toEqual([]);
     expect(k.box().shown).toBe(false);
   });
 });

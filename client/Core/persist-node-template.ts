@@ -1,12 +1,13 @@
 /**
  * The node the start-up scene keeps for the whole run: the connection with its two overlays, the
- * message box, the text table, sound and the PersistNode component.
+ * message box, the text table, sound, the exception handler and the PersistNode component.
  */
 import { ModelSound } from '../Model/ModelSound';
 import { BlockInputEvents, JsonAsset, Node, Overflow, resources, solidFrame, tween } from '../platform/engine';
 import { LocalizedManager, TEXT_TABLE_PATH } from '../Util/LocalizedManager';
 import { buildPopup } from '../Util/popup-template';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
+import { ExceptionHandler } from './ExceptionHandler';
 import { PersistNode } from './PersistNode';
 import { addSkin, makeLabel, makeNode } from './ui-kit';
 
@@ -37,6 +38,7 @@ export function buildPersistNode(): Node {
   ws.reconnecting = buildOverlay('reconnecting', 'Reconnecting ......', node);
   ws.loading.active = false;
   ws.reconnecting.active = false;
+  node.addComponent(ExceptionHandler).errorEmitter = ws;
 
   buildPopup(node);
 

@@ -5,7 +5,8 @@
 import { UIConfig } from '../Const/UIConfig';
 import { MODEL_BATTLE } from '../Model/ModelBattle';
 import { getClock } from '../platform/clock';
-import { director, instantiate, Prefab, resources, type Node, type Scene } from '../platform/engine';
+import { director, instantiate, Prefab, type Node, type Scene } from '../platform/engine';
+import { CommonUtil } from '../Util/CommonUtil';
 
 interface LayerEntry {
   name: string;
@@ -96,9 +97,10 @@ export class ManagerUI {
       console.error(`addLayerToTop: no layer named "${name}"`);
       return;
     }
-    resources.load(config.Prefab, Prefab, (err, prefab) => {
+    // A failed load opens nothing and calls nothing.
+    CommonUtil.loadResource<Prefab>(config.Prefab, Prefab, true, (prefab) => {
       const canvas = director.getCanvas();
-      if (err || !prefab || !canvas) return;
+      if (!canvas) return;
       const node = instantiate(prefab);
       node.name = name;
       const zorder = (data as { zorder?: unknown } | null)?.zorder;

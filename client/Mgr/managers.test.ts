@@ -4,7 +4,9 @@ import { MODEL_BATTLE } from '../Model/ModelBattle';
 import { MODEL_CLUB } from '../Model/ModelClub';
 import { ModelPlayer } from '../Model/ModelPlayer';
 import { ModelRole } from '../Model/ModelRole';
-import { Node, director } from '../platform/engine';
+import { Node, Prefab, director } from '../platform/engine';
+import { setResourceSource } from '../Util/resource-loading';
+import { CommonUtil } from '../Util/CommonUtil';
 import { startTestScene } from '../platform/engine/testing';
 import { ManagerGame } from './ManagerGame';
 import { MGR_UI } from './ManagerUI';
@@ -45,6 +47,18 @@ describe('ManagerUI', () => {
     MGR_UI.removeLayer(n);
     MGR_UI.removeLayer2(n);
     expect([MGR_UI.findViewByName('LayerGameLobby'), MGR_UI._layerList.length, n.isValid]).toEqual([null, 0, true]);
+  });
+
+  it('addLayerToTop loads its template through CommonUtil.loadResource; a failed load opens nothing', () => {
+    startTestScene();
+    const load = vi.spyOn(CommonUtil, 'loadResource');
+    setResourceSource({ get: () => null, load: (_path, _type, done) => done(new Error('missing')) });
+    const done = vi.fn();
+    MGR_UI.addLayerToTop('LayerGameLobby', null, done);
+    setResourceSource(null);
+    expect(load).toHaveBeenCalledWith('Layer/GameLobby/LayerGameLobby', Prefab, true, expect.any(Function));
+    expect([done.mock.calls.length, MGR_UI._layerList.length]).toEqual([0, 0]);
+    load.mockRestore();
   });
 });
 

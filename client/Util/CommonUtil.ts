@@ -1,3 +1,5 @@
+import { ColorConfig } from '../Const/ColorConfig';
+import type { Node, Vec2 } from '../platform/engine';
 import { loadCached, type ResourceCallback } from './resource-loading';
 
 export interface NamedPlayer {
@@ -17,7 +19,20 @@ export interface GameWithPlayers {
   dataGames?: ReadonlyArray<{ players?: ReadonlyArray<GamePlayerRef> | null }> | null;
 }
 
+export interface PerkRecord {
+  buildingId?: unknown;
+}
+
+/** A node's own colour: what a name without an entry in the colour table gives. */
+export const NO_TINT = '#ffffff';
+
 const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
+
+/** Whole days, hours, minutes and seconds of a duration; nothing below zero. */
+function timeParts(seconds: number): { d: number; h: number; m: number; s: number } {
+  const total = seconds > 0 ? Math.floor(seconds) : 0;
+  return { d: Math.floor(total / 86400), h: Math.floor(total / 3600) % 24, m: Math.floor(total / 60) % 60, s: total % 60 };
+}
 
 function matchesByField<T>(text: string, list: readonly T[], field: (entry: T) => unknown): T[] {
   if (text.trim() === '') return list.slice();
@@ -54,6 +69,55 @@ export class CommonUtil {
 
   static toConventTimeString(seconds: number, dropZeroHours = false): string {
     return CommonUtil.toConventTimeStringEx(seconds, dropZeroHours);
+  }
+
+  /** "mm:ss"; minutes grow past two digits instead of turning into hours. */
+  static toMinuteSecondString(seconds: number): string {
+    const total = seconds > 0 ? Math.floor(seconds) : 0;
+    return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
+  }
+
+  /** Time left in words, from the first unit that is not zero: "2d 3h 0m 5s", "4m 0s", "0s". */
+  static toRemainingTimeString(seconds: number): string {
+    const { d, h, m, s } = timeParts(seconds);
+    const units: [number, string][] = [[d, 'd'], [h, 'h'], [m, 'm'], [s, 's']];
+    const first = units.findIndex(([v]) => v > 0);
+    return units
+      .slice(first === -1 ? 3 : first)
+      .map(([v, unit]) => `${v}${unit}`)
+      .join(' ');
+  }
+
+  /** A countdown clock "hh:mm:ss", led by the days once there is at least one: "4d 04:00:00". */
+  static toCountdownString(seconds: number): string {
+    const { d, h, m, s } = timeParts(seconds);
+    const clock = `${pad2(h)}:${pad2(m)}:${pad2(s)}`;
+    return d > 0 ? `${d}d ${clock}` : clock;
+  }
+
+  /** The colour of that name in the colour table; a name it lacks leaves the node untinted. */
+  static getColorByName(name: string): string {
+    return Object.prototype.hasOwnProperty.call(ColorConfig, name) ? ColorConfig[name as keyof typeof ColorConfig] : NO_TINT;
+  }
+
+  /** The perk that belongs to a building, or null. */
+  static getPerkByBuilding<T extends PerkRecord>(buildingId: unknown, perks: readonly T[]): T | null {
+    return perks.find((perk) => perk?.buildingId === buildingId) ?? null;
+  }
+
+  /** A point of `node`'s space (from its anchor) in world space. */
+  static convertToWorldSpace(node: Node, point: Vec2): Vec2 {
+    return node.convertToWorldSpaceAR(point);
+  }
+
+  /** A world point in `node`'s space (from its anchor). */
+  static convertToNodeSpace(node: Node, world: Vec2): Vec2 {
+    return node.convertToNodeSpaceAR(world);
+  }
+
+  /** A point of `from`'s space in `to`'s space, e.g. to fly a picture from one panel to another. */
+  static convertBetweenNodes(from: Node, to: Node, point: Vec2): Vec2 {
+    return to.convertToNodeSpaceAR(from.convertToWorldSpaceAR(point));
   }
 
   /**

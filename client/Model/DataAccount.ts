@@ -1,0 +1,2 @@
+/** DataAccount declares nothing: the session record lives in ModelAccount. */
+export {};

@@ -1,0 +1,2 @@
+/** DataBattle declares nothing: the table's state lives in ModelRole and ModelBattle. */
+export {};

@@ -1,0 +1,2 @@
+/** DataMatchMaking declares nothing: matchmaking's one flag lives in ModelMatchMaking. */
+export {};

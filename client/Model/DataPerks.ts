@@ -1,0 +1,2 @@
+/** DataPerks declares nothing: perks are looked up with CommonUtil.getPerkByBuilding. */
+export {};

@@ -1,0 +1,2 @@
+/** DataPlayer declares nothing: the player record lives in ModelRole. */
+export {};

@@ -1,0 +1,2 @@
+/** DataRole declares nothing: the player record and settings live in ModelRole. */
+export {};
