@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ClubLobby } from '../Club/ClubLobby';
+import { MODEL_CLUB } from '../Model/ModelClub';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { MODEL_ROLE } from '../Model/ModelRole';
 import { ModelSound } from '../Model/ModelSound';
@@ -241,5 +243,60 @@ describe('bottom navigation', () => {
     l.s.push('player:get-admin-notification', { eventTo: 'player:get-admin-notification', data: { notifications: [] } });
     await flushAsync();
     expect([l.view.bottomBtnIdx, l.view.popNode!.children.map((c) => c.name)]).toEqual([4, ['Notifications']]);
+  });
+});
+
+describe('"Table List" and the handlers no control is wired to', () => {
+  const lastSent = (l: Awaited<ReturnType<typeof openLobby>>) => {
+    const e = l.s.lastEmit()!;
+    return [e.name, (e.payload as { eventTo?: string }).eventTo, (e.payload as { data?: unknown }).data];
+  };
+
+  it('"Table List" asks for the table list; onButton1 for the clubs; onButton3 for the avatars', async () => {
+    const l = await openLobby();
+    l.tapNode(l.root.getChildByPath('roomsHeader/tableList')!);
+    expect(l.s.lastEmit()!.payload).toEqual({ event: 'table:event', eventTo: 'table:list', deviceId: 'c1', sessionId: 's1' });
+    l.view.onButton1();
+    expect(lastSent(l).slice(0, 2)).toEqual(['player:info', 'player:get-list-club']);
+    l.view.onButton3();
+    expect(lastSent(l).slice(0, 2)).toEqual(['player:info', 'player:get-avatars']);
+  });
+
+  it('onButton2 opens the old settings layer over the whole lobby', async () => {
+    const l = await openLobby();
+    l.view.onButton2();
+    await flushAsync();
+    const layer = l.root.getChildByName('Setting');
+    expect(layer?.getComponent('LayerSyncAccount')).toBeTruthy();
+  });
+
+  it('onMsgGetListClub redraws a shown club list, asks each club for its notices while hidden, and loads one when missing', async () => {
+    const l = await openLobby();
+    MODEL_CLUB.getListClub = [
+      { clubId: 'k1', clubName: 'One', avatar: '1', role: 'Owner', numOfActiveRoom: 0 },
+      { clubId: 'k2', clubName: 'Two', avatar: '2', role: 'Member', numOfActiveRoom: 1 },
+    ];
+    const redraw = vi.spyOn(l.view.clubLobby!.getComponent(ClubLobby)!, 'updateClubList');
+    const before = l.s.emitted.length;
+    l.view.clubLobby!.scale = 1;
+    l.view.onMsgGetListClub();
+    expect([redraw.mock.calls.length, l.s.emitted.length]).toEqual([1, before]);
+
+    l.view.clubLobby!.scale = 0;
+    l.view.onMsgGetListClub();
+    expect(redraw.mock.calls.length).toBe(1);
+    expect(l.s.emitted.slice(before).map((e) => [(e.payload as { eventTo: string }).eventTo, (e.payload as { data: unknown }).data])).toEqual([
+      ['player:list-notification-club', { clubId: 'k1' }],
+      ['player:list-notification-club', { clubId: 'k2' }],
+    ]);
+
+    l.view.clubLobby!.destroy();
+    director.tick(0);
+    l.view.onMsgGetListClub();
+    await flushAsync();
+    const loaded = l.root.getChildByName('ClubLobby');
+    expect(loaded?.isValid && loaded.getComponent(ClubLobby)).toBeTruthy();
+    expect(l.view.clubLobby).toBe(loaded);
+    MODEL_CLUB.getListClub = [];
   });
 });

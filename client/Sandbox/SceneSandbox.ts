@@ -4,6 +4,7 @@
  * bottom navigation whose buttons ask for their screens, which open under `popNode` when the
  * answers arrive. Screens that do not exist yet simply do not open.
  */
+import { ClubLobby } from '../Club/ClubLobby';
 import { Event } from '../Const/EventConfig';
 import { ViewBase } from '../Core/ViewBase';
 import { MGR_UI } from '../Mgr/ManagerUI';
@@ -38,6 +39,8 @@ export const LOBBY_SCREENS = Object.freeze({
   ranking: 'Prefab/Club/ClubRanking',
   notifications: 'Prefab/Club/Notifications',
   avatarPicker: 'Prefab/Avatar/AvatarCastleSoldier',
+  oldSettings: 'Prefab/Setting/Setting',
+  clubList: 'Prefab/Club/ClubLobby',
 });
 
 export const buyInQuestion = (buyIn: unknown): string => `Buyin amount is ${String(buyIn)} coins\n Continue?`;
@@ -235,6 +238,43 @@ export class SceneSandbox extends ViewBase {
   onJoinRoom(): void {}
 
   onRoomDetail(): void {}
+
+  // ---- handlers no control of the lobby is wired to ----------------------------------------
+
+  /** Asks for the player's clubs again. */
+  onButton1(): void {
+    MODEL_CLUB.reqClubList();
+  }
+
+  /** The old settings layer, over the whole lobby. */
+  onButton2(): void {
+    this.place(LOBBY_SCREENS.oldSettings, this.node);
+  }
+
+  /** Asks for the avatars; their answer opens the picker (see the subscriptions). */
+  onButton3(): void {
+    MODEL_ROLE.apiPlayerGetAvater();
+  }
+
+  /**
+   * The club list has arrived: a club list on show is redrawn; while it is hidden, each club is
+   * asked for its notifications, so their pop-ups still reach the player; a lobby without one
+   * loads it.
+   */
+  onMsgGetListClub(): void {
+    const list = this.clubLobby;
+    if (!list?.isValid) {
+      this.place(LOBBY_SCREENS.clubList, this.node, (node) => (this.clubLobby = node));
+      return;
+    }
+    if (list.scale !== 0 && list.activeInHierarchy) {
+      list.getComponent(ClubLobby)?.updateClubList();
+      return;
+    }
+    for (const club of MODEL_CLUB.getListClub) {
+      if (typeof club?.clubId === 'string' && club.clubId) MODEL_CLUB.reqListNotificationClub(club.clubId);
+    }
+  }
 
   // ---- bottom navigation --------------------------------------------------------------------
 

@@ -102,7 +102,8 @@ function buildRoomList(root: Node, view: SceneSandbox): VirtualList {
   const header = makeNode('roomsHeader', { parent: root, pos: [0, 236], size: [LIST_W, 48] });
   makeLabel('title', 'Rooms', { parent: header, pos: [-LIST_W / 2 + 6, 0], anchor: [0, 0.5], size: [300, 44], fontSize: 32, bold: true, color: GOLD, align: 'left', outline: ['#3d2a05', 2], shadow: 'rgba(0,0,0,0.5)', overflow: Overflow.SHRINK, wrap: false });
   view.welcomeLabel = makeLabel('welcome', '', { parent: header, pos: [-LIST_W / 2 + 128, -1], anchor: [0, 0.5], size: [420, 32], fontSize: 22, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [LIST_W / 2 - 258, -1], anchor: [1, 0.5], size: [300, 30], fontSize: 19, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [LIST_W / 2 - 434, -1], anchor: [1, 0.5], size: [240, 30], fontSize: 19, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
+  makeButton('tableList', { parent: header, pos: [LIST_W / 2 - 340, 0], size: [160, 44], text: 'Table List', fontSize: 20, handler: [root, SceneSandbox, 'onSetting'] });
   const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 120, 0], size: [240, 44], text: 'Update Room List', fontSize: 20, handler: [root, SceneSandbox, 'onRoomList'] });
   const icon = makeNode('icon', { parent: refresh.node, pos: [-96, 3], size: [24, 24] });
   icon.addComponent(Sprite).spriteFrame = lobbyIcon('refresh', 24);
