@@ -116,7 +116,7 @@ describe("an agent's credit history and transfers", () => {
     await k.settle();
     expect([dialog.isValid, k.box().text]).toEqual([true, 'Not enough credit.']);
 
-    k.push('player:transfer-chip-role-club', { success: true, typeSend: { creditChips: 4987.5 }, agents: [{ playerId: 'a1', creditChips: 262.5 }] });
+    k.push('player:transfer-chip-role-club', { success: true, clubId: CLUB_ID, typeSend: { creditChips: 4987.5 }, agents: [{ playerId: 'a1', creditChips: 262.5 }] });
     await k.settle();
     expect(dialog.isValid).toBe(false);
     expect(opsSince(k, n).at(-1)).toEqual(['player:list-transaction-history-club', { clubId: CLUB_ID, playerIdSearch: 'a1' }]);

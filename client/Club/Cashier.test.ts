@@ -43,7 +43,7 @@ describe('cashier header by role', () => {
 
   it('after a transfer an agent sees its credit twice and the club member total; a position answer writes the opening values again', async () => {
     const c = await openCashier('Agent');
-    c.push('player:transfer-chip-role-club', { success: true, typeSend: { creditChips: 30, memberChips: 210.5, yourChips: 10 }, agents: [] });
+    c.push('player:transfer-chip-role-club', { success: true, clubId: CLUB_ID, typeSend: { creditChips: 30, memberChips: 210.5, yourChips: 10 }, agents: [] });
     await c.settle();
     expect([c.text('figure', c.must('chips0', c.node)), c.text('availableChips2', c.node), c.text('figure', c.must('memberBox', c.node)), c.text('figure', c.must('agentBox', c.node))]).toEqual(['30.00', '30.00', '210.50', '10.00']);
     c.push('player:position-in-club', { success: true, ...structuredClone(MODEL_CLUB.positionInClub) });
@@ -191,7 +191,7 @@ describe('events while open', () => {
     c.push('player:send-request-chip-club:receive', { success: true, chipsRequest: { nickName: 'bob', clubId: CLUB_ID } });
     c.push('player:accept-all-request-send-chips-club', { success: true });
     c.push('player:reject-all-request-send-chips-club', { success: true });
-    c.push('player:handle-request-send-chips', { success: true, response: { type: 'creditChips', chips: 900 } });
+    c.push('player:handle-request-send-chips', { success: true, clubId: CLUB_ID, response: { type: 'creditChips', chips: 900 } });
     await c.settle();
     expect(count(m)).toBe(4);
     expect(c.text('figure', c.must('chips0', c.node))).toBe('900.00');

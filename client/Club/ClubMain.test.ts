@@ -140,7 +140,7 @@ describe('what each role sees', () => {
     const h = await openHome(position('Manager', { manager: { createTableRoom: false } }));
     await h.rooms([room('r1', SG)]);
     const before = h.sent().length;
-    h.push('player:owner-restriction-manager-club', { success: true, manager: { createTableRoom: true } });
+    h.push('player:owner-restriction-manager-club', { success: true, clubId: '100001', manager: { createTableRoom: true } });
     expect(opsAfter(h, before)).toEqual([['player:list-room-club', { clubId: '100001' }]]);
     await h.rooms([room('r1', SG)]);
     expect(h.cells().map((c) => c.as)).toEqual(['room', 'create']);
@@ -328,7 +328,7 @@ describe('chips', () => {
 
   it('the owner sees the club\'s new pool after a diamond exchange', async () => {
     const h = await openHome();
-    h.push('player:exchange-diamonds-club', { success: true, club: { creditChips: 7000 } });
+    h.push('player:exchange-diamonds-club', { success: true, club: { clubId: '100001', creditChips: 7000 } });
     expect(h.view.creditChips!.string).toBe('7000.00');
   });
 });

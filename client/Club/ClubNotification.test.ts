@@ -116,7 +116,7 @@ describe('notification settings', () => {
     k.tap('to3', k.dialog);
     k.tap('btnConfirm', k.dialog);
     expect(k.ops()).toEqual([['player:owner-setting-manager-notification-club', { clubId: CLUB, managerNotificationSetting: { chipsRequest: false, clubApplicant: true, clubMemberLeave: true } }]]);
-    k.push('player:owner-setting-manager-notification-club', { success: true, message: '', managerNotification: { chipsRequest: false, clubApplicant: true, clubMemberLeave: true } });
+    k.push('player:owner-setting-manager-notification-club', { success: true, message: '', clubId: CLUB, managerNotification: { chipsRequest: false, clubApplicant: true, clubMemberLeave: true } });
     await k.settle();
     expect([k.alive(), MODEL_CLUB.positionInClub!.managerNotification]).toEqual([false, { chipsRequest: false, clubApplicant: true, clubMemberLeave: true }]);
   });

@@ -68,7 +68,7 @@ describe('Send Out', () => {
     await p.settle();
     expect([p.alive(), p.box().text]).toEqual([true, 'Not enough chips for this transfer.']);
     p.press('ok');
-    p.push('player:transfer-chip-role-club', { success: true, typeSend: { creditChips: 37.25 } });
+    p.push('player:transfer-chip-role-club', { success: true, clubId: CLUB_ID, typeSend: { creditChips: 37.25 } });
     await p.settle();
     expect(p.alive()).toBe(false);
     expect(p.opsSince(m)).toEqual([transfer('send', 'Agent', ['p2'], '3'), ['player:list-member-in-club', { filterList: 'member', clubId: CLUB_ID }]]);

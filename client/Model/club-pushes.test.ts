@@ -35,8 +35,8 @@ const ROWS: Row[] = [
   ['player:handle-request-join-club', { message: '' }, 'p1', () => expect(MODEL_CLUB.handleRequestJoinClub).toEqual({ message: '' }), [[E.handleRequestJoinClub]]],
   ['player:list-send-request-chip-club', ok({ chipsRequest: [{ _id: 'r1' }] }), 'p1', () => expect([MODEL_CLUB.redSendChipsRequest, MODEL_CLUB.chipsRequest]).toEqual([true, [{ _id: 'r1' }]]), [[E.redSendChipsRequest], [E.listSendChipsRequest, true]]],
   ['player:reject-all-request-send-chips-club', ok({}), 'p1', () => expect(MODEL_CLUB.chipsRequest).toBeNull(), [[E.rejectAllRequest, 'P']]],
-  ['player:change-auto-reject-club', ok({ autoReject: true }), 'p1', () => expect(MODEL_CLUB.positionInClub?.member?.autoReject).toBe(true), [[E.positionInClub]]],
-  ['player:change-auto-reject-club', ok({ autoReject: true }), 'p9', () => expect(MODEL_CLUB.positionInClub?.member?.autoReject).toBe(false), [[E.positionInClub]]],
+  ['player:change-auto-reject-club', ok({ clubId: 'K1', autoReject: true }), 'p1', () => expect(MODEL_CLUB.positionInClub?.member?.autoReject).toBe(true), [[E.positionInClub]]],
+  ['player:change-auto-reject-club', ok({ clubId: 'K1', autoReject: true }), 'p9', () => expect(MODEL_CLUB.positionInClub?.member?.autoReject).toBe(false), [[E.positionInClub]]],
   ['player:list-member-in-club', ok({ members: [{ playerId: 'p7', role: 'Agent' }] }), 'p1', () => expect(MODEL_CLUB.getAgentCount()).toBe(1), [[E.listMemberInClub]]],
   ['player:member-out-club', {}, 'p9', () => {}, [[E.quitMember, 'p9']]],
   ['player:delete-member-club', ok({ playerIdDelete: 'p7' }), 'p1', () => {}, [[E.deleteMember, 'P']]],
@@ -88,7 +88,7 @@ const ROWS: Row[] = [
   ['player:delete-one-messages-club', ok({ messageId: 'm1' }), 'p1', () => {}, [[E.deleteOneMessagesClub, 'D']]],
   [
     'player:owner-setting-manager-notification-club',
-    ok({ managerNotification: { chipsRequest: false, clubApplicant: false, clubMemberLeave: true }, agentNotification: { chipsRequest: false } }),
+    ok({ clubId: 'K1', managerNotification: { chipsRequest: false, clubApplicant: false, clubMemberLeave: true }, agentNotification: { chipsRequest: false } }),
     'p1',
     () => expect([MODEL_CLUB.positionInClub?.managerNotification?.clubApplicant, MODEL_CLUB.positionInClub?.agentNotification?.chipsRequest]).toEqual([false, false]),
     [[E.ownerSettingManagerNotificationClub]],
@@ -215,7 +215,7 @@ describe('answers that patch the open position', () => {
   ] as const)('a %s decision of %s chips, then the position is fetched again', (type, chips, credit, playerChips) => {
     const k = startClub();
     MODEL_CLUB.positionInClub = position();
-    k.push('player:handle-request-send-chips:receive', { success: true, response: { type, chips } });
+    k.push('player:handle-request-send-chips:receive', { success: true, clubId: 'K1', response: { type, chips } });
     expect([MODEL_CLUB.positionInClub.club?.creditChips, MODEL_CLUB.positionInClub.member?.playerChips]).toEqual([credit, playerChips]);
     expect(k.events).toEqual([[E.handleSendChipsRequest, true]]);
     expect(k.sent().at(-1)).toMatchObject({ eventTo: 'player:position-in-club', data: { clubId: 'K1' } });
@@ -225,7 +225,7 @@ describe('answers that patch the open position', () => {
     const k = startClub();
     MODEL_CLUB.positionInClub = position({ type: 'Agent', agent: { creditChips: 5 } });
     MODEL_CLUB.listMemberInClub = { members: [{ playerId: 'a1', creditChips: 1 }, { playerId: 'a2', creditChips: 2 }, { playerId: 'a1', creditChips: 3 }] as never };
-    const data = { success: true, typeSend: { creditChips: 60, yourChips: 4, memberChips: 90 }, agents: [{ playerId: 'a1', creditChips: 33 }, { playerId: 'a2', creditChips: 44 }] };
+    const data = { success: true, clubId: 'K1', typeSend: { creditChips: 60, yourChips: 4, memberChips: 90 }, agents: [{ playerId: 'a1', creditChips: 33 }, { playerId: 'a2', creditChips: 44 }] };
     k.push('player:transfer-chip-role-club', data);
     const p = MODEL_CLUB.positionInClub;
     expect([p.club?.creditChips, p.agent?.creditChips, p.club?.memberChips, p.member?.playerChips]).toEqual([60, 60, 90, 4]);
@@ -237,7 +237,7 @@ describe('answers that patch the open position', () => {
   it('a transfer answer that leaves out a figure keeps that balance instead of blanking it', () => {
     const k = startClub();
     MODEL_CLUB.positionInClub = position();
-    k.push('player:transfer-chip-role-club', { success: true, typeSend: { yourChips: 7 } });
+    k.push('player:transfer-chip-role-club', { success: true, clubId: 'K1', typeSend: { yourChips: 7 } });
     const p = MODEL_CLUB.positionInClub;
     expect([p.club?.creditChips, p.club?.memberChips, p.member?.playerChips]).toEqual([100, 40, 7]);
   });
@@ -262,7 +262,7 @@ describe('answers that patch the open position', () => {
   ] as const)('a restriction push for %s', (_who, playerId, type, applies) => {
     const k = startClub();
     MODEL_CLUB.positionInClub = position({ type, manager: { sendChips: true } });
-    const data = { manager: { sendChips: false, restrictAccess: true } };
+    const data = { clubId: 'K1', manager: { sendChips: false, restrictAccess: true } };
     k.push('player:owner-restriction-manager-club', data, playerId);
     expect(MODEL_CLUB.positionInClub.manager).toEqual(applies ? data.manager : { sendChips: true });
     expect(k.events).toEqual(applies ? [[E.ownerRestrictManager, data]] : []);
@@ -273,6 +273,60 @@ describe('answers that patch the open position', () => {
     MODEL_CLUB.listMemberInClub = { members: [{ playerId: 'p7', nickName: 'a' }, { playerId: 'p7', nickName: 'b' }] as never };
     k.push('player:edit-member-club', { success: true, member: { playerId: 'p7', nickName: 'Sev' } });
     expect(MODEL_CLUB.listMemberInClub.members.map((x) => x.nickName)).toEqual(['Sev', 'b']);
+  });
+});
+
+describe('a patch lands only in the club it is about', () => {
+  // [push, data about club K, sender, the figure it patches, that figure once patched]; the open club is K1 with the figures of `position()`.
+  type ScopeRow = [string, (clubId: string) => Record<string, unknown>, string, () => unknown, unknown];
+  const p = () => MODEL_CLUB.positionInClub;
+  const SCOPE: ScopeRow[] = [
+    ['player:handle-request-send-chips', (clubId) => ({ clubId, response: { type: 'creditChips', chips: 70 } }), 'p1', () => p()?.club?.creditChips, 70],
+    ['player:handle-request-send-chips:receive', (clubId) => ({ clubId, response: { type: 'playerChips', chips: 70 } }), 'p9', () => p()?.member?.playerChips, 70],
+    ['player:transfer-chip-role-club', (clubId) => ({ clubId, typeSend: { creditChips: 60, yourChips: 4, memberChips: 90 } }), 'p1', () => [p()?.club?.creditChips, p()?.club?.memberChips, p()?.member?.playerChips], [60, 90, 4]],
+    ['player:transfer-chip-role-club', (clubId) => ({ clubId, agents: [{ playerId: 'a1', creditChips: 33 }] }), 'p1', () => MODEL_CLUB.listMemberInClub?.members[0]?.creditChips, 33],
+    ['player:exchange-diamonds-club', (clubId) => ({ club: { clubId, playerId: 'p1', diamonds: 5, creditChips: 250 } }), 'p1', () => p()?.club?.creditChips, 250],
+    ['player:change-auto-reject-club', (clubId) => ({ clubId, autoReject: true }), 'p1', () => p()?.member?.autoReject, true],
+    ['player:owner-restriction-manager-club', (clubId) => ({ clubId, manager: { sendChips: false } }), 'p1', () => p()?.manager, { sendChips: false }],
+    ['player:owner-setting-manager-notification-club', (clubId) => ({ clubId, agentNotification: { chipsRequest: false } }), 'p1', () => p()?.agentNotification, { chipsRequest: false }],
+    ['player:owner-edit-club', (clubId) => ({ club: { clubId, clubName: 'Ruby' } }), 'p1', () => p()?.club?.clubName, 'Ruby'],
+  ];
+  const open = () => {
+    MODEL_CLUB.positionInClub = position({ type: 'Manager', manager: { sendChips: true } });
+    MODEL_CLUB.listMemberInClub = { clubId: 'K1', members: [{ playerId: 'a1', creditChips: 1 }] } as never;
+  };
+
+  it.each(SCOPE)('%s about the open club patches it', (name, data, from, read, patched) => {
+    const k = startClub();
+    open();
+    k.push(name, { success: true, ...data('K1') }, from);
+    expect(read()).toEqual(patched);
+  });
+
+  it.each(SCOPE)('%s about another club leaves the open club\'s figures and sends nothing', (name, data, from, read) => {
+    const k = startClub();
+    open();
+    const before = structuredClone(read());
+    k.push(name, { success: true, ...data('K2') }, from);
+    expect(read()).toEqual(before);
+    expect(k.sent()).toEqual([]);
+  });
+
+  it.each(SCOPE)('%s with no club open patches nothing', (name, data, from) => {
+    const k = startClub();
+    k.push(name, { success: true, ...data('K1') }, from);
+    expect(MODEL_CLUB.positionInClub).toBeNull();
+    expect(k.sent()).toEqual([]);
+  });
+
+  it('a decision in the open club fetches its position again; the diamonds of an exchange elsewhere are still the player\'s', () => {
+    const k = startClub();
+    open();
+    MODEL_ROLE.data = { diamonds: 20 };
+    k.push('player:exchange-diamonds-club', { success: true, club: { clubId: 'K2', playerId: 'p1', diamonds: 12, creditChips: 250 } });
+    expect(MODEL_ROLE.data.diamonds).toBe(12);
+    k.push('player:handle-request-send-chips:receive', { success: true, clubId: 'K1', response: { type: 'playerChips', chips: 3 } }, 'p9');
+    expect(k.sent().map((x) => [x.eventTo, x.data.clubId])).toEqual([['player:position-in-club', 'K1']]);
   });
 });
 
@@ -310,7 +364,7 @@ describe('answers that find nothing to patch', () => {
   it('a setting answer for managers only keeps the agents\' setting', () => {
     const k = startClub();
     MODEL_CLUB.positionInClub = position();
-    k.push('player:owner-setting-manager-notification-club', { managerNotification: { chipsRequest: false, clubApplicant: true, clubMemberLeave: true } });
+    k.push('player:owner-setting-manager-notification-club', { clubId: 'K1', managerNotification: { chipsRequest: false, clubApplicant: true, clubMemberLeave: true } });
     expect(MODEL_CLUB.positionInClub.agentNotification).toEqual({ chipsRequest: true });
     expect(MODEL_CLUB.positionInClub.managerNotification?.chipsRequest).toBe(false);
   });

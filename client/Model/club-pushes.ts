@@ -74,6 +74,16 @@ function showTextIfAny(d: Data): void {
   if (typeof d.message === 'string' && d.message !== '') showMessage('', `${d.message}.`);
 }
 
+/**
+ * The open position, when the push is about the open club; null otherwise. A push names its club
+ * in `clubId` or in its `club` record; one about another club (or naming none) patches nothing,
+ * so club A's figures never land in club B's home.
+ */
+function openPositionFor(m: ModelClub, clubId: unknown): PositionInClub | null {
+  const p = m.positionInClub;
+  return p && typeof clubId === 'string' && clubId !== '' && p.clubId === clubId ? p : null;
+}
+
 /** The `club` record of the open position, creating none. */
 function clubOf(p: PositionInClub | null): Data | null {
   return p && isObj(p.club) ? p.club : null;
@@ -102,22 +112,22 @@ function onChipRequest(m: ModelClub, d: Data): void {
 }
 
 function onChipRequestDecision(m: ModelClub, d: Data): void {
+  const p = openPositionFor(m, d.clubId);
   const r = d.response;
-  if (isObj(r) && isNum(r.chips) && r.chips !== 0) {
-    const club = clubOf(m.positionInClub);
-    const member = memberOf(m.positionInClub);
+  if (p && isObj(r) && isNum(r.chips) && r.chips !== 0) {
+    const club = clubOf(p);
+    const member = memberOf(p);
     if (r.type === 'creditChips' && club) club.creditChips = r.chips;
     else if (r.type === 'playerChips' && member) member.playerChips = r.chips;
   }
   emit(E.handleSendChipsRequest, true);
-  // Without an open club there is no position to fetch again.
-  const clubId = m.positionInClub?.clubId;
-  if (typeof clubId === 'string' && clubId !== '') m.reqPositionInClub(clubId);
+  // Only the open club's position is fetched again; a decision in another club leaves it alone.
+  if (p) m.reqPositionInClub(p.clubId);
 }
 
 function onChipTransfer(m: ModelClub, d: Data): void {
   m.transferChipRoleClub = d;
-  const p = m.positionInClub;
+  const p = openPositionFor(m, d.clubId);
   const send = d.typeSend;
   if (isObj(send) && p) {
     const club = clubOf(p);
@@ -130,7 +140,7 @@ function onChipTransfer(m: ModelClub, d: Data): void {
     if (isNum(send.yourChips) && member) member.playerChips = send.yourChips;
   }
   const agent = listOf<Data>(d.agents)[0];
-  if (isObj(agent) && isNum(agent.creditChips)) {
+  if (p && isObj(agent) && isNum(agent.creditChips)) {
     const entry = membersOf(m.listMemberInClub).find((x) => x.playerId === agent.playerId);
     if (entry) entry.creditChips = agent.creditChips;
   }
@@ -140,7 +150,7 @@ function onChipTransfer(m: ModelClub, d: Data): void {
 function onDiamondExchange(m: ModelClub, d: Data): void {
   const c = isObj(d.club) ? d.club : {};
   if (isOwn(c.playerId) && MODEL_ROLE.data && isNum(c.diamonds)) MODEL_ROLE.data.diamonds = c.diamonds;
-  const club = clubOf(m.positionInClub);
+  const club = clubOf(openPositionFor(m, c.clubId));
   if (isNum(c.creditChips) && c.creditChips !== 0 && club) club.creditChips = c.creditChips;
   emit(E.playerExchangeDiamonds, true);
 }
@@ -156,7 +166,7 @@ function onEditMember(m: ModelClub, d: Data): void {
 }
 
 function onRestrictManager(m: ModelClub, d: Data, push: Data): void {
-  const p = m.positionInClub;
+  const p = openPositionFor(m, d.clubId);
   if (!p || !isOwn(push.playerId) || p.type !== 'Manager' || !isObj(d.manager)) return;
   p.manager = d.manager;
   emit(E.ownerRestrictManager, d);
@@ -182,7 +192,7 @@ function onNewNotification(m: ModelClub, d: Data): void {
 }
 
 function onNotificationSetting(m: ModelClub, d: Data): void {
-  const p = m.positionInClub;
+  const p = openPositionFor(m, d.clubId);
   // A setting answer for managers only carries no agent setting, and the other way round: keep what it lacks.
   if (p && isObj(d.managerNotification)) p.managerNotification = d.managerNotification as ClubPosition['managerNotification'];
   if (p && isObj(d.agentNotification)) p.agentNotification = d.agentNotification as ClubPosition['agentNotification'];
@@ -190,7 +200,7 @@ function onNotificationSetting(m: ModelClub, d: Data): void {
 }
 
 function onAutoReject(m: ModelClub, d: Data, push: Data): void {
-  const member = memberOf(m.positionInClub);
+  const member = memberOf(openPositionFor(m, d.clubId));
   const value = typeof d.autoReject === 'boolean' ? d.autoReject : isObj(d.member) ? d.member.autoReject : undefined;
   if (member && member.playerId === push.playerId && typeof value === 'boolean') member.autoReject = value;
   emit(E.positionInClub);
@@ -297,7 +307,8 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
   }),
   rule('player:create-room-club', 'true', raise(E.createRoomClub)),
   rule('player:owner-edit-club', 'true', (m, d) => {
-    if (m.positionInClub && isObj(d.club)) m.positionInClub.club = d.club as ClubPosition['club'];
+    const p = isObj(d.club) ? openPositionFor(m, d.club.clubId) : null;
+    if (p) p.club = d.club as ClubPosition['club'];
     emit(E.ownerEditClub, true);
   }),
   rule('player:disband-club', 'notFalse', raiseAll(E.disbandClub)),

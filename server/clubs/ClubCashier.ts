@@ -71,6 +71,7 @@ export interface TransferInput {
 
 export interface BalanceUpdate {
   playerId: string;
+  clubId: string;
   data: Record<string, unknown>;
 }
 
@@ -324,6 +325,6 @@ export class ClubCashier {
       kind === 'playerChips'
         ? { clubId, member: { playerId, playerChips: toWire(this.records.playerChips(clubId, playerId)) } }
         : { clubId, agent: { playerId, creditChips: toWire(this.records.credit(clubId, playerId)) } };
-    return { playerId, data };
+    return { playerId, clubId, data };
   }
 }

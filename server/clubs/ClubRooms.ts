@@ -158,7 +158,7 @@ export class ClubRooms implements ClubTables {
     const clubId = this.clubOf(table.roomId);
     if (!this.d.clubs.member(clubId, playerId)) return;
     const playerChips = toWire(this.d.storage.ledger.balance(memberChips(clubId, playerId).id));
-    this.d.push.toPlayer(playerId, CLUB_ROOM_PUSHES.chips, {
+    this.d.push.toPlayerInClub(playerId, clubId, CLUB_ROOM_PUSHES.chips, {
       eventTo: CLUB_ROOM_PUSHES.chips,
       playerId,
       data: { success: true, message: '', clubId, member: { playerId, playerChips } },

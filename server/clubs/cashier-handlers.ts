@@ -8,7 +8,7 @@ import type { RequestContext, Router } from '../gateway/Router';
 import { bool, list, object, oneOf, optional, text } from '../gateway/schema';
 import { CASHIER_TEXTS, type BalanceUpdate, type ClubCashier, type RequestDecided } from './ClubCashier';
 import { asSent, clubIdField, ignored, playerIdField } from './club-fields';
-import { answer, tell } from './club-handlers';
+import { answer, tell, tellInClub } from './club-handlers';
 
 export const CASHIER_OPS = {
   requestChips: 'player:send-request-chip-club',
@@ -35,7 +35,7 @@ const requestId = text({ min: 1, max: 15, pattern: /^[0-9]+$/, patternText: 'mus
 const playerIdEntry = object({ title: optional(text({ max: 40 })), value: playerIdField });
 
 function updates(ctx: RequestContext, list: BalanceUpdate[]): void {
-  for (const u of list) tell(ctx, [u.playerId], CASHIER_PUSHES.updateChips, u.data);
+  for (const u of list) tellInClub(ctx, [u.playerId], u.clubId, CASHIER_PUSHES.updateChips, u.data);
 }
 
 /** The requester hears of the decision, and of its new balance when paid. */
@@ -47,7 +47,7 @@ function tellRequester(ctx: RequestContext, d: RequestDecided): void {
     message: d.accepted ? CASHIER_TEXTS.accepted : CASHIER_TEXTS.rejected,
   };
   if (d.requesterResponse) data.response = d.requesterResponse;
-  tell(ctx, [d.row.playerId], CASHIER_PUSHES.handleReceive, data);
+  tellInClub(ctx, [d.row.playerId], d.row.clubId, CASHIER_PUSHES.handleReceive, data);
   if (d.update) updates(ctx, [d.update]);
 }
 

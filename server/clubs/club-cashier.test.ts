@@ -28,6 +28,8 @@ async function cast() {
     await k.ok(c, 'player:join-club', { clubId, referralId });
     await k.ok(owner!, 'player:handle-request-join-club', { clubId, typeRequest: 'accept', playerIdRequest: c.session.playerId });
   }
+  // Everyone looks at the club's home, where its chip figures are kept up to date.
+  for (const c of [owner!, agent!, down!, plain!]) await k.ok(c, 'player:position-in-club', { clubId });
   return { clubId, owner: owner!, agent: agent!, down: down!, plain: plain!, all: [owner!, agent!, down!, plain!] };
 }
 

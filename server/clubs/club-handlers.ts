@@ -40,6 +40,13 @@ export const CLUB_PUSHES = {
   roleAssigned: 'player:received-message-assigned',
 } as const;
 
+/** A patch of other players' figures in one club, heard only where that club is open. */
+export function tellInClub(ctx: RequestContext, playerIds: Iterable<string>, clubId: string, name: string, data: Record<string, unknown>): void {
+  for (const id of new Set(playerIds)) {
+    ctx.push.toPlayerInClub(id, clubId, name, { eventTo: name, playerId: ctx.session.playerId, data: { success: true, message: '', clubId, ...data } });
+  }
+}
+
 /** The answer to the asking player: the push named after the operation. */
 export function answer(ctx: RequestContext, data: Record<string, unknown>): void {
   ctx.reply(ctx.operation, { eventTo: ctx.operation, playerId: ctx.session.playerId, data: { success: true, message: '', ...data } });
@@ -99,7 +106,11 @@ export function registerClubHandlers(router: Router, clubs: ClubService): void {
     event,
     operation: CLUB_OPS.position,
     fields: byClub,
-    handler: (ctx, { clubId }) => answer(ctx, clubs.position(ctx.session.playerId, clubId)),
+    handler: (ctx, { clubId }) => {
+      const position = clubs.position(ctx.session.playerId, clubId);
+      ctx.push.openClub(ctx.session.sessionId, ctx.session.playerId, clubId);
+      answer(ctx, position);
+    },
   });
 
   router.register({

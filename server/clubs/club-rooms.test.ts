@@ -29,6 +29,8 @@ async function club(owner: Client, members: Client[], each: number): Promise<str
   for (const m of members) {
     await ok(m, 'player:join-club', { clubId, referralId: '' });
     await ok(owner, 'player:handle-request-join-club', { clubId, typeRequest: 'accept', playerIdRequest: m.session.playerId });
+    // The member looks at the club's home, where its chip figures are kept up to date.
+    await ok(m, 'player:position-in-club', { clubId });
   }
   await ok(owner, 'player:exchange-diamonds-club', { clubId, typeUser: 'Owner', diamonds: 100 });
   if (each > 0) {

@@ -107,7 +107,7 @@ export function registerClubStaffHandlers(router: Router, p: StaffHandlerParts):
       answer(ctx, { ...data, message: STAFF_TEXTS.restricted });
       // The manager's client takes the flags from a push that names the manager.
       const name = STAFF_OPS.restrictManager;
-      ctx.push.toPlayer(f.managerPlayerId, name, { eventTo: name, playerId: f.managerPlayerId, data: { success: true, message: '', ...data } });
+      ctx.push.toPlayerInClub(f.managerPlayerId, f.clubId, name, { eventTo: name, playerId: f.managerPlayerId, data: { success: true, message: '', ...data } });
     },
   });
 

@@ -101,6 +101,7 @@ describe("a manager's permissions", () => {
       claimChips: true, sendChips: true, createTableRoom: true, handleApplication: true, removeMember: true, changeDuty: true, restrictAccess: true,
     });
     const flags = { claimChips: true, sendChips: true, createTableRoom: true, handleApplication: false, removeMember: true, changeDuty: true, restrictAccess: true };
+    await k.ok(manager, 'player:position-in-club', { clubId });
     const told = next(manager, 'player:owner-restriction-manager-club');
     await k.ok(owner, 'player:owner-restriction-manager-club', { clubId, managerPlayerId: id(manager), authorizationRestriction: { ...flags, extra: 1 } });
     expect(await told).toMatchObject({ playerId: id(manager), data: { success: true, manager: flags } });

@@ -41,7 +41,7 @@ export class ConnectionRegistry {
     }
     sockets.add(socket);
     const pid = state.identity.playerId;
-    socket.join([ROOMS.player(pid), ROOMS.signedIn, ...this.push.roomsOf(pid)]);
+    socket.join([ROOMS.player(pid), ROOMS.signedIn, ...this.push.roomsOf(pid), ...this.push.sessionRoomsOf(sid)]);
   }
 
   detach(socket: Socket): void {
@@ -57,6 +57,7 @@ export class ConnectionRegistry {
     for (const sid of sessionIds) {
       for (const socket of this.bySession.get(sid) ?? []) this.endSocket(socket, notice);
       this.bySession.delete(sid);
+      this.push.forgetSession(sid);
     }
   }
 

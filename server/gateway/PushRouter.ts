@@ -9,6 +9,9 @@ export const ROOMS = {
   player: (playerId: string) => `player:${playerId}`,
   table: (tableId: string) => `table:${tableId}`,
   club: (clubId: string) => `club:${clubId}`,
+  session: (sessionId: string) => `session:${sessionId}`,
+  /** The sockets of one player whose session has this club's home open. */
+  openClub: (clubId: string, playerId: string) => `open-club:${clubId}:${playerId}`,
   lobby: 'lobby',
   signedIn: 'signed-in',
 } as const;
@@ -17,6 +20,13 @@ export interface PushRouter {
   toPlayer(playerId: string, event: string, payload: unknown): void;
   toTable(tableId: string, event: string, payload: unknown): void;
   toClub(clubId: string, event: string, payload: unknown): void;
+  /**
+   * A patch of the player's figures in one club: only to the player's sessions that have that
+   * club open (the club they last asked their position in), so no other club's home is touched.
+   */
+  toPlayerInClub(playerId: string, clubId: string, event: string, payload: unknown): void;
+  /** The session now has this club open, in place of any other. */
+  openClub(sessionId: string, playerId: string, clubId: string): void;
   toLobby(event: string, payload: unknown): void;
   /** Every signed-in player. */
   toEveryone(event: string, payload: unknown): void;
@@ -28,6 +38,8 @@ export interface PushRouter {
 export class SocketPushRouter implements PushRouter {
   /** Rooms each player was put in, so a reconnecting socket gets them back. */
   private readonly memberships = new Map<string, Set<string>>();
+  /** The open-club room of each session, so a reconnecting socket of the session gets it back. */
+  private readonly openClubs = new Map<string, string>();
 
   constructor(private readonly io: Server) {}
 
@@ -45,6 +57,30 @@ export class SocketPushRouter implements PushRouter {
 
   toClub(clubId: string, event: string, payload: unknown): void {
     this.io.to(ROOMS.club(clubId)).emit(event, payload);
+  }
+
+  toPlayerInClub(playerId: string, clubId: string, event: string, payload: unknown): void {
+    this.io.to(ROOMS.openClub(clubId, playerId)).emit(event, payload);
+  }
+
+  openClub(sessionId: string, playerId: string, clubId: string): void {
+    const room = ROOMS.openClub(clubId, playerId);
+    const before = this.openClubs.get(sessionId);
+    if (before === room) return;
+    const sockets = this.io.in(ROOMS.session(sessionId));
+    if (before) sockets.socketsLeave(before);
+    sockets.socketsJoin(room);
+    this.openClubs.set(sessionId, room);
+  }
+
+  /** The rooms a new socket of this session joins besides its player's. */
+  sessionRoomsOf(sessionId: string): string[] {
+    const open = this.openClubs.get(sessionId);
+    return [ROOMS.session(sessionId), ...(open ? [open] : [])];
+  }
+
+  forgetSession(sessionId: string): void {
+    this.openClubs.delete(sessionId);
   }
 
   toLobby(event: string, payload: unknown): void {

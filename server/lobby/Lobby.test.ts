@@ -22,6 +22,8 @@ function setup(players = 5, coins = 1000_00) {
     toPlayer: (id, event, payload) => pushes.push({ to: `player:${id}`, event, payload }),
     toTable: (id, event, payload) => pushes.push({ to: `table:${id}`, event, payload }),
     toClub: () => {},
+    toPlayerInClub: () => {},
+    openClub: () => {},
     toLobby: (event, payload) => pushes.push({ to: 'lobby', event, payload }),
     toEveryone: () => {},
     join: () => {},
