@@ -117,8 +117,11 @@ describe('admin menu', () => {
     ]);
   });
 
-  it('closes on a disband answer', async () => {
+  it("closes on its own club's disband, not on another club's", async () => {
     const { k, menu } = await openMenu('Manager');
+    k.push('player:disband-club', { success: true, clubId: 'other-club', message: 'Club disbanded' });
+    await k.settle();
+    expect(menu.isValid).toBe(true);
     k.push('player:disband-club', { success: true, clubId: CLUB_ID, message: 'Club disbanded' });
     await k.settle();
     expect(menu.isValid).toBe(false);

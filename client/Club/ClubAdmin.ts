@@ -69,7 +69,11 @@ export class ClubAdmin extends ViewBase {
     super.onLoad();
     eventBus.on(CLUB_EVENTS.listLevelClub, () => this.onLevelList(), this.node);
     eventBus.on(CLUB_EVENTS.listMemberInClub, () => this.onMemberList(), this.node);
-    eventBus.on(CLUB_EVENTS.disbandClub, () => this.onBtnClose(), this.node);
+    // Only this club's disband closes the menu; another club's leaves it open.
+    eventBus.on(CLUB_EVENTS.disbandClub, (push?: { data?: { clubId?: unknown } }) => {
+      const mine = MODEL_CLUB.getMyOwnerClubId();
+      if (typeof mine === 'string' && mine !== '' && push?.data?.clubId === mine) this.onBtnClose();
+    }, this.node);
   }
 
   override start(): void {

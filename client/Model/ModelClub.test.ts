@@ -198,13 +198,25 @@ describe('helpers', () => {
     expect([MODEL_CLUB.getMyOwnerClubId(), MODEL_CLUB.getMyPlayerId()]).toEqual(['K1', 'p1']);
   });
 
-  it('a new sign-in leaves the club state as it was until answers replace it', () => {
+  it.each([
+    ['the same player again', 'p1', true],
+    ['another player', 'p2', false],
+  ] as const)('a sign-in as %s keeps the club state: %s', (_who, playerId, kept) => {
     const k = startClub();
     MODEL_CLUB.positionInClub = structuredClone(OPEN);
-    MODEL_CLUB.redJoinClubRequest = true;
-    MODEL_CLUB.gotoJoinList = true;
-    k.s.push('player:session', { clientId: 'c2', sessionId: 's2', playerId: 'p2', username: 'bo' });
-    expect([MODEL_CLUB.positionInClub?.clubId, MODEL_CLUB.redJoinClubRequest, MODEL_CLUB.gotoJoinList]).toEqual(['K1', true, true]);
+    MODEL_CLUB.listNotificationClub.push({ _id: 'n1', clubId: 'K1', title: 'T', content: 'C', isShowScrollingMessage: false, isRead: false });
+    Object.assign(MODEL_CLUB, { redJoinClubRequest: true, redSendChipsRequest: true, gotoJoinList: true, gotoSendChipsList: true, gotoClubId: 'K1' });
+    MODEL_CLUB.listMemberInClub = { members: [{ playerId: 'p7' }] } as never;
+    k.s.push('player:session', { clientId: 'c2', sessionId: 's2', playerId, username: 'bo' });
+    const state = () => [
+      MODEL_CLUB.positionInClub?.clubId ?? null, MODEL_CLUB.listNotificationClub.length, MODEL_CLUB.redJoinClubRequest, MODEL_CLUB.redSendChipsRequest,
+      MODEL_CLUB.gotoJoinList, MODEL_CLUB.gotoSendChipsList, MODEL_CLUB.gotoClubId, MODEL_CLUB.getPlayerInfoFromClubById('p7') !== null,
+    ];
+    expect(state()).toEqual(kept ? ['K1', 1, true, true, true, true, 'K1', true] : [null, 0, false, false, false, false, null, false]);
+    // The queued notification of the previous player never shows to the next.
+    MODEL_CLUB.showPopMessage();
+    k.advance(1000);
+    expect(k.box().shown).toBe(kept);
     MODEL_CLUB.reqPositionInClub('K9');
     expect(k.sent().at(-1)).toMatchObject({ deviceId: 'c2', sessionId: 's2' });
   });

@@ -4,11 +4,14 @@
  * the connection.
  *
  * No sign-out or scene change empties this state: each field keeps its last value until an
- * answer replaces or patches it.
+ * answer replaces or patches it. A sign-in as a different player starts from a clean model, so
+ * nothing of the previous player's clubs (queued notifications, dots, jumps, the open club)
+ * reaches the next one.
  */
+import { Event } from '../Const/EventConfig';
 import type { AuthorizationAccess } from '../Const/GameConfig';
 import { getClock } from '../platform/clock';
-import { director, instantiate, Prefab, resources } from '../platform/engine';
+import { director, eventBus, instantiate, Prefab, resources } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { envelopeE } from '../Web/request-envelope';
 import { WebSocketHandler, type AckAction } from '../Web/WebSocketHandler';
@@ -57,6 +60,14 @@ function toNumber(field: string, v: unknown): number {
   return n;
 }
 
+/** Every field of the club state, each put back to its initial value when another player signs in. */
+export const CLUB_STATE_KEYS = [
+  'positionInClub', 'getListClub', 'listMemberInClub', 'listRequestJoinClub', 'handleRequestJoinClub', 'transferChipRoleClub',
+  'listRoomClub', 'chipsRequest', 'listTransaction', 'listAllTransaction', 'personalListTransaction', 'lb', 'listLevelClub',
+  'messageList', 'listNotificationClub', 'redJoinClubRequest', 'redSendChipsRequest', 'gotoJoinList', 'gotoSendChipsList',
+  'gotoClubId', 'clickClubID',
+] as const satisfies readonly (keyof ModelClub)[];
+
 export class ModelClub extends ModelCore {
   static override componentName = 'ModelClub';
   private static instance: ModelClub | null = null;
@@ -85,6 +96,8 @@ export class ModelClub extends ModelCore {
   gotoSendChipsList = false;
   gotoClubId: string | null = null;
   clickClubID = '';
+  /** The signed-in player this state belongs to. */
+  private statePlayerId: string | null = null;
 
   static getInstance(): ModelClub {
     return (ModelClub.instance ??= new ModelClub());
@@ -94,6 +107,20 @@ export class ModelClub extends ModelCore {
     const ws = WebSocketHandler.getInstance();
     if (!ws) return;
     for (const r of CLUB_PUSHES) for (const name of r.names) ws.socketIOBroadcast(name, (push) => handleClubPush(this, r, push));
+    eventBus.targetOff(this);
+    eventBus.on(Event.Notify.Player_Session, (record?: { playerId?: unknown }) => this.onSignedIn(record?.playerId), this);
+  }
+
+  /** Back to a fresh process's club state. */
+  resetState(): void {
+    const fresh = new ModelClub();
+    for (const k of CLUB_STATE_KEYS) (this as Record<string, unknown>)[k] = fresh[k];
+  }
+
+  private onSignedIn(playerId: unknown): void {
+    if (typeof playerId !== 'string' || playerId === '') return;
+    if (this.statePlayerId !== null && this.statePlayerId !== playerId) this.resetState();
+    this.statePlayerId = playerId;
   }
 
   // ---- requests: clubs ----------------------------------------------------------------------
@@ -382,16 +409,17 @@ export class ModelClub extends ModelCore {
   // ---- pop-ups ------------------------------------------------------------------------------
 
   /**
-   * Shows the queue's head 500 ms from now (on no scene's clock), marking it read on the server;
-   * its OK removes it and shows the next. Each call starts its own timer.
+   * Shows the queue's head 500 ms from now (on no scene's clock); its OK marks it read on the
+   * server, removes it and shows the next. One replaced on screen before its OK stays unread, so
+   * it comes back with the next list. Each call starts its own timer.
    */
   showPopMessage(): void {
     getClock().setTimeout(() => {
       const head = this.listNotificationClub[0];
       if (!head) return;
-      this.reqReadNotificationClub(head.clubId, head._id);
       showMessage(head.title, head.content, () => {
-        this.listNotificationClub.shift();
+        this.reqReadNotificationClub(head.clubId, head._id);
+        if (this.listNotificationClub[0] === head) this.listNotificationClub.shift();
         this.showPopMessage();
       });
     }, POP_MESSAGE_DELAY_MS);

@@ -29,7 +29,7 @@ const ok = (d: Record<string, unknown>) => ({ success: true, message: '', ...d }
 const ROWS: Row[] = [
   ['player:get-list-club', ok({ clubs: [{ clubId: 'K1', role: 'Owner' }] }), 'p1', () => expect(MODEL_CLUB.getListClub).toEqual([{ clubId: 'K1', role: 'Owner' }]), [[E.getListClub, 'D']]],
   ['player:create-club', ok({ club: { clubId: 'K5', clubName: 'New' } }), 'p1', () => expect(MODEL_CLUB.positionInClub).toEqual({ clubId: 'K5', clubName: 'New' }), [[E.createClub, 'D']]],
-  ['player:create-club', ok({ club: { clubId: 'K5' } }), 'p9', () => expect(MODEL_CLUB.positionInClub?.clubId).toBe('K1'), [[E.createClub, 'D']]],
+  ['player:create-club', ok({ club: { clubId: 'K5' } }), 'p9', () => expect(MODEL_CLUB.positionInClub?.clubId).toBe('K1'), []],
   ['player:position-in-club', ok({ clubId: 'K2', type: 'Member' }), 'p1', () => expect(MODEL_CLUB.positionInClub).toEqual({ success: true, message: '', clubId: 'K2', type: 'Member' }), [[E.positionInClub]]],
   ['player:list-request-join-club', ok({ clubRequest: [{ playerId: 'p7' }] }), 'p1', () => expect([MODEL_CLUB.redJoinClubRequest, MODEL_CLUB.listRequestJoinClub?.clubRequest]).toEqual([true, [{ playerId: 'p7' }]]), [[E.redJoinClubRequest], [E.listRequestJoinClub]]],
   ['player:handle-request-join-club', { message: '' }, 'p1', () => expect(MODEL_CLUB.handleRequestJoinClub).toEqual({ message: '' }), [[E.handleRequestJoinClub]]],
@@ -165,15 +165,23 @@ describe('success tests', () => {
 });
 
 describe('join and chip requests', () => {
-  it('a join request whatever its outcome shows its text, lights the dot, raises the toast, then its event', () => {
+  it('a join request shows its text, lights the dot, raises the toast, then its event', () => {
     const k = startClub();
     const toast = vi.spyOn(MODEL_CLUB, 'showNoti').mockImplementation(() => {});
-    const data = { success: false, message: 'Request sent', clubRequest: { clubId: 'A', username: 'mei', playerId: 'p7' } };
+    const data = { success: true, message: 'Request sent', clubRequest: { clubId: 'A', username: 'mei', playerId: 'p7' } };
     k.push('player:join-club:receive', data);
     expect(k.box()).toMatchObject({ shown: true, title: '', text: 'Request sent.' });
     expect(MODEL_CLUB.redJoinClubRequest).toBe(true);
     expect(toast).toHaveBeenCalledWith('Join club reqeust from mei', 'joinClubRequest', data);
     expect(k.events).toEqual([[E.redJoinClubRequest], [E.joinClub]]);
+  });
+
+  it('a refused join shows the server\'s reason and lights nothing, so the dialog stays open', () => {
+    const k = startClub();
+    const toast = vi.spyOn(MODEL_CLUB, 'showNoti').mockImplementation(() => {});
+    k.push('player:join-club', { success: false, message: 'No club has this ID' });
+    expect(k.box()).toMatchObject({ shown: true, title: '', text: 'No club has this ID.' });
+    expect([MODEL_CLUB.redJoinClubRequest, toast.mock.calls.length, k.events]).toEqual([false, 0, []]);
   });
 
   it('the applicant\'s own answer lights the dot too, and the next empty applicants list for another club puts it out', () => {
@@ -374,7 +382,7 @@ describe('the notification queue', () => {
   const note = (id: string, over: Record<string, unknown> = {}) => ({ _id: id, clubId: 'K1', title: `T${id}`, content: `C${id}`, isShowScrollingMessage: false, isRead: false, ...over });
   const reads = (k: ReturnType<typeof startClub>) => k.sent().filter((p) => p.eventTo === 'player:read-notification-club').map((p) => p.data.messageId);
 
-  it('queues unread pop-ups in order and shows each 500 ms after the previous OK, marking it read as it shows', () => {
+  it('queues unread pop-ups in order and shows each 500 ms after the previous OK, marking each read on its OK', () => {
     const k = startClub();
     const list = [note('1'), note('2', { isRead: true }), note('3', { isShowScrollingMessage: true }), note('4'), note('5', { isRead: undefined }), note('6')];
     k.push('player:list-notification-club', { listNotification: list });
@@ -384,10 +392,10 @@ describe('the notification queue', () => {
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       k.advance(500);
-      seen.push(`${k.box().title}/${k.box().text}/${k.box().buttons.join()}`);
+      seen.push(`${k.box().title}/${k.box().text}/${k.box().buttons.join()}/${reads(k).length}`);
       k.press('ok');
     }
-    expect(seen).toEqual(['T1/C1/OK', 'T4/C4/OK', 'T6/C6/OK']);
+    expect(seen).toEqual(['T1/C1/OK/0', 'T4/C4/OK/1', 'T6/C6/OK/2']);
     expect(reads(k)).toEqual(['1', '4', '6']);
     expect(MODEL_CLUB.listNotificationClub).toEqual([]);
     k.advance(1000);
@@ -402,15 +410,32 @@ describe('the notification queue', () => {
     expect([k.box().shown, reads(k)]).toEqual([false, []]);
   });
 
-  it('a second call while one is on show shows the same head again, and one OK removes one entry', () => {
+  it('a second call while one is on show shows the same head again, and one OK marks it read and removes one entry', () => {
     const k = startClub();
     k.push('player:list-notification-club', { listNotification: [note('1'), note('2')] });
     k.advance(500);
     k.push('player:list-notification-club', { listNotification: [] });
     k.advance(500);
-    expect(reads(k)).toEqual(['1', '1']);
+    expect(reads(k)).toEqual([]);
     k.press('ok');
+    expect(reads(k)).toEqual(['1']);
     expect(MODEL_CLUB.listNotificationClub.map((n) => n._id)).toEqual(['2']);
+  });
+
+  it('a notification replaced on screen by another message before its OK stays unread and queued', () => {
+    const k = startClub();
+    k.push('player:list-notification-club', { listNotification: [note('1')] });
+    k.advance(500);
+    k.push('player:accept-all-request-send-chips-club', { success: true, message: 'Accepted 2 chip requests' });
+    expect(k.box().text).toBe('Accepted 2 chip requests.');
+    k.press('ok');
+    expect([reads(k), MODEL_CLUB.listNotificationClub.map((n) => n._id)]).toEqual([[], ['1']]);
+    // The next list brings it again, unread: it is shown once more, not queued twice.
+    k.push('player:list-notification-club', { listNotification: [note('1')] });
+    k.advance(500);
+    expect(k.box().text).toBe('C1');
+    k.press('ok');
+    expect([reads(k), MODEL_CLUB.listNotificationClub]).toEqual([['1'], []]);
   });
 
   it('a new scrolling notification goes to the banner, is never queued or marked read; a pop-up one is queued', () => {
@@ -422,6 +447,7 @@ describe('the notification queue', () => {
     expect(banner).toHaveBeenCalledWith('C1');
     expect(MODEL_CLUB.listNotificationClub.map((n) => n._id)).toEqual(['2']);
     k.advance(500);
+    k.press('ok');
     expect(reads(k)).toEqual(['2']);
     expect(k.events).toEqual([[E.ownerCreateNotificationClub], [E.ownerCreateNotificationClub], [E.ownerCreateNotificationClub]]);
   });

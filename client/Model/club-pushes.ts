@@ -172,9 +172,14 @@ function onRestrictManager(m: ModelClub, d: Data, push: Data): void {
   emit(E.ownerRestrictManager, d);
 }
 
+/** Queues a pop-up notification once: one still waiting for its OK comes again with the next list. */
+function enqueue(m: ModelClub, n: ClubNotificationRecord): void {
+  if (!m.listNotificationClub.some((q) => q._id === n._id)) m.listNotificationClub.push(n);
+}
+
 function onNotificationList(m: ModelClub, d: Data): void {
   for (const n of listOf<ClubNotificationRecord>(d.listNotification)) {
-    if (isObj(n) && n.isShowScrollingMessage === false && n.isRead === false) m.listNotificationClub.push(n);
+    if (isObj(n) && n.isShowScrollingMessage === false && n.isRead === false) enqueue(m, n);
   }
   m.showPopMessage();
 }
@@ -184,7 +189,7 @@ function onNewNotification(m: ModelClub, d: Data): void {
   if (isObj(n)) {
     if (n.isShowScrollingMessage === true) m.showScrollingMessage(String(n.content ?? ''));
     else {
-      m.listNotificationClub.push(n as ClubNotificationRecord);
+      enqueue(m, n as ClubNotificationRecord);
       m.showPopMessage();
     }
   }
@@ -238,15 +243,18 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
     m.getListClub = listOf(d.clubs);
     emit(E.getListClub, d);
   }),
+  // Only the creator's own answer: another player's new club opens no dialog here.
   rule('player:create-club', 'true', (m, d, push) => {
-    if (isOwn(push.playerId) && isObj(d.club)) m.positionInClub = d.club as PositionInClub;
+    if (!isOwn(push.playerId)) return;
+    if (isObj(d.club)) m.positionInClub = d.club as PositionInClub;
     emit(E.createClub, d);
   }),
   rule('player:position-in-club', 'true', (m, d) => {
     m.positionInClub = d as PositionInClub;
     emit(E.positionInClub);
   }),
-  rule(['player:join-club', 'player:join-club:receive'], 'none', onJoinRequest),
+  // A refused join shows why and leaves the dialog open with what was typed.
+  rule(['player:join-club', 'player:join-club:receive'], 'notFalse', onJoinRequest),
   rule('player:list-request-join-club', 'true', (m, d) => {
     if (!Array.isArray(d.clubRequest)) d.clubRequest = [];
     m.redJoinClubRequest = d.clubRequest.length > 0;

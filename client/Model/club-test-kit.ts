@@ -3,24 +3,17 @@ import { director, eventBus } from '../platform/engine';
 import { setupConnection } from '../Web/connection-test-kit';
 import { CLUB_EVENTS, POP_MESSAGE_DELAY_MS } from './club-events';
 import { MODEL_ACCOUNT } from './ModelAccount';
-import { MODEL_CLUB, ModelClub } from './ModelClub';
+import { MODEL_CLUB } from './ModelClub';
 import { MODEL_ROLE } from './ModelRole';
 
 export const SESSION = { clientId: 'c1', sessionId: 's1', playerId: 'p1', username: 'ann', sessionToken: 'tk', gameSessionId: '', gameRoomId: '' };
 
-const STATE_KEYS = [
-  'positionInClub', 'getListClub', 'listMemberInClub', 'listRequestJoinClub', 'handleRequestJoinClub', 'transferChipRoleClub',
-  'listRoomClub', 'chipsRequest', 'listTransaction', 'listAllTransaction', 'personalListTransaction', 'lb', 'listLevelClub',
-  'messageList', 'listNotificationClub', 'redJoinClubRequest', 'redSendChipsRequest', 'gotoJoinList', 'gotoSendChipsList',
-  'gotoClubId', 'clickClubID',
-] as const;
 
 const listener = {};
 
 /** Puts every state field back to its initial value and drops the test's event log. */
 export function resetClub(): void {
-  const fresh = new ModelClub();
-  for (const k of STATE_KEYS) (MODEL_CLUB as any)[k] = fresh[k];
+  MODEL_CLUB.resetState();
   MODEL_ROLE.data = null;
   eventBus.targetOff(listener);
   // The queue's timers outlive a test on the one engine clock: let them fire on the empty queue.
