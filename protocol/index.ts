@@ -4,3 +4,4 @@ export * from './records';
 export * from './events';
 export * from './email-rule';
 export * from './pushes';
+export * from './chip-request-rule';

@@ -4,6 +4,7 @@
  * caller's role, then moves and records in one transaction: a refusal, a fault or a second try of
  * the same decision moves nothing.
  */
+import { CHIP_REQUEST_RULE_TEXT, chipRequestAmount } from '../../protocol/chip-request-rule';
 import type { ServerClock } from '../clock';
 import { RequestError } from '../gateway/Router';
 import { toWire } from '../storage/amounts';
@@ -17,6 +18,7 @@ import { agentCredit, clubPool, memberChips, moveClub, walletOfKind, type ClubWa
 
 export const CASHIER_TEXTS = {
   badAmount: 'The amount must be a number above 0 with at most two decimals.',
+  badRequestAmount: CHIP_REQUEST_RULE_TEXT,
   badDiamonds: 'The diamonds must be a whole number above 0.',
   notEnough: 'Not enough chips for this transfer.',
   notEnoughDiamonds: 'You do not have enough diamonds.',
@@ -140,8 +142,10 @@ export class ClubCashier {
     const { me } = actorIn(this.clubs, clubId, playerId);
     // Members ask for player chips and agents for credit; the owner and managers hold the pool.
     if (me.role !== fromRole) throw new RequestError(CASHIER_TEXTS.wrongRole);
-    const amount = parseChipAmount(amountText);
-    if (amount === null) throw new RequestError(CASHIER_TEXTS.badAmount);
+    // The same rule as the request dialog: whole chips only.
+    const chips = chipRequestAmount(amountText);
+    if (chips === null) throw new RequestError(CASHIER_TEXTS.badRequestAmount);
+    const amount = chips * 100;
     const agent = fromRole === 'Member' && me.agentId ? this.clubs.member(clubId, me.agentId) : null;
     const agentId = agent?.role === 'Agent' ? agent.playerId : null;
     const deciders = agent && agentId ? [agent] : this.clubs.deciders(clubId).filter((m) => holds(m, 'sendChips'));

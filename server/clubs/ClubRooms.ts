@@ -85,6 +85,12 @@ export class ClubRooms implements ClubTables {
     return this.d.rooms.count(clubId);
   }
 
+  /** Whether the player is in a game not yet over at one of the club's tables. */
+  isPlaying(clubId: string, playerId: string): boolean {
+    const roomId = this.d.lobby.lobby.playingIn(playerId);
+    return roomId !== null && this.d.rooms.clubOf(roomId) === clubId;
+  }
+
   create(playerId: string, clubId: string, settings: RoomSettings): RoomRecord {
     const { me } = actorIn(this.d.clubs, clubId, playerId);
     requirePermission(me, 'createTableRoom');

@@ -24,6 +24,12 @@ import type { ClubCashier } from './ClubCashier';
 import type { ClubRecords } from './club-records';
 import { openMemberWallets, openPool } from './club-wallets';
 
+/** What the club needs to know of its tables. */
+export interface ClubTablesView {
+  activeRooms(clubId: string): number;
+  isPlaying(clubId: string, playerId: string): boolean;
+}
+
 export interface ClubServiceDeps {
   storage: Storage;
   clubs: ClubRepository;
@@ -61,14 +67,14 @@ export interface ClubStaffHooks {
 const CLUB_ID_TRIES = 20;
 
 export class ClubService {
-  private activeRooms: (clubId: string) => number = () => 0;
+  private tables: ClubTablesView = { activeRooms: () => 0, isPlaying: () => false };
   private staff: ClubStaffHooks | null = null;
 
   constructor(private readonly d: ClubServiceDeps) {}
 
-  /** Where the club list's count of open tables comes from. */
-  countActiveRoomsWith(count: (clubId: string) => number): void {
-    this.activeRooms = count;
+  /** Where the club list's count of open tables and the members' seats at them come from. */
+  useTables(tables: ClubTablesView): void {
+    this.tables = tables;
   }
 
   /** The level caps and the activity log. */
@@ -82,7 +88,7 @@ export class ClubService {
       clubName: c.name,
       avatar: c.avatar,
       role: c.role,
-      numOfActiveRoom: this.activeRooms(c.clubId),
+      numOfActiveRoom: this.tables.activeRooms(c.clubId),
     }));
   }
 
@@ -208,12 +214,15 @@ export class ClubService {
     if (target.playerId === me.playerId) throw new RequestError(CLUB_TEXTS.removeSelf);
     if (target.role === 'Owner') throw new RequestError(CLUB_TEXTS.removeOwner);
     if (me.role !== 'Owner' && target.role === 'Manager') throw new RequestError(CLUB_TEXTS.managerByManager);
+    // The chips in play stay within the club's reach until the game is over; a seat still waiting is refunded as the member leaves.
+    if (this.tables.isPlaying(clubId, target.playerId)) throw new RequestError(CLUB_TEXTS.removeWhilePlaying);
     this.d.storage.transaction(() => this.remove(clubId, target, playerId));
   }
 
   quit(playerId: string, clubId: string): void {
     const { me } = actorIn(this.d.clubs, clubId, playerId);
     if (me.role === 'Owner') throw new RequestError(CLUB_TEXTS.ownerQuits);
+    if (this.tables.isPlaying(clubId, playerId)) throw new RequestError(CLUB_TEXTS.quitWhilePlaying);
     this.d.storage.transaction(() => this.remove(clubId, me, null));
   }
 

@@ -30,6 +30,8 @@ export const CLUB_TEXTS = {
   removeSelf: 'You cannot remove yourself. Quit the club instead.',
   removeOwner: 'The club owner cannot be removed.',
   ownerQuits: 'The club owner cannot quit the club.',
+  removeWhilePlaying: 'This member is playing a game at one of the club\'s tables. Remove the member when the game is over.',
+  quitWhilePlaying: 'You are playing a game at one of the club\'s tables. You can quit the club when the game is over.',
   quit: 'You have left the club',
   removed: 'The member has been removed from the club',
 } as const;

@@ -16,7 +16,7 @@ async function busyClub() {
   const clubId = await k.club(owner!, [asker!, leaver!]);
   await k.ok(applicant!, 'player:join-club', { clubId, referralId: '' });
   k.clock.advance(1000);
-  await k.ok(asker!, 'player:send-request-chip-club', { clubId, fromRole: 'Member', chips: '12.5' });
+  await k.ok(asker!, 'player:send-request-chip-club', { clubId, fromRole: 'Member', chips: '12' });
   k.clock.advance(1000);
   await k.ok(leaver!, 'player:member-out-club', { clubId });
   return { owner: owner!, asker: asker!, leaver: leaver!, applicant: applicant!, clubId };
@@ -29,7 +29,7 @@ describe('the activity inbox', () => {
     // The member applications of the set-up come first; the last three are this test's.
     expect(all.slice(-3).map((m) => [m.title, m.content, m.isRead])).toEqual([
       ['Club Applicant', `${applicant.session.username} asked to join the club.`, false],
-      ['Chips Request', `${asker.session.username} asked for 12.5 player chips.`, false],
+      ['Chips Request', `${asker.session.username} asked for 12 player chips.`, false],
       ['Club Member Leave', `${leaver.session.username} is no longer a member of the club.`, false],
     ]);
 

@@ -32,7 +32,7 @@ export function createClubRooms(ctx: ServerContext, p: ClubRoomsParts): ClubRoom
     log: ctx.log,
     lifetimeMs: p.lifetimeMs ?? CLUB_ROOM_LIFETIME_MS,
   });
-  p.clubs.countActiveRoomsWith((clubId) => rooms.activeRooms(clubId));
+  p.clubs.useTables(rooms);
   registerClubRoomHandlers(ctx.router, rooms);
   rooms.start();
   ctx.onClose(() => rooms.stop());

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestAck } from '../../protocol/envelope';
-import { autoPlay, gameServer, guest, joinRoom, pushes, send, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
+import { autoPlay, gameServer, guest, joinRoom, pushes, send, until, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
 import { clubOk, clubOp } from './club-test-kit';
 import { toWire } from '../storage/amounts';
 import { systemWallet } from '../storage/Ledger';
@@ -93,6 +93,38 @@ describe('club tables played for player chips', () => {
     }
     expect(ledger().total('chips')).toBe(0);
     expect(ledger().total('coins')).toBe(0);
+  });
+
+  it('a member in a game at a club table can be neither removed nor quit until the game is over', async () => {
+    const [owner, ...members] = await Promise.all([0, 1, 2, 3, 4].map(() => guest(s.t)));
+    const [first, second] = members as [Client, Client];
+    const clubId = await club(owner!, members, 200);
+    const roomId = (await createRoom(owner!, clubId)).answer!.data.room.roomId as string;
+    let hold = true;
+    const players = members.map((m) => autoPlay(s.t, m, () => hold));
+    const over = members.map((m) => waitFor(m, 'test:gameover'));
+    const leave = async () => [
+      (await op(owner!, 'player:delete-member-club', { clubId, playerIdDelete: first.session.playerId })).ack,
+      (await op(second, 'player:member-out-club', { clubId })).ack,
+    ];
+    const refused = [
+      { success: false, message: "This member is playing a game at one of the club's tables. Remove the member when the game is over." },
+      { success: false, message: "You are playing a game at one of the club's tables. You can quit the club when the game is over." },
+    ];
+
+    for (const m of members) expect(await joinRoom(m, roomId)).toMatchObject({ success: true });
+    expect(await leave()).toMatchObject(refused);
+    expect((await ok(owner!, 'player:list-member-in-club', { clubId, filterList: 'member' })).members).toHaveLength(5);
+
+    hold = false;
+    for (const p of players) p.nudge();
+    await Promise.all(over);
+    await until(() => seatsIn(roomId).n === 0);
+    const after = [chips(clubId, first), chips(clubId, second), ledger().balance(clubPool(clubId).id)];
+    expect((await leave()).map((a) => a.success)).toEqual([true, true]);
+    // What they held went back to the club's pool.
+    expect(ledger().balance(clubPool(clubId).id)).toBe(after[2]! + after[0]! + after[1]!);
+    expect((await ok(owner!, 'player:list-member-in-club', { clubId, filterList: 'member' })).members).toHaveLength(3);
   });
 
   it('refuses what a player may not do, and changes nothing', async () => {

@@ -149,6 +149,12 @@ export class Lobby {
     return at ? { gameSessionId: at.host.gameSessionId, gameRoomId: at.host.roomId } : null;
   }
 
+  /** The room whose game the player is playing now (seated at a table whose game has begun), or null. */
+  playingIn(playerId: string): string | null {
+    const at = this.registry.seatOf(playerId);
+    return at && at.host.status === 'inprogress' ? at.host.roomId : null;
+  }
+
   /** Seats the player in the room; a repeated join of the own room only sends the table again. */
   join(playerId: string, roomId: string): TableRecord {
     const room = this.room(roomId);
