@@ -3,6 +3,7 @@
  * above 0 with their prices; "Choose" sends the owner's choice. It shows the level list and member
  * list the model held when it started; the admin menu fetches both before loading it.
  */
+import { Event } from '../Const/EventConfig';
 import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubLevelRecord } from '../Model/ModelClub';
 import { membersOf } from '../Model/club-helpers';
@@ -45,6 +46,8 @@ export class ClubLevel extends ViewBase {
   override onLoad(): void {
     super.onLoad();
     eventBus.on(CLUB_EVENTS.ownerChooseLevelClub, () => this.onOwnerChooseLevelClub(), this.node);
+    // A level bought takes its diamonds at once; the figure follows the player record.
+    eventBus.on(Event.Notify.Player_Info, () => this.set(this.clubDiaValue, playerDiamonds()), this.node);
   }
 
   override start(): void {

@@ -46,6 +46,10 @@ describe('club level', () => {
     // The success asks for the position again; the refresh then counts the member list.
     k.push('player:owner-choose-level-club', { success: true });
     expect(opsFrom(before).map((o) => o[0])).toEqual(['player:owner-choose-level-club', 'player:position-in-club']);
+    // The diamonds paid leave the figure at once, before the position comes back.
+    MODEL_ROLE.init();
+    k.push('player:update-diamonds', { success: true, playerDiamondsAfter: 934 });
+    expect(k.text('clubDiaValue', screen)).toBe('934');
     MODEL_CLUB.positionInClub = position({ clubLevel: { level: 3 } });
     MODEL_ROLE.data!.diamonds = 934;
     view.onParentUpdate();

@@ -85,7 +85,8 @@ export class ClubLevels {
 
   /**
    * The owner buys a term of a level: the diamonds go and the level starts in one transaction.
-   * Buying the level in force again extends its term; another level starts a new term now.
+   * While a paid term still runs, the new term follows it, whichever level is bought: the level
+   * bought applies at once and no day already paid for is lost.
    */
   choose(playerId: string, clubId: string, levelNumber: number): LevelChosen {
     const { club, me } = actorIn(this.clubs, clubId, playerId);
@@ -98,7 +99,7 @@ export class ClubLevels {
     if (managers > level.numberOfManager) throw new RequestError(LEVEL_TEXTS.tooManyManagers(level.numberOfManager));
     const at = this.clock.now();
     const now = this.current(club);
-    const from = now.level.level === level.level && now.expiresAt !== null ? now.expiresAt : at;
+    const from = now.expiresAt ?? at;
     const wallet = playerWallet(playerId, 'diamonds');
     try {
       this.storage.transaction(() => {

@@ -7,6 +7,7 @@ import { REQUEST_EVENTS } from '../../protocol/events';
 import { RequestError, type Router } from '../gateway/Router';
 import { bool, list, num, object, oneOf, optional, text, ValidationError, type Check } from '../gateway/schema';
 import { PERMISSIONS, type Permissions } from '../storage/ClubRepository';
+import { STORE_PUSHES } from '../store/store-handlers';
 import { answer, tell } from './club-handlers';
 import { clubIdField, playerIdField } from './club-fields';
 import type { ClubLevels } from './ClubLevels';
@@ -80,6 +81,9 @@ export function registerClubStaffHandlers(router: Router, p: StaffHandlerParts):
     handler: (ctx, f) => {
       const done = p.levels.choose(ctx.session.playerId, f.clubId, f.level.level);
       answer(ctx, { clubId: f.clubId, club: p.records.club(done.club), diamonds: done.diamonds });
+      // Every screen of the owner that shows diamonds, the lobby's included, follows at once.
+      const name = STORE_PUSHES.updateDiamonds;
+      ctx.push.toPlayer(ctx.session.playerId, name, { eventTo: name, playerId: ctx.session.playerId, data: { success: true, message: '', playerDiamondsAfter: done.diamonds } });
     },
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClubRepository } from '../storage/ClubRepository';
-import { CURRENCIES } from '../storage/Ledger';
+import { CURRENCIES, playerWallet, systemWallet } from '../storage/Ledger';
 import { next, startClubKit, type Client, type ClubKit } from './club-test-kit';
 import { CLUB_LEVELS, LEVEL_TERM_MS } from './ClubLevels';
 import { openMemberWallets } from './club-wallets';
@@ -38,6 +38,25 @@ describe('club levels', () => {
     const after = await k.ok(owner!, 'player:position-in-club', { clubId });
     expect(after.club.clubLevel).toMatchObject({ level: 0 });
     expect(after.club).not.toHaveProperty('exprAfter');
+  });
+
+  it('a term bought while one runs follows it, whatever the level, and the owner hears the diamonds left at once', async () => {
+    const [owner] = await k.guests(1);
+    const clubId = await k.club(owner!, []);
+    k.t.server.context.storage.ledger.move({ from: systemWallet('diamonds'), to: playerWallet(owner!.session.playerId, 'diamonds'), amount: 1000_00, reason: 'test', at: k.clock.now() });
+    const start = k.clock.now();
+    const choose = async (level: number) => {
+      const heard = next(owner!, 'player:update-diamonds');
+      const bought = await k.ok(owner!, 'player:owner-choose-level-club', { clubId, level: { level } });
+      expect((await heard).data).toEqual({ success: true, message: '', playerDiamondsAfter: k.diamonds(owner!) });
+      return bought.club;
+    };
+    expect(await choose(1)).toMatchObject({ clubLevel: { level: 1 }, exprAfter: new Date(start + LEVEL_TERM_MS).toISOString() });
+    k.clock.advance(LEVEL_TERM_MS / 3);
+    // Ten days into level 1, level 2 applies at once and its term starts where the paid one ends.
+    expect(await choose(2)).toMatchObject({ clubLevel: { level: 2 }, exprAfter: new Date(start + 2 * LEVEL_TERM_MS).toISOString() });
+    expect(await choose(2)).toMatchObject({ exprAfter: new Date(start + 3 * LEVEL_TERM_MS).toISOString() });
+    expect(k.diamonds(owner!)).toBe(1100 - 100 - 250 - 250);
   });
 
   it('caps the managers by the level, and lets a bought level add one more', async () => {
