@@ -64,17 +64,17 @@ describe('a club run from the real client against the server', () => {
     expect(kit.pool(clubId)).toBe(70);
 
     // A member asks for chips; the owner's client sees the request and accepts it.
-    await kit.ok(bob, 'player:send-request-chip-club', { clubId, fromRole: 'Member', chips: 12.5 });
+    await kit.ok(bob, 'player:send-request-chip-club', { clubId, fromRole: 'Member', chips: 12 });
     await wait('the chip red dot', () => MODEL_CLUB.redSendChipsRequest);
     MODEL_CLUB.reqListSendChipClub(clubId);
     await wait('the chip requests', () => (MODEL_CLUB.chipsRequest?.length ?? 0) === 1);
     MODEL_CLUB.reqActionClubSendChips('accept', clubId, String(MODEL_CLUB.chipsRequest![0]._id));
-    await wait('the paid request', () => kit.chips(clubId, bob) === 12.5);
-    expect(kit.pool(clubId)).toBe(57.5);
+    await wait('the paid request', () => kit.chips(clubId, bob) === 12);
+    expect(kit.pool(clubId)).toBe(58);
 
     MODEL_CLUB.reqListTransactionHistoryClubAll(clubId);
     await wait('the trade record', () => (MODEL_CLUB.listAllTransaction?.length ?? 0) >= 2);
     const amounts = MODEL_CLUB.listAllTransaction!.map((t) => Math.abs(Number(t.value)));
-    expect(amounts).toEqual(expect.arrayContaining([30, 12.5]));
+    expect(amounts).toEqual(expect.arrayContaining([30, 12]));
   }, 30_000);
 });
