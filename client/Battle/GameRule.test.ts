@@ -3,6 +3,8 @@ import { describeRules } from '../../server/rules/describe-rules';
 import { HK, SG } from '../../server/rules/tiles';
 import { MODEL_ROLE } from '../Model/ModelRole';
 import { Label, Sprite, director, type Node } from '../platform/engine';
+import { MemoryStorage, setStorage } from '../platform/storage';
+import { LANGUAGE_STORAGE_KEY } from '../Util/LocalizedManager';
 import { startTestScene } from '../platform/engine/testing';
 import { rowCodes } from './battle-tiles';
 import { GameRule } from './GameRule';
@@ -11,6 +13,7 @@ import { buildGameRule } from './game-rule-template';
 const model = MODEL_ROLE as unknown as { roomInfo?: unknown };
 afterEach(() => {
   delete model.roomInfo;
+  setStorage(new MemoryStorage());
 });
 
 function open(table?: Record<string, unknown>): GameRule {
@@ -65,7 +68,8 @@ describe('rules popup', () => {
       expect(texts[row + 1]).toBe(e.limit ? `Limit (${d.scoring.limit} ${d.scoring.unit})` : `${e.value} ${d.scoring.unit}${e.each ? ' each' : ''}`);
       expect(texts[row + 2]).toBe(e.condition);
     }
-    for (const line of [...d.play, ...d.payments.rules]) expect(texts).toContain('•  ' + line);
+    for (const line of [...d.play, ...d.payments.rules, ...d.houseRules.map((r) => r.en)]) expect(texts).toContain('•  ' + line);
+    expect(texts).toContain(d.payments.example.en);
     for (const r of [...d.payments.instant, ...d.payments.liability]) expect(texts).toContain(r.condition);
     const atLimit = d.payments.ladder[d.payments.ladder.length - 1];
     expect(texts).toContain(`${atLimit.discarderStakes} stakes`);
@@ -87,5 +91,22 @@ describe('rules popup', () => {
   it('a table minimum that is not a whole number from 0 is not applied', () => {
     const g = open({ variation: HK, minimumPoints: -2 });
     expect(pageText(g.scrollA!.content!).join('\n')).toContain(`at least ${describeRules(HK).scoring.minimum} faan`);
+  });
+
+  it('states the house rules and the worked payment in the stored language, the rest of the page staying English', () => {
+    const storage = new MemoryStorage();
+    storage.setItem(LANGUAGE_STORAGE_KEY, 'ar');
+    setStorage(storage);
+    const g = open();
+    for (const [variant, page] of [[HK, g.scrollA], [SG, g.scrollB]] as const) {
+      const texts = pageText(page!.content!);
+      const d = describeRules(variant);
+      for (const r of d.houseRules) {
+        expect(texts).toContain('•  ' + r.ar);
+        expect(texts).not.toContain('•  ' + r.en);
+      }
+      expect(texts).toContain(d.payments.example.ar);
+      expect(texts).toContain(`Scoring (${d.scoring.unit})`);
+    }
   });
 });

@@ -4,8 +4,10 @@
  * opening is a new popup; closing destroys it.
  */
 import { Component, Sprite, type Node, type ScrollView, type SpriteFrame } from '../platform/engine';
+import { getStorage } from '../platform/storage';
+import { LANGUAGE_STORAGE_KEY } from '../Util/LocalizedManager';
 import { role } from './role-port';
-import { RULE_VARIANTS, buildRulesPage, rulesFor, type TableRules } from './rules-pages';
+import { RULE_VARIANTS, buildRulesPage, rulesFor, type RulesLanguage, type TableRules } from './rules-pages';
 
 export const TAB_TEXT_ON = '#3a2a10';
 export const TAB_TEXT_OFF = '#ffe08a';
@@ -26,15 +28,16 @@ export class GameRule extends Component {
     this.fillPages((role().roomInfo?.data?.table ?? {}) as TableRules);
   }
 
-  /** Draws both pages, for the table the popup is opened at. */
+  /** Draws both pages, for the table the popup is opened at, in the stored language. */
   fillPages(table: TableRules): void {
     if (this.$filled) return;
     this.$filled = true;
+    const language: RulesLanguage = getStorage().getItem(LANGUAGE_STORAGE_KEY) === 'ar' ? 'ar' : 'en';
     [this.scrollA, this.scrollB].forEach((sv, i) => {
       const content = sv?.content;
       if (!content) return;
       const variant = RULE_VARIANTS[i];
-      buildRulesPage(content, rulesFor(variant, table), table.variation === variant);
+      buildRulesPage(content, rulesFor(variant, table), table.variation === variant, language);
       sv.scrollToTop();
     });
   }

@@ -3,7 +3,7 @@
  * gives (tiles, play, the scoring table with its minimum and limit, payments). The client bundles
  * that small pure module instead of a copy of its text, so the popup and the game cannot differ.
  */
-import { describeRules, type RulesDescription } from '../../server/rules/describe-rules';
+import { describeRules, type Bilingual, type RulesDescription } from '../../server/rules/describe-rules';
 import { HK, SG, tileName, type Variant } from '../../server/rules/tiles';
 import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
 import { Overflow, solidFrame, type Node } from '../platform/engine';
@@ -11,6 +11,14 @@ import { makeTile } from './battle-tiles';
 import { CREAM, GOLD, MUTED } from './panel-kit';
 
 export const RULE_VARIANTS: readonly Variant[] = [HK, SG];
+
+/** The languages of the text table; the popup's house rules come in both. */
+export type RulesLanguage = keyof Bilingual;
+
+const HOUSE_RULES_TEXT: Readonly<Record<RulesLanguage, { heading: string; intro: string }>> = {
+  en: { heading: 'House rules', intro: 'Where this game\'s rules differ from the published tables of the variant:' },
+  ar: { heading: 'قواعد خاصة بهذه اللعبة', intro: 'ما تختلف فيه قواعد هذه اللعبة عن الجداول المنشورة لهذا النوع:' },
+};
 
 /** The table the popup is opened at, as far as the rules go. */
 export interface TableRules {
@@ -40,13 +48,13 @@ class Column {
     this.y -= height + gap;
   }
 
-  text(s: string, o: { size?: number; bold?: boolean; color?: string; indent?: number; gap?: number } = {}): Node {
+  text(s: string, o: { size?: number; bold?: boolean; color?: string; indent?: number; gap?: number; align?: 'left' | 'right' } = {}): Node {
     const indent = o.indent ?? 0;
     const w = this.width - indent;
     const holder = makeNode('text', { size: [this.width, 10] });
     const l = makeLabel('Label', s, {
       parent: holder, anchor: [0, 1], size: [w, 10], fontSize: o.size ?? 22, bold: o.bold, color: o.color ?? CREAM,
-      align: 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: Math.round((o.size ?? 22) * 1.36),
+      align: o.align ?? 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: Math.round((o.size ?? 22) * 1.36),
     });
     holder.height = l.node.height;
     l.node.setPosition(-this.width / 2 + indent, holder.height / 2);
@@ -54,11 +62,15 @@ class Column {
     return holder;
   }
 
-  heading(s: string): void {
+  heading(s: string, align: 'left' | 'right' = 'left'): void {
     this.y -= 10;
     const n = makeNode('heading', { size: [this.width, 44] });
     addSkin(n, null, solidFrame('#06140d', 12, { alpha: 0.6, stroke: '#e3bd5c', strokeWidth: 1 }));
-    makeLabel('Label', s, { parent: n, pos: [-this.width / 2 + 16, 0], anchor: [0, 0.5], size: [this.width - 32, 36], fontSize: 26, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+    const right = align === 'right';
+    makeLabel('Label', s, {
+      parent: n, pos: [(right ? 1 : -1) * (this.width / 2 - 16), 0], anchor: [right ? 1 : 0, 0.5], size: [this.width - 32, 36],
+      fontSize: 26, bold: true, color: GOLD, align, overflow: Overflow.SHRINK, wrap: false,
+    });
     this.add(n, 44, 10);
   }
 
@@ -101,12 +113,21 @@ class Column {
 const unitText = (n: number, unit: string) => `${n} ${unit}`;
 const stakes = (n: number) => `${n} ${n === 1 ? 'stake' : 'stakes'}`;
 
-/** Fills `content` (a scroll content anchored at its top, `width` wide) with the rules of one variant. */
-export function buildRulesPage(content: Node, d: RulesDescription, thisTable: boolean): void {
+/**
+ * Fills `content` (a scroll content anchored at its top, `width` wide) with the rules of one
+ * variant. The house rules and the worked payment come in the player's language; the rest of the
+ * page is the template's fixed English.
+ */
+export function buildRulesPage(content: Node, d: RulesDescription, thisTable: boolean, language: RulesLanguage = 'en'): void {
   const col = new Column(content, content.width - 24);
   const u = d.scoring.unit;
+  const align = language === 'ar' ? 'right' : 'left';
   col.text(d.variant + (thisTable ? '  (this table)' : ''), { size: 30, bold: true, color: GOLD, gap: 2 });
   col.text(`${d.tiles.total} tiles, hands scored in ${u}. A hand needs at least ${unitText(d.scoring.minimum, u)} to win; ${unitText(d.scoring.limit, u)} is the limit.`, { color: MUTED });
+
+  col.heading(HOUSE_RULES_TEXT[language].heading, align);
+  col.text(HOUSE_RULES_TEXT[language].intro, { color: MUTED, align });
+  for (const r of d.houseRules) col.text('•  ' + r[language], { indent: 8, align });
 
   col.heading('Tiles');
   col.text(`${d.tiles.playing} playing tiles and ${d.tiles.total - d.tiles.playing} bonus tiles.`);
@@ -129,6 +150,7 @@ export function buildRulesPage(content: Node, d: RulesDescription, thisTable: bo
 
   col.heading('Payments');
   for (const r of d.payments.rules) col.text('•  ' + r, { indent: 8 });
+  col.text(d.payments.example[language], { color: GOLD, indent: 8, align });
   const cw = (w - 120) / 3;
   col.row([{ text: u[0].toUpperCase() + u.slice(1), width: 120 }, { text: 'Discarder pays', width: cw }, { text: 'Each other player pays', width: cw }, { text: 'Self-drawn: each player pays', width: cw }], true);
   for (const l of d.payments.ladder) {

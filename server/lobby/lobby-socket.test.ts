@@ -250,8 +250,8 @@ describe('operator rooms', () => {
     const c = await player();
     await settled(c);
     const created = waitFor(c, 'player:admin-create-room', (p) => p.data.roomName === 'Fresh');
-    const room = await newRoom({ roomName: 'Fresh', variation: 'Singapore Mahjong', stakes: 1, buyIn: 30, minimumPoints: 1 });
-    expect((await created).data).toMatchObject({ roomId: room.roomId, buyIn: 30, playerCount: 0 });
+    const room = await newRoom({ roomName: 'Fresh', variation: 'Singapore Mahjong', stakes: 1, buyIn: 96, minimumPoints: 1 });
+    expect((await created).data).toMatchObject({ roomId: room.roomId, buyIn: 96, playerCount: 0 });
     for (const [over, rule] of [
       [{ buyIn: 191.99 }, /buyIn must be at least 192/],
       [{ minimumPoints: 11 }, /minimumPoints must be at most 10/],

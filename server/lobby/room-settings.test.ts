@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadDefaultRooms, minimumBuyIn } from './room-settings';
 
-const good = { roomName: 'A', variation: 'Singapore Mahjong', stakes: 2, rounds: 4, buyIn: 60, minimumPoints: 1, turnTime: 15, rakePercent: 0 };
+const good = { roomName: 'A', variation: 'Singapore Mahjong', stakes: 2, rounds: 4, buyIn: 192, minimumPoints: 1, turnTime: 15, rakePercent: 0 };
 
 describe('room defaults file', () => {
   it.each([
     ['{ not json', /room defaults .*JSON/],
     [JSON.stringify({ rooms: [] }), /rooms must be a list/],
-    [JSON.stringify([good, { ...good, buyIn: 59.99 }]), /rooms\[1\]\.buyIn must be at least 60/],
+    [JSON.stringify([good, { ...good, buyIn: 191.99 }]), /rooms\[1\]\.buyIn must be at least 192/],
     [JSON.stringify([{ ...good, rounds: 0 }]), /rooms\[0\]\.rounds must be from 1 to 64/],
   ])('stops start-up on a bad file, naming the field: %s', (content, error) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'rooms-'));
@@ -23,8 +23,8 @@ describe('room defaults file', () => {
     }
   });
 
-  it('asks a buy-in of at least what one deal can cost: 6 x 64 x stakes in HK, 6 x 5 x stakes in Singapore', () => {
+  it('asks a buy-in of at least what one deal can cost: 6 x 64 x stakes in HK, 3 x 32 x stakes in Singapore', () => {
     expect(minimumBuyIn('HK Mahjong', 100)).toBe(384_00);
-    expect(minimumBuyIn('Singapore Mahjong', 100)).toBe(30_00);
+    expect(minimumBuyIn('Singapore Mahjong', 100)).toBe(96_00);
   });
 });

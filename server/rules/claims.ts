@@ -9,7 +9,7 @@ import { scoreHand } from './scoring';
 import { SEATS, isSuited, isTileCode, isPlaying, rankOf, type Seat, type Tile, type Variant } from './tiles';
 
 /** The context of a possible win, without the tile and how it came. */
-export type SeatContext = Omit<WinContext, 'winningTile' | 'selfDrawn' | 'kongReplacement' | 'robbingKong'>;
+export type SeatContext = Omit<WinContext, 'winningTile' | 'selfDrawn' | 'kongReplacement' | 'bonusReplacement' | 'robbingKong'>;
 
 export interface WinCheck {
   /** Legal win: the hand is complete and meets the minimum. */
@@ -117,6 +117,8 @@ export interface TurnOffer {
   ctx: SeatContext;
   /** The tile was a kong's replacement. */
   kongReplacement?: boolean;
+  /** The tile was the replacement of a bonus tile. */
+  bonusReplacement?: boolean;
   minimumPoints?: number;
 }
 
@@ -133,7 +135,7 @@ export function turnOptions(offer: TurnOffer): TurnOptions {
   if (counts[drawn] === 0) throw new RulesError('the drawn tile must be in the hand');
   const concealedKongs = counts.flatMap((c, t) => (c === 4 ? [t] : []));
   const addedKongs = offer.hand.melds.filter((m) => m.kind === 'pung' && counts[m.tiles[0]] > 0).map((m) => m.tiles[0]);
-  const ctx: WinContext = { ...offer.ctx, winningTile: drawn, selfDrawn: true, kongReplacement: offer.kongReplacement === true };
+  const ctx: WinContext = { ...offer.ctx, winningTile: drawn, selfDrawn: true, kongReplacement: offer.kongReplacement === true, bonusReplacement: offer.bonusReplacement === true };
   return { concealedKongs, addedKongs, ...winCheck(offer.variant, offer.hand, ctx, offer.minimumPoints) };
 }
 

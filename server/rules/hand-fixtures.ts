@@ -25,7 +25,7 @@ export interface WinFixture {
   self?: boolean;
   seat?: Wind;
   prevailing?: Wind;
-  flags?: Partial<Pick<WinContext, 'kongReplacement' | 'robbingKong' | 'lastTile' | 'dealer' | 'firstTurn'>>;
+  flags?: Partial<Pick<WinContext, 'kongReplacement' | 'bonusReplacement' | 'robbingKong' | 'lastTile' | 'dealer' | 'firstTurn'>>;
 }
 
 /** A hand and context; by default South wins a discard in an East round holding East's flower. */

@@ -4,7 +4,7 @@
 import type { Meld, PlayerHand, WinShape } from './hand';
 import { meldTile } from './hand';
 import {
-  CAT, FLOWER, KINDS, SEASON, WORM, isDragon, isHonour, isSuited, isTerminal, isWind,
+  CAT, FLOWER, KINDS, SEASON, WORM, isDragon, isHonour, isSuited, isTerminal, isWind, rankOf,
   seatFlower, seatSeason, suitOf, windTile, type Tile, type Wind,
 } from './tiles';
 
@@ -16,6 +16,8 @@ export interface WinContext {
   selfDrawn: boolean;
   /** Self-drawn on the replacement tile of a kong. */
   kongReplacement?: boolean;
+  /** Self-drawn on the replacement tile of a bonus tile laid aside. */
+  bonusReplacement?: boolean;
   /** Won on the tile another player added to a pung to make a kong. */
   robbingKong?: boolean;
   /** The last tile of the wall, or the discard made after drawing it. */
@@ -38,6 +40,8 @@ export interface HandFacts {
   /** The four sets of an ordinary shape (melds first); empty for special shapes. */
   sets: FactSet[];
   pair: Tile | null;
+  /** The winning tile completed a concealed chow from either side: no edge, closed or pair wait. */
+  twoSidedWait: boolean;
   /** Counts of every playing tile in the hand, kongs as four. */
   counts: number[];
   /** The distinct tiles held, and what they are made of. */
@@ -59,6 +63,7 @@ function meldFact(m: Meld): FactSet {
 export function handFacts(hand: PlayerHand, shape: WinShape, ctx: WinContext): HandFacts {
   const sets = hand.melds.map(meldFact);
   let pair: Tile | null = null;
+  let twoSidedWait = false;
   if (shape.kind === 'standard') {
     const { arrangement } = shape;
     pair = arrangement.pair;
@@ -68,6 +73,7 @@ export function handFacts(hand: PlayerHand, shape: WinShape, ctx: WinContext): H
     for (const s of arrangement.sets) {
       const byDiscard = !ctx.selfDrawn && !inChowOrPair && s.kind === 'pung' && s.tile === w;
       sets.push({ kind: s.kind, tile: s.tile, concealed: !byDiscard });
+      if (s.kind === 'chow' && ((w === s.tile && rankOf(s.tile) <= 6) || (w === s.tile + 2 && rankOf(s.tile) >= 2))) twoSidedWait = true;
     }
   }
   // The hand was checked when its shapes were found, so a plain tally will do here.
@@ -80,6 +86,7 @@ export function handFacts(hand: PlayerHand, shape: WinShape, ctx: WinContext): H
     shape: shape.kind,
     sets,
     pair,
+    twoSidedWait,
     counts,
     kinds,
     suits: [...new Set(kinds.filter(isSuited).map(suitOf))],
@@ -118,7 +125,7 @@ export const PATTERNS = {
   concealed: (f: HandFacts) => count(f.concealedHand),
   all_chows: (f: HandFacts) => count(standard(f) && f.sets.every((s) => s.kind === 'chow')),
   calm_hand: (f: HandFacts) =>
-    count(standard(f) && f.sets.every((s) => s.kind === 'chow') && f.pair !== null && isSuited(f.pair) && f.bonus.length === 0),
+    count(standard(f) && f.sets.every((s) => s.kind === 'chow') && f.pair !== null && isSuited(f.pair) && f.bonus.length === 0 && f.twoSidedWait),
   all_pungs: (f: HandFacts) => count(standard(f) && pungs(f).length === 4),
   mixed_one_suit: (f: HandFacts) => count(f.suits.length === 1 && f.hasHonour),
   pure_one_suit: (f: HandFacts) => count(f.suits.length === 1 && !f.hasHonour),
@@ -132,7 +139,10 @@ export const PATTERNS = {
   },
   flower_set: (f: HandFacts) => completeSets(f.bonus).length,
   no_bonus: (f: HandFacts) => count(f.bonus.length === 0),
+  all_flowers: (f: HandFacts) => count(completeSets(f.bonus).length === 2),
   animal: (f: HandFacts) => f.bonus.filter((t) => t >= CAT && t <= WORM).length,
+  all_animals: (f: HandFacts) => count(f.bonus.filter((t) => t >= CAT && t <= WORM).length === 4),
+  mixed_orphans: (f: HandFacts) => count(standard(f) && f.hasHonour && f.suits.length > 0 && f.kinds.every((t) => isHonour(t) || isTerminal(t))),
   small_dragons: (f: HandFacts) => count(dragonPungs(f) === 2 && f.pair !== null && isDragon(f.pair)),
   great_dragons: (f: HandFacts) => count(dragonPungs(f) === 3),
   small_winds: (f: HandFacts) => count(windPungs(f) === 3 && f.pair !== null && isWind(f.pair)),
@@ -146,6 +156,7 @@ export const PATTERNS = {
   heavenly: (f: HandFacts) => count(f.ctx.dealer === true && f.ctx.selfDrawn && f.ctx.firstTurn === true),
   earthly: (f: HandFacts) => count(f.ctx.dealer !== true && !f.ctx.selfDrawn && f.ctx.firstTurn === true),
   kong_replacement: (f: HandFacts) => count(f.ctx.selfDrawn && f.ctx.kongReplacement === true),
+  bonus_replacement: (f: HandFacts) => count(f.ctx.selfDrawn && f.ctx.bonusReplacement === true),
   robbing_kong: (f: HandFacts) => count(!f.ctx.selfDrawn && f.ctx.robbingKong === true),
   last_tile: (f: HandFacts) => count(f.ctx.lastTile === true),
 } satisfies Record<string, (f: HandFacts) => number>;

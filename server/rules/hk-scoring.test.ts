@@ -28,12 +28,15 @@ describe('HK faan table', () => {
     ['East\'s wind in an East round counts twice', { ...plain, melds: ['p:EEE'], seat: 'east', bonus: [36] }, 'seat_wind:1 prevailing_wind:1'],
     ['own flower and own season', { ...plain, bonus: [35, 39, 36] }, 'seat_flower:2'],
     ['a flower set, its seat flower not counted again', { ...plain, bonus: [34, 35, 36, 37] }, 'flower_set:2'],
-    ['both sets', { ...plain, bonus: [34, 35, 36, 37, 38, 39, 40, 41] }, 'flower_set:4'],
+    ['all eight flowers, in place of both sets (HK-WP 8)', { ...plain, bonus: [34, 35, 36, 37, 38, 39, 40, 41] }, 'all_flowers:8'],
+    ['mixed orphans, with all pungs: 4 (TileBuddy)', { concealed: '111b 999c NN', melds: ['p:111d', 'p:FFF'], win: '1b' }, 'all_pungs:3 mixed_orphans:1 dragon_pung:1'],
+    ['no mixed orphans without an honour', { concealed: '111b 999c 99d', melds: ['p:111d', 'p:111c'], win: '1b' }, 'all_terminals:10'],
     ['no bonus tiles', { ...plain, bonus: [] }, 'no_bonus:1'],
     ['small three dragons in place of dragon pungs', { concealed: '234b 567c PP', melds: ['p:FFF', 'p:CCC'], win: '2b' }, 'small_dragons:5'],
     ['great three dragons', { concealed: '234b 11c', melds: ['p:FFF', 'p:CCC', 'k:PPPP'], win: '2b' }, 'great_dragons:8'],
     ['small four winds in place of wind pungs', { concealed: '234b NN', melds: ['p:EEE', 'p:SSS', 'p:WWW'], win: '2b' }, 'mixed_one_suit:3 small_winds:6'],
     ['win on a kong', { ...plain, melds: ['k:8888d'], self: true, flags: { kongReplacement: true } }, 'self_drawn:1 kong_replacement:1'],
+    ['win on a flower\'s replacement tile (HK-WP 1)', { ...plain, self: true, flags: { bonusReplacement: true } }, 'self_drawn:1 bonus_replacement:1'],
     ['robbing a kong', { ...plain, flags: { robbingKong: true } }, 'robbing_kong:1'],
     ['last tile', { ...plain, flags: { lastTile: true } }, 'last_tile:1'],
     ['great four winds', { concealed: '11b', melds: ['p:EEE', 'p:SSS', 'p:WWW', 'p:NNN'], win: '1b' }, 'great_winds:10'],
@@ -71,6 +74,13 @@ describe('HK faan table', () => {
     expect(scoreHk(hand, ctx, 3)).toMatchObject({ points: 1, minimum: 3, meetsMinimum: false });
     expect(scoreHk(hand, ctx, 1)).toMatchObject({ meetsMinimum: true });
     expect(scoreHk(hand, ctx)).toMatchObject({ minimum: 3 });
+  });
+
+  it('counts flower faan in the score but not toward the minimum (MJ-WP)', () => {
+    const { hand, ctx } = win({ ...plain, self: true, bonus: [35, 39] });
+    expect(scoreHk(hand, ctx, 3)).toMatchObject({ points: 3, minimumBasis: 1, meetsMinimum: false });
+    const limit = win({ concealed: '19b 19c 19d ESWNFCP 1b', win: '1b', bonus: [35, 39] });
+    expect(scoreHk(limit.hand, limit.ctx, 3)).toMatchObject({ points: 10, minimumBasis: 10, meetsMinimum: true });
   });
 
   it('lets a limit hand win whatever minimum the room set, and refuses a bad minimum', () => {

@@ -19,12 +19,15 @@ describe('hand payments', () => {
     [HK, 100, 10, false, [12800, -6400, -3200, -3200]],
     [HK, 100, 10, true, [19200, -6400, -6400, -6400]],
     [HK, 5, 0, false, [4, -2, -1, -1]],
-    [SG, 100, 1, false, [200, -100, -50, -50]],
-    [SG, 100, 0, false, [200, -100, -50, -50]],
-    [SG, 100, 3, true, [900, -300, -300, -300]],
-    [SG, 100, 5, false, [1000, -500, -250, -250]],
-    [SG, 100, 5, true, [1500, -500, -500, -500]],
-    [SG, 3, 1, false, [5, -3, -1, -1]],
+    // Singapore doubles per tai: the single share is 1, 2, 4, 8, 16 stakes for 1 to 5 tai.
+    [SG, 100, 1, false, [400, -200, -100, -100]],
+    [SG, 100, 0, false, [400, -200, -100, -100]],
+    [SG, 100, 2, false, [800, -400, -200, -200]],
+    [SG, 100, 3, true, [2400, -800, -800, -800]],
+    [SG, 100, 4, false, [3200, -1600, -800, -800]],
+    [SG, 100, 5, false, [6400, -3200, -1600, -1600]],
+    [SG, 100, 5, true, [9600, -3200, -3200, -3200]],
+    [SG, 3, 1, false, [12, -6, -3, -3]],
   ])('%s, stakes %d, %d points, self-drawn %s', (variant, stakes, points, selfDrawn, deltas) => {
     const s = settleWin(newDeal(variant, stakes), { winner: 0, points, selfDrawn, discarder: 1 });
     expect(s.deltas).toEqual(deltas);
@@ -40,18 +43,20 @@ describe('hand payments', () => {
     }
   });
 
-  it('makes a liable player pay every share', () => {
+  it('makes a liable player pay every share of a self-drawn win and of a win on its own discard, not of a win on a third player\'s discard', () => {
     const self = settleWin(newDeal(HK, 100), { winner: 0, points: 8, selfDrawn: true, liable: 2 });
     expect(self.deltas).toEqual([9600, 0, -9600, 0]);
-    const onDiscard = settleWin(newDeal(HK, 100), { winner: 0, points: 8, selfDrawn: false, discarder: 3, liable: 2 });
-    expect(onDiscard.deltas).toEqual([6400, 0, -6400, 0]);
+    const ownDiscard = settleWin(newDeal(HK, 100), { winner: 0, points: 8, selfDrawn: false, discarder: 2, liable: 2 });
+    expect(ownDiscard.deltas).toEqual([6400, 0, -6400, 0]);
+    const otherDiscard = settleWin(newDeal(HK, 100), { winner: 0, points: 8, selfDrawn: false, discarder: 3, liable: 2 });
+    expect(otherDiscard.deltas).toEqual([6400, -1600, -1600, -3200]);
   });
 
   it('holds each payer to what the deal may still cost them, and to their holding', () => {
-    const l: DealLedger = { ...newDeal(SG, 100), paid: [0, 2900, 0, 0] };
-    expect(dealCap(l)).toBe(3000);
-    expect(settleWin(l, { winner: 0, points: 5, selfDrawn: true }).deltas).toEqual([1100, -100, -500, -500]);
-    expect(settleWin(newDeal(SG, 100), { winner: 0, points: 5, selfDrawn: true }, [0, 120, 0, 9999]).deltas).toEqual([620, -120, 0, -500]);
+    const l: DealLedger = { ...newDeal(SG, 100), paid: [0, 9500, 0, 0] };
+    expect(dealCap(l)).toBe(9600);
+    expect(settleWin(l, { winner: 0, points: 5, selfDrawn: true }).deltas).toEqual([6500, -100, -3200, -3200]);
+    expect(settleWin(newDeal(SG, 100), { winner: 0, points: 5, selfDrawn: true }, [0, 120, 0, 9999]).deltas).toEqual([3320, -120, 0, -3200]);
   });
 
   it.each<[string, Partial<WinPayment>, RegExp]>([

@@ -60,10 +60,12 @@ export const PAYMENT_SCHEMES: Readonly<Record<Variant, PaymentScheme>> = {
       condition: 'Discarding the tile another player claims for a fourth exposed meld makes the discarder liable for that hand.',
     }],
   },
-  // One stake per tai for the double share; a hand of no tai pays as one tai; 5 stakes at the 5-tai limit.
+  // The single share is one stake at 1 tai and doubles with each tai: 1, 2, 4, 8, 16 stakes for 1 to
+  // 5 tai, so the double share is 32 stakes at the limit. A hand of no tai pays as one tai. A deal
+  // costs a player at most three double shares, what a liable player pays for a self-drawn limit hand.
   [SG]: {
-    variant: SG, factor: 5, dealFactor: 6,
-    ladder: [1, 1, 2, 3, 4, 5], unitsPerStake: 1,
+    variant: SG, factor: 32, dealFactor: 3,
+    ladder: [2, 2, 4, 8, 16, 32], unitsPerStake: 1,
     instant: [
       { kind: 'exposed-kong', name: 'Exposed kong', stakes: 1, condition: 'A kong made on a discard: each other player pays.' },
       { kind: 'added-kong', name: 'Added kong', stakes: 1, condition: 'A tile added to an exposed pung: each other player pays.' },
@@ -147,7 +149,10 @@ export interface WinPayment {
   selfDrawn: boolean;
   /** The seat whose discard was won on (for a robbed kong, the player who added the tile). */
   discarder?: Seat;
-  /** A seat liable for the hand (bao): it pays every share in place of the others. */
+  /**
+   * A seat liable for the hand (bao). Its liability covers a self-drawn win and a win on its own
+   * discard, where it pays every share; a win on a third player's discard is paid as usual.
+   */
   liable?: Seat | null;
 }
 
@@ -161,7 +166,8 @@ export function share(ledger: DealLedger, points: number, double: boolean): numb
 
 /**
  * The hand's payments. Self-drawn: each other player pays a double share. On a discard: the
- * discarder pays a double share, the two others a single share. A liable player pays all of them.
+ * discarder pays a double share, the two others a single share. A liable player pays all of them
+ * when the win is self-drawn or on its own discard.
  */
 export function settleWin(ledger: DealLedger, win: WinPayment, holdings?: readonly number[]): Settlement {
   const winner = checkSeat(win?.winner, 'winner');
@@ -171,8 +177,9 @@ export function settleWin(ledger: DealLedger, win: WinPayment, holdings?: readon
   }
   const discarder = win.selfDrawn ? null : checkSeat(win.discarder, 'discarder');
   if (discarder === winner) throw new RulesError('the winner cannot be the discarder');
-  const liable = win.liable === undefined || win.liable === null ? null : checkSeat(win.liable, 'liable seat');
-  if (liable === winner) throw new RulesError('the winner cannot be liable');
+  const named = win.liable === undefined || win.liable === null ? null : checkSeat(win.liable, 'liable seat');
+  if (named === winner) throw new RulesError('the winner cannot be liable');
+  const liable = named !== null && (discarder === null || discarder === named) ? named : null;
   const owed: Transfer[] = SEATS.filter((s) => s !== winner).map((s) => ({
     from: liable ?? s,
     to: winner,

@@ -17,6 +17,8 @@ export interface ScoringElement {
   limit?: boolean;
   /** Elements that do not count when this one does. */
   replaces?: PatternId[];
+  /** Scored from the bonus tiles laid aside rather than from the hand. */
+  bonus?: boolean;
 }
 
 export interface ScoringTable {
@@ -26,6 +28,8 @@ export interface ScoringTable {
   limit: number;
   /** Minimum used when a room does not set one. */
   defaultMinimum: number;
+  /** Whether the points of bonus-tile elements count toward the minimum. */
+  bonusCountsForMinimum: boolean;
   elements: readonly ScoringElement[];
 }
 
@@ -45,6 +49,8 @@ export interface ScoreResult {
   raw: number;
   /** What the hand scores: the limit for a limit hand, else `raw` held to the limit. */
   points: number;
+  /** The points measured against the minimum: `points`, less bonus-tile points where the table says so. */
+  minimumBasis: number;
   limitHand: boolean;
   /** `raw` went over the limit. */
   capped: boolean;
@@ -68,18 +74,36 @@ export function effectiveMinimum(table: ScoringTable, minimumPoints: number | un
 
 function scoreShape(table: ScoringTable, hand: PlayerHand, shape: WinShape, ctx: WinContext) {
   const facts = handFacts(hand, shape, ctx);
-  const met = table.elements
-    .map((el) => ({ el, count: PATTERNS[el.id](facts) }))
-    .filter((m) => m.count > 0);
-  const replaced = new Set(met.flatMap((m) => m.el.replaces ?? []));
-  const kept = met.filter((m) => !replaced.has(m.el.id));
-  const limits = kept.filter((m) => m.el.limit);
-  const entries: ScoredEntry[] = (limits.length > 0 ? limits.slice(0, 1) : kept).map(({ el, count }) => {
-    const n = el.each ? count : 1;
-    return { id: el.id, name: el.name, value: limits.length > 0 ? table.limit : el.value * n, count: n };
-  });
-  const raw = entries.reduce((s, e) => s + e.value, 0);
-  return { entries, raw, points: Math.min(raw, table.limit), limitHand: limits.length > 0 };
+  const els = table.elements;
+  const counts: number[] = [];
+  const replaced = new Set<PatternId>();
+  for (const el of els) {
+    const n = PATTERNS[el.id](facts);
+    counts.push(n);
+    if (n > 0 && el.replaces) for (const r of el.replaces) replaced.add(r);
+  }
+  const entries: ScoredEntry[] = [];
+  let limitHand = false;
+  let raw = 0;
+  let bonus = 0;
+  for (let i = 0; i < els.length; i++) {
+    const el = els[i];
+    if (counts[i] === 0 || replaced.has(el.id)) continue;
+    const n = el.each ? counts[i] : 1;
+    if (el.limit) {
+      // A limit hand scores the limit alone: its first limit element is its one line.
+      if (!limitHand) entries.length = 0;
+      if (!limitHand) entries.push({ id: el.id, name: el.name, value: table.limit, count: n });
+      limitHand = true;
+      continue;
+    }
+    if (limitHand) continue;
+    entries.push({ id: el.id, name: el.name, value: el.value * n, count: n });
+    if (el.bonus) bonus += el.value * n;
+  }
+  if (limitHand) { raw = table.limit; bonus = 0; } else for (const e of entries) raw += e.value;
+  if (table.bonusCountsForMinimum) bonus = 0;
+  return { entries, raw, points: Math.min(raw, table.limit), minimumBasis: Math.min(raw - bonus, table.limit), limitHand };
 }
 
 /**
@@ -106,11 +130,12 @@ export function scoreWithTable(
     entries: best.entries,
     raw: best.raw,
     points: best.points,
+    minimumBasis: best.minimumBasis,
     limitHand: best.limitHand,
     capped: best.raw > table.limit,
     limit: table.limit,
     minimum,
-    meetsMinimum: best.points >= minimum,
+    meetsMinimum: best.minimumBasis >= minimum,
     shape: best.shape,
   };
 }

@@ -13,14 +13,25 @@ const entries = (fx: WinFixture) => {
   return r === null ? null : r.entries.map((e) => `${e.id}:${e.value}`).join(' ');
 };
 
+// The published values each row pins, by source (named in sg-scoring.ts): JAG for the tai a
+// self-drawn win, a concealed hand or no bonus tiles do not score; SGMJ for the hand shapes; SG-WP
+// for the calm hand's wait and the limit hands; MJStudio for flowers and animals.
 describe('Singapore tai table', () => {
   it.each<[string, WinFixture, string]>([
     ['a plain hand', plain, ''],
-    ['self-drawn', { ...plain, self: true }, 'self_drawn:1'],
-    ['concealed hand', { concealed: '234b 567c 345d 888d 11c', win: '2b' }, 'concealed:1'],
-    ['calm hand, in place of all chows and no bonus', { ...chows, bonus: [] }, 'calm_hand:4'],
+    ['self-drawn scores no tai (the payment doubles)', { ...plain, self: true }, ''],
+    ['a concealed hand scores no tai', { concealed: '234b 567c 345d 888d 11c', win: '2b' }, ''],
+    ['no bonus tiles scores no tai by itself', { ...plain, bonus: [] }, ''],
+    ['calm hand on a two-sided wait, in place of all chows', { ...chows, bonus: [] }, 'calm_hand:4'],
+    ['calm hand self-drawn', { ...chows, bonus: [], concealed: '234b 567c 345d 11c', win: '4b', self: true }, 'calm_hand:4'],
+    ['all chows on an edge wait is not calm', { ...chows, concealed: '123b 567c 345d 11c', win: '3b', bonus: [] }, 'all_chows:1'],
+    ['all chows on a closed wait is not calm', { ...chows, concealed: '234b 567c 345d 11c', win: '3b', bonus: [] }, 'all_chows:1'],
+    ['all chows on a pair wait is not calm', { ...chows, concealed: '234b 567c 345d 11c', win: '1c', bonus: [] }, 'all_chows:1'],
     ['all chows with a bonus tile is not calm', chows, 'all_chows:1'],
-    ['all chows with an honour pair is not calm', { ...chows, concealed: '234b 567c 345d NN', bonus: [] }, 'all_chows:1 no_bonus:1'],
+    ['all chows with an honour pair is not calm', { ...chows, concealed: '234b 567c 345d NN', bonus: [] }, 'all_chows:1'],
+    ['mixed orphans, with all pungs', { concealed: '111b 999c NN', melds: ['p:111d', 'p:FFF'], win: '1b' }, 'all_pungs:2 mixed_orphans:2 dragon_pung:1'],
+    ['all four animals: one more tai', { ...plain, bonus: [42, 43, 44, 45] }, 'animal:4 all_animals:1'],
+    ['all eight flowers: the limit', { ...plain, bonus: [34, 35, 36, 37, 38, 39, 40, 41] }, 'all_flowers:5'],
     ['all pungs', { concealed: '222b 555c 333d 11c', melds: ['p:888d'], win: '2b' }, 'all_pungs:2'],
     ['half flush', { concealed: '234b 567b 345b 11b', melds: ['p:NNN'], win: '2b' }, 'mixed_one_suit:2'],
     ['full flush', { concealed: '234b 567b 345b 11b', melds: ['p:888b'], win: '2b' }, 'pure_one_suit:4'],
@@ -30,10 +41,10 @@ describe('Singapore tai table', () => {
     ['own flower and own season', { ...plain, bonus: [35, 39] }, 'seat_flower:2'],
     ['a season set', { ...plain, bonus: [38, 39, 40, 41] }, 'flower_set:2'],
     ['each animal', { ...plain, bonus: [42, 45] }, 'animal:2'],
-    ['no bonus tiles', { ...plain, bonus: [] }, 'no_bonus:1'],
     ['small three dragons', { concealed: '234b 567c PP', melds: ['p:FFF', 'p:CCC'], win: '2b' }, 'small_dragons:4'],
     ['small four winds', { concealed: '234b NN', melds: ['p:EEE', 'p:SSS', 'p:WWW'], win: '2b' }, 'mixed_one_suit:2 small_winds:4'],
-    ['win on a kong', { ...plain, melds: ['k:8888d'], self: true, flags: { kongReplacement: true } }, 'self_drawn:1 kong_replacement:1'],
+    ['win on a kong', { ...plain, melds: ['k:8888d'], self: true, flags: { kongReplacement: true } }, 'kong_replacement:1'],
+    ['win on a bonus tile\'s replacement tile (SG-WP 1)', { ...plain, bonus: [42], self: true, flags: { bonusReplacement: true } }, 'animal:1 bonus_replacement:1'],
     ['robbing a kong', { ...plain, flags: { robbingKong: true } }, 'robbing_kong:1'],
     ['last tile', { ...plain, flags: { lastTile: true } }, 'last_tile:1'],
     ['great three dragons', { concealed: '234b 11c', melds: ['p:FFF', 'p:CCC', 'p:PPP'], win: '2b' }, 'great_dragons:5'],
@@ -55,5 +66,8 @@ describe('Singapore tai table', () => {
     expect(scoreSg(hand, ctx)).toMatchObject({ raw: 6, points: 5, capped: true, minimum: 1, meetsMinimum: true });
     const plainHand = win(plain);
     expect(scoreSg(plainHand.hand, plainHand.ctx)).toMatchObject({ points: 0, meetsMinimum: false });
+    // Bonus tiles count toward the minimum: one animal is enough.
+    const animal = win({ ...plain, bonus: [42] });
+    expect(scoreSg(animal.hand, animal.ctx)).toMatchObject({ points: 1, minimumBasis: 1, meetsMinimum: true });
   });
 });

@@ -172,7 +172,7 @@ export function drawInto(ctx: Ctx, x: SeatState, from: 'front' | 'back', kongRep
     { playerId: x.playerId, tilesGot: hide(x.playerId, [d.tile]), tilesBefore: hide(x.playerId, before), tilesAfter: hide(x.playerId, x.hand), turnTime },
     { playerId: x.playerId },
   );
-  openDiscardStep(ctx, x, d.tile, kongReplacement, before);
+  openDiscardStep(ctx, x, d.tile, kongReplacement, before, d.bonus.length > 0);
 }
 
 export function seatAsk(s: TableState, x: SeatState): SeatAsk {
@@ -208,9 +208,9 @@ export function turnKongs(s: TableState, x: SeatState): number[][] {
  * A self-drawn win (meeting the table's minimum) and the kongs the hand allows. Without a draw only
  * the dealer's dealt hand may win; a hand completed by a claim had to claim the win itself.
  */
-export function selfOffer(ctx: Ctx, x: SeatState, tile: number, kongReplacement: boolean, mayWin: boolean): SelfOffer | null {
+export function selfOffer(ctx: Ctx, x: SeatState, tile: number, kongReplacement: boolean, mayWin: boolean, bonusReplacement = false): SelfOffer | null {
   const s = ctx.s;
-  const t = turnOutlook(seatAsk(s, x), portHand(s, x), tile, kongReplacement);
+  const t = turnOutlook(seatAsk(s, x), portHand(s, x), tile, kongReplacement, bonusReplacement);
   const win = mayWin && t.win;
   if (mayWin && t.belowMinimum) tellBelowMinimum(ctx, x);
   const kongs = wallExhausted(s.deal.wall) ? [] : t.kongs;
@@ -231,11 +231,12 @@ export function emitSelfOffer(ctx: Ctx, x: SeatState, offer: SelfOffer, turnTime
   emit(ctx, p.event, p.data, { to: [x.playerId], playerId: x.playerId, message: 'ActionsTimer1' });
 }
 
-export function openDiscardStep(ctx: Ctx, x: SeatState, drawn: number | null, kongReplacement: boolean, tilesBefore: number[]): void {
+export function openDiscardStep(ctx: Ctx, x: SeatState, drawn: number | null, kongReplacement: boolean, tilesBefore: number[], bonusReplacement = false): void {
   const s = ctx.s;
   const tile = drawn ?? x.hand[x.hand.length - 1];
-  const offer = selfOffer(ctx, x, tile, kongReplacement, drawn !== null || s.deal.firstTurn);
+  const offer = selfOffer(ctx, x, tile, kongReplacement, drawn !== null || s.deal.firstTurn, bonusReplacement);
   const deadline = deadlineFor(ctx, x, s.settings.turnTimeMs);
-  setStep(ctx, { kind: 'discard', playerId: x.playerId, deadline, drawn, tilesBefore, kongReplacement, offer, ...heldFor(ctx, x, s.settings.turnTimeMs) });
+  const replaced = bonusReplacement ? { bonusReplacement: true } : {};
+  setStep(ctx, { kind: 'discard', playerId: x.playerId, deadline, drawn, tilesBefore, kongReplacement, ...replaced, offer, ...heldFor(ctx, x, s.settings.turnTimeMs) });
   if (offer) emitSelfOffer(ctx, x, offer, deadline - ctx.now);
 }

@@ -17,6 +17,7 @@ export interface WinHow {
   /** The discarder, or the player whose added kong was robbed. */
   fromPlayerId: string | null;
   kongReplacement: boolean;
+  bonusReplacement?: boolean;
   robbingKong: boolean;
 }
 
@@ -37,6 +38,7 @@ export function declareWin(ctx: Ctx, w: SeatState, how: WinHow): void {
     prevailingWind: Math.floor(s.deal.passes / 4) % 4,
     selfDrawn: how.selfDrawn,
     kongReplacement: how.kongReplacement,
+    bonusReplacement: how.bonusReplacement === true,
     robbingKong: how.robbingKong,
     lastTile: wallExhausted(s.deal.wall),
     dealer: w.position === 'east',

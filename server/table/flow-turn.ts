@@ -78,7 +78,7 @@ export function onSelfWin(ctx: Ctx, playerId: string): Refused | null {
   const st = turnOf(ctx, playerId);
   if (!st || !st.offer || !st.offer.win || !st.offer.open) return refuse('There is no win to declare');
   const x = seat(ctx, playerId);
-  declareWin(ctx, x, { tile: st.offer.tile, selfDrawn: true, fromPlayerId: null, kongReplacement: st.kongReplacement, robbingKong: false });
+  declareWin(ctx, x, { tile: st.offer.tile, selfDrawn: true, fromPlayerId: null, kongReplacement: st.kongReplacement, bonusReplacement: st.bonusReplacement === true, robbingKong: false });
   return null;
 }
 

@@ -105,6 +105,8 @@ export interface WinAsk {
   prevailingWind: number;
   selfDrawn: boolean;
   kongReplacement: boolean;
+  /** Self-drawn on the replacement tile of a bonus tile. */
+  bonusReplacement?: boolean;
   robbingKong: boolean;
   lastTile: boolean;
   dealer: boolean;
@@ -132,6 +134,7 @@ export function scoreWin(a: WinAsk): WinScore | null {
       winningTile: a.winningTile,
       selfDrawn: a.selfDrawn,
       kongReplacement: a.kongReplacement,
+      bonusReplacement: a.bonusReplacement === true,
       robbingKong: a.robbingKong,
       lastTile: a.lastTile,
       dealer: a.dealer,
@@ -214,8 +217,8 @@ export interface TurnOutlook extends WinOutlook {
 }
 
 /** A self-drawn win and kongs from the hand (`hand`: 14 tiles counting melds as three, holding `drawn`). */
-export function turnOutlook(a: SeatAsk, hand: PortHand, drawn: number, kongReplacement: boolean): TurnOutlook {
-  const t = turnOptions({ variant: a.variant, hand: toRulesHand(hand), drawn, ctx: seatCtx(a), kongReplacement, minimumPoints: a.minimumPoints });
+export function turnOutlook(a: SeatAsk, hand: PortHand, drawn: number, kongReplacement: boolean, bonusReplacement = false): TurnOutlook {
+  const t = turnOptions({ variant: a.variant, hand: toRulesHand(hand), drawn, ctx: seatCtx(a), kongReplacement, bonusReplacement, minimumPoints: a.minimumPoints });
   const kongs = [...t.concealedKongs, ...t.addedKongs].map((k) => [k, k, k, k]);
   return { kongs, ...outlook(t) };
 }

@@ -177,6 +177,8 @@ export type Step =
       tilesBefore: number[];
       /** The drawn tile is the replacement of a kong. */
       kongReplacement: boolean;
+      /** The drawn tile replaced a bonus tile laid aside. */
+      bonusReplacement?: boolean;
       offer: SelfOffer | null;
       /** While the server plays for an away player: the deadline they get back when they rejoin. */
       held?: number;
