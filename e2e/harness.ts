@@ -24,6 +24,8 @@ export interface ServerOptions {
   /** Runs with the fresh data folder before the server starts (e.g. to write maintenance.json). */
   prepare?: (dataDir: string) => void;
   startTimeoutMs?: number;
+  /** A port chosen beforehand (see freePort), for settings that must name the server's address. */
+  port?: number;
 }
 
 export interface RunningServer {
@@ -64,7 +66,7 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mahjong-e2e-'));
   options.prepare?.(dataDir);
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     cwd: ROOT,
     env: { ...process.env, ...options.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },

@@ -1,7 +1,7 @@
 /**
  * The sign-in scene in a real browser against the real server, driven only by clicks and typing:
  * guest sign-in, e-mail sign-up with the mailed code, sign-in by name, password reset, the
- * automatic sign-in after a reload, and the maintenance gate.
+ * automatic sign-in after a reload, Facebook on a server without it, and the maintenance gate.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,6 +101,16 @@ describe('signing in through the page', () => {
     await page.reload();
     await waitForText(page, `Welcome, ${guestName}!`);
     expect(await isTextVisible(page, 'Play as Guest')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a server without a Facebook app, "Login with Facebook" says so and stays on the page', async () => {
+    const { page, errors } = await open();
+    const before = page.url();
+    await tapText(page, 'Login with Facebook');
+    await waitForText(page, 'Facebook sign-in is not available on this server.');
+    await screenshot(page, TEST, 'facebook-off');
+    expect(page.url()).toBe(before);
     expect(errors).toEqual([]);
   });
 

@@ -2,6 +2,20 @@
 
 export const SOCKET_PATH = '/connector/socketio';
 export const UPDATE_CHECK_PATH = '/api/maintainanceAndUpdate';
+/** GET: the client's public start-up settings (`PublicClientSettings`). */
+export const CLIENT_SETTINGS_PATH = '/api/client-settings';
+
+/** What a client may know of the server's settings before signing in; never a secret. */
+export interface PublicClientSettings {
+  /** The Facebook app id, "" while this server cannot complete a web Facebook sign-in. */
+  facebookId: string;
+  facebookVersion: string;
+  /** The provider's address the sign-in dialog lives under. */
+  facebookDialogUrl: string;
+  /** Where the provider sends the player back; the server exchanges codes for this address only. */
+  facebookRedirectUri: string;
+  appstoreURL: string;
+}
 
 /** Socket events that carry requests. */
 export const REQUEST_EVENTS = {

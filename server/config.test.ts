@@ -25,6 +25,8 @@ describe('loadConfig', () => {
     [{ TLS_TERMINATED_BY_PROXY: 'maybe' }, /must be true or false/],
     [{ CLIENT_ORIGINS: 'play.example.com' }, /CLIENT_ORIGINS must list origins/],
     [{ FACEBOOK_GRAPH_URL: 'ftp://x' }, /FACEBOOK_GRAPH_URL must be an absolute http\(s\) address/],
+    [{ FACEBOOK_DIALOG_URL: 'www.facebook.com' }, /FACEBOOK_DIALOG_URL must be an absolute http\(s\) address/],
+    [{ APPSTORE_URL: 'javascript:alert(1)' }, /APPSTORE_URL must be an absolute http\(s\) address/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ ...base(), ...env })).toThrow(message);
   });

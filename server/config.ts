@@ -23,7 +23,11 @@ export interface ServerConfig {
     appSecret: string | null;
     graphUrl: string;
     redirectUri: string | null;
+    /** Where the web client sends the player to sign in (the provider's own site). */
+    dialogUrl: string;
   };
+  /** The app's App Store page, opened by the client's update dialog on iOS. */
+  appstoreUrl: string | null;
   apple: { clientId: string | null; keysUrl: string; issuer: string };
   adminToken: string | null;
   /** Balances of a new player, in hundredths. */
@@ -129,8 +133,11 @@ function amount(env: Env, name: string, def: number): number {
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 }
 
-function url(env: Env, name: string, def: string): string {
+function url(env: Env, name: string, def: string): string;
+function url(env: Env, name: string, def: null): string | null;
+function url(env: Env, name: string, def: string | null): string | null {
   const v = text(env, name) ?? def;
+  if (v === null) return null;
   let parsed: URL;
   try {
     parsed = new URL(v);
@@ -176,7 +183,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       appSecret: text(env, 'FACEBOOK_APP_SECRET'),
       graphUrl: url(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v15.0'),
       redirectUri: text(env, 'FACEBOOK_REDIRECT_URI'),
+      dialogUrl: url(env, 'FACEBOOK_DIALOG_URL', 'https://www.facebook.com'),
     },
+    appstoreUrl: url(env, 'APPSTORE_URL', null),
     apple: {
       clientId: text(env, 'APPLE_CLIENT_ID'),
       keysUrl: url(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),

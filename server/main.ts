@@ -25,6 +25,7 @@ import { operatorApi } from './admin/operator-api';
 import { systemClock, type ServerClock } from './clock';
 import { isLoopbackHost, loadConfig, type Env, type ServerConfig } from './config';
 import { Gateway } from './gateway/Gateway';
+import { publicClientSettings } from './http/client-settings';
 import { httpHandler } from './http/http-handler';
 import { createGames } from './games/games-module';
 import type { GameService, GameOptions } from './games/GameService';
@@ -130,6 +131,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       'request',
       httpHandler({
         updateCheck,
+        clientSettings: publicClientSettings(config),
         staticFiles: staticFiles(config.clientDir),
         operatorApi: config.adminToken
           ? operatorApi({ token: config.adminToken, maintenance, notifications: storage.notifications, push: gateway.push, clock, log, rooms: lobby.adminApi })

@@ -12,7 +12,7 @@ import { setSocketFactory } from '../platform/socket';
 import { OAUTH_STATE_KEY, RecordingPageAddress, setPageAddress } from '../platform/web-signin';
 import { PopupHandler } from '../Util/PopupHandler';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
-import { SceneLogin } from './SceneLogin';
+import { FACEBOOK_OFF, SceneLogin } from './SceneLogin';
 
 const ACCOUNT_OPS = [
   'apiAutoSignIn',
@@ -300,6 +300,15 @@ describe('guest, Facebook and Apple', () => {
     expect(state).toBe(s.app.storage.getItem(OAUTH_STATE_KEY));
     expect(s.calls).toEqual([]);
     expect(message()).toBeNull();
+  });
+
+  it('on the web, a server without a Facebook app makes the button say so and go nowhere', async () => {
+    const page = new RecordingPageAddress('');
+    const s = await openLogin();
+    setPageAddress(page);
+    s.tap('facebook');
+    expect(page.assigned).toEqual([]);
+    expect(message()).toEqual({ title: 'Info', text: FACEBOOK_OFF });
   });
 });
 

@@ -67,6 +67,8 @@ interface SessionLike {
 }
 
 const REGISTERED = 'Registration completed you can login now.';
+/** The web Facebook button on a server that has no Facebook app set up (its own words for it). */
+export const FACEBOOK_OFF = 'Facebook sign-in is not available on this server.';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const blank = (s: string): boolean => s.trim() === '';
@@ -245,8 +247,8 @@ export class SceneLogin extends ViewBase {
     if (this.refusedForMaintenance()) return;
     AnalyticsUtil.record(Log.LOG_APP_LOGIN, { method: 'facebook' });
     // The web build leaves for the provider's page; the answer comes back in the page address.
-    if (hostPlatform() === 'web') startFacebookRedirect();
-    else hostFacebookLogin();
+    if (hostPlatform() !== 'web') hostFacebookLogin();
+    else if (!startFacebookRedirect()) showMessage(t('TXT_108'), FACEBOOK_OFF);
   }
 
   onAppleSignIn(): void {

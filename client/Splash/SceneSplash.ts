@@ -1,7 +1,7 @@
 /**
- * The start-up scene: keeps the persistent node, records the device type, asks the maintenance
- * and update service whether start-up may go on, then creates the connection and hands over to
- * the sign-in scene.
+ * The start-up scene: keeps the persistent node, records the device type, reads the server's
+ * public settings, asks the maintenance and update service whether start-up may go on, then
+ * creates the connection and hands over to the sign-in scene.
  */
 import { ConstGlobal } from '../Const/ConstGlobal';
 import { Log } from '../Const/FirebaseConfig';
@@ -17,6 +17,7 @@ import { AnalyticsUtil } from '../Util/AnalyticsUtil';
 import { t } from '../Util/LocalizedManager';
 import { showMessage } from '../Util/PopupHandler';
 import { MGR_HTTP } from '../Web/HttpMgr';
+import { loadPublicSettings } from '../Web/public-settings';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 
 /** What the maintenance and update service answers; fields are tested in this order. */
@@ -52,7 +53,8 @@ export class SceneSplash extends ViewBase {
   override start(): void {
     super.start();
     markPhase('splash-start');
-    // The web sign-in SDK has no platform layer yet; it is started here once it has.
+    // The Facebook app id and the App Store link come from the server, beside the check below.
+    loadPublicSettings();
     this.scheduleOnce(() => this.checkForUpdate(), CHECK_DELAY_S);
   }
 

@@ -1,9 +1,10 @@
 /**
- * The plain HTTP side of the one port: the start-up check, the operator API and the built client.
+ * The plain HTTP side of the one port: the start-up check, the client's public settings, the
+ * operator API and the built client.
  * Socket.IO answers its own path before this handler sees the request.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { SOCKET_PATH, UPDATE_CHECK_PATH } from '../../protocol/events';
+import { CLIENT_SETTINGS_PATH, SOCKET_PATH, UPDATE_CHECK_PATH, type PublicClientSettings } from '../../protocol/events';
 import type { Logger } from '../log';
 import type { UpdateCheckService } from '../maintenance/UpdateCheckService';
 import { corsHeaders, originAllowed } from './cors';
@@ -15,6 +16,8 @@ export type ApiHandler = (req: IncomingMessage, res: ServerResponse, urlPath: st
 
 export interface HttpHandlerParts {
   updateCheck: UpdateCheckService;
+  /** Answered to GET /api/client-settings. */
+  clientSettings: PublicClientSettings;
   staticFiles: StaticHandler;
   /** Handles /api/admin/*; absent when the operator API is off. */
   operatorApi: ApiHandler | null;
@@ -65,6 +68,7 @@ async function route(parts: HttpHandlerParts, req: IncomingMessage, res: ServerR
       return;
     }
     if (urlPath === UPDATE_CHECK_PATH) return updateCheck(parts, req, res);
+    if (urlPath === CLIENT_SETTINGS_PATH) return clientSettings(parts, req, res);
     if (urlPath.startsWith('/api/admin/') && parts.operatorApi) return parts.operatorApi(req, res, urlPath);
     return sendJson(res, 404, { error: 'Not found' });
   }
@@ -87,4 +91,12 @@ async function updateCheck(parts: HttpHandlerParts, req: IncomingMessage, res: S
   // A body we cannot read is answered like an unknown device and version: the client goes on
   // after any failure anyway, and this way it still learns of an active maintenance.
   sendJson(res, 200, parts.updateCheck.answer(parseJson(body)));
+}
+
+function clientSettings(parts: HttpHandlerParts, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+    return sendJson(res, 405, { error: 'Use GET' });
+  }
+  sendJson(res, 200, parts.clientSettings);
 }

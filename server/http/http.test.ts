@@ -5,7 +5,9 @@ import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../main';
+import { loadConfig } from '../config';
 import { MemoryLogger } from '../MemoryLogger';
+import { publicClientSettings } from './client-settings';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 const root = mkdtempSync(path.join(tmpdir(), 'client-'));
@@ -93,6 +95,31 @@ describe('POST /api/maintainanceAndUpdate', () => {
 
   it('keeps the operator API off without ADMIN_TOKEN', async () => {
     expect((await get('/api/admin/maintenance')).status).toBe(404);
+  });
+});
+
+describe('GET /api/client-settings', () => {
+  it('tells an unconfigured server\'s client that Facebook is off, with the built-in addresses', async () => {
+    const r = await get('/api/client-settings');
+    expect(r.status).toBe(200);
+    expect(await r.json()).toEqual({ facebookId: '', facebookVersion: 'v15.0', facebookDialogUrl: 'https://www.facebook.com', facebookRedirectUri: '', appstoreURL: '' });
+    expect((await get('/api/client-settings', { method: 'POST' })).status).toBe(405);
+    expect((await get('/api/client-settings', { headers: { Origin: 'https://evil.example' } })).status).toBe(403);
+  });
+
+  const facebook = { FACEBOOK_APP_ID: '1234', FACEBOOK_APP_SECRET: 'do-not-tell', FACEBOOK_REDIRECT_URI: 'https://play.example.com/' };
+  it.each([
+    ['everything the web road needs', facebook, '1234'],
+    ['no return address', { ...facebook, FACEBOOK_REDIRECT_URI: '' }, ''],
+    ['no app secret', { ...facebook, FACEBOOK_APP_SECRET: '' }, ''],
+  ])('offers the Facebook app id only with %s, and never a secret', (_, env, facebookId) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
+    const config = loadConfig({ DATA_DIR: dataDir, ...env, FACEBOOK_GRAPH_URL: 'https://graph.example/v19.0', APPSTORE_URL: 'https://apps.example/app/id1' });
+    const answer = publicClientSettings(config);
+    expect(answer).toMatchObject({ facebookId, facebookVersion: 'v19.0', appstoreURL: 'https://apps.example/app/id1' });
+    expect(answer.facebookRedirectUri).toBe(facebookId ? 'https://play.example.com/' : '');
+    expect(JSON.stringify(answer)).not.toContain('do-not-tell');
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });
 

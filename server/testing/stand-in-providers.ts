@@ -1,6 +1,7 @@
 /**
- * A loopback stand-in for Facebook's Graph API (token debug, profile, OAuth code exchange) and
- * Apple's published sign-in keys, with helpers that mint tokens the stand-in accepts.
+ * A loopback stand-in for Facebook's Graph API (token debug, profile, OAuth code exchange), its
+ * web sign-in dialog, and Apple's published sign-in keys, with helpers that mint tokens the
+ * stand-in accepts.
  */
 import { createHmac, createSign, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import http from 'node:http';
@@ -18,6 +19,13 @@ interface FbUser {
   email?: string;
   appId?: string;
   valid?: boolean;
+}
+
+export interface StandInOptions {
+  /** The one return page registered for the app (the web road's redirect address). */
+  fbRedirect?: string;
+  /** Who signs in at the web dialog. */
+  fbDialogUser?: FbUser;
 }
 
 export interface StandInProviders {
@@ -40,7 +48,10 @@ function b64(v: unknown): string {
   return Buffer.from(JSON.stringify(v)).toString('base64url');
 }
 
-export async function startStandInProviders(): Promise<StandInProviders> {
+export async function startStandInProviders(options: StandInOptions = {}): Promise<StandInProviders> {
+  const fbRedirect = options.fbRedirect ?? FB_REDIRECT;
+  const dialogUser = options.fbDialogUser ?? { id: 'fb-dialog-1', name: 'Dialog Player', email: 'dialog@example.com' };
+  let dialogCodes = 0;
   const appleKeys: object[] = [];
   const addAppleKey = (kid: string): KeyObject => {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -72,11 +83,25 @@ export async function startStandInProviders(): Promise<StandInProviders> {
     }
     if (u.pathname === '/graph/oauth/access_token') {
       const token = fbCodes.get(q.get('code') ?? '');
-      if (!token || q.get('client_secret') !== FB_APP_SECRET || q.get('redirect_uri') !== FB_REDIRECT || q.get('client_id') !== FB_APP_ID) {
+      if (!token || q.get('client_secret') !== FB_APP_SECRET || q.get('redirect_uri') !== fbRedirect || q.get('client_id') !== FB_APP_ID) {
         return send(400, { error: { message: 'bad code' } });
       }
       fbCodes.delete(q.get('code')!);
       return send(200, { access_token: token, token_type: 'bearer' });
+    }
+    // The web dialog: the player "signs in" at once and goes back to the app's page with a code
+    // and the client's state, and the "#_=_" the provider adds.
+    if (u.pathname.endsWith('/dialog/oauth')) {
+      const back = q.get('redirect_uri');
+      if (q.get('client_id') !== FB_APP_ID || back !== fbRedirect || !q.get('state')) return send(400, { error: { message: 'bad dialog request' } });
+      const code = `dialog-code-${++dialogCodes}`;
+      const token = `dialog-token-${dialogCodes}`;
+      fbTokens.set(token, dialogUser);
+      fbCodes.set(code, token);
+      const to = new URL(back);
+      to.searchParams.set('code', code);
+      to.searchParams.set('state', q.get('state')!);
+      return res.writeHead(302, { Location: `${to.href}#_=_` }).end();
     }
     if (u.pathname === '/apple/keys') return send(200, { keys: appleKeys });
     send(404, { error: 'no such route' });
@@ -90,7 +115,8 @@ export async function startStandInProviders(): Promise<StandInProviders> {
       FACEBOOK_APP_ID: FB_APP_ID,
       FACEBOOK_APP_SECRET: FB_APP_SECRET,
       FACEBOOK_GRAPH_URL: `${url}/graph`,
-      FACEBOOK_REDIRECT_URI: FB_REDIRECT,
+      FACEBOOK_REDIRECT_URI: fbRedirect,
+      FACEBOOK_DIALOG_URL: `${url}/fb`,
       APPLE_CLIENT_ID,
       APPLE_KEYS_URL: `${url}/apple/keys`,
       APPLE_ISSUER,
