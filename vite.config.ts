@@ -11,6 +11,8 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
+  // The sound synthesiser's worker is a module like the rest.
+  worker: { format: 'es' },
   define: {
     __BROWSER_BUILD__: 'true',
   },

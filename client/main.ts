@@ -15,7 +15,7 @@ import { director, remeasureAllText } from './platform/engine';
 import { markPhase } from './platform/perf-marks';
 import { BrowserStorage, setStorage } from './platform/storage';
 
-async function main(): Promise<void> {
+function main(): void {
   markPhase('script-evaluated');
   let store: Storage | null = null;
   try {
@@ -29,14 +29,17 @@ async function main(): Promise<void> {
   director.start();
   director.setRenderer(new DomRenderer(host));
   installApp();
-  // Lay text out with the real fonts: wait for them briefly, measure again when they arrive.
-  const fonts = document.fonts;
-  if (fonts) {
-    await Promise.race([Promise.all([fonts.load('700 32px Cairo'), fonts.load('400 32px Cairo')]), new Promise((r) => setTimeout(r, 1500))]).catch(() => {});
-    fonts.ready.then(() => remeasureAllText()).catch(() => {});
-  }
   director.loadScene('SceneSplash');
   startBrowserDriver(director, window);
+  // The start-up scene does not wait for the fonts: its text is laid out again when they arrive,
+  // long before the sign-in scene.
+  const fonts = document.fonts;
+  if (fonts) {
+    Promise.all([fonts.load('700 32px Cairo'), fonts.load('400 32px Cairo')])
+      .then(() => remeasureAllText())
+      .catch(() => {});
+    fonts.ready.then(() => remeasureAllText()).catch(() => {});
+  }
 }
 
-void main();
+main();

@@ -51,6 +51,19 @@ export function canvasImage(width: number, height: number, paint: Paint): Genera
   return canvasToImage(made.canvas, width, height);
 }
 
+/**
+ * A picture painted on a canvas and encoded as PNG by the browser in the background (toBlob), so
+ * a large picture costs the page only its painting. In Node only its size is known.
+ */
+export async function canvasImageInBackground(width: number, height: number, paint: Paint): Promise<GeneratedImage> {
+  const made = makeCanvas(width, height);
+  if (!made) return { url: '', width, height };
+  paint(made.ctx, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => made.canvas.toBlob(resolve, 'image/png'));
+  if (!blob || typeof URL.createObjectURL !== 'function') return canvasToImage(made.canvas, width, height);
+  return { url: URL.createObjectURL(blob), width, height };
+}
+
 export function bytesUrl(bytes: Uint8Array, mime: string): string {
   if (hasDom() && typeof Blob !== 'undefined' && typeof URL.createObjectURL === 'function') {
     return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));

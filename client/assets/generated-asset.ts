@@ -2,7 +2,9 @@
 
 /** width and height are design pixels; canvas pictures are painted at twice that for crisp display. */
 export type GeneratedImage = { url: string; width: number; height: number };
+/** A picture drawn only when it is first shown: `draw` paints it and gives its URL. */
+export type DeferredImage = { width: number; height: number; draw: () => string };
 export type GeneratedAsset =
   | ({ kind: 'image' } & GeneratedImage)
-  | { kind: 'atlas'; frames: Record<string, GeneratedImage> }
+  | { kind: 'atlas'; frames: Record<string, DeferredImage> }
   | { kind: 'audio'; url: string; durationMs: number; format: 'wav' };

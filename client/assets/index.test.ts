@@ -39,7 +39,8 @@ describe('pictures in Node', () => {
     if (atlas?.kind !== 'atlas') throw new Error('not an atlas');
     const names = Object.keys(atlas.frames);
     expect(names).toEqual([...Array.from({ length: 46 }, (_, i) => String(i)), 'back', 'side', 'blank']);
-    expect(atlas.frames['0']).toEqual({ url: '', width: 60, height: 84 });
+    expect(atlas.frames['0']).toMatchObject({ width: 60, height: 84 });
+    expect(atlas.frames['0']!.draw()).toBe('');
     expect(atlas.frames['side']!.height).toBe(84);
   });
 

@@ -11,7 +11,7 @@ import type { GeneratedAsset, GeneratedImage } from './generated-asset';
 
 export { SFX_CLIPS, MUSIC_CLIP, renderSoundWav } from './sound-bank';
 
-export type { GeneratedAsset, GeneratedImage } from './generated-asset';
+export type { DeferredImage, GeneratedAsset, GeneratedImage } from './generated-asset';
 
 type Generator = () => Promise<GeneratedAsset>;
 
@@ -29,7 +29,7 @@ for (let n = 1; n <= CLUB_COUNT; n++) image(`Image/clubs/${n}`, () => clubImage(
 for (const name of ROOM_PICTURES) image(`Image/new/${name}`, () => roomImage(name));
 for (const [name, make] of Object.entries(UI_SKINS)) image(`UI/${name}`, make);
 image('UI/logo', logoImage);
-for (const path of SOUND_PATHS) generators.set(path, async () => soundAsset(path));
+for (const path of SOUND_PATHS) generators.set(path, () => soundAsset(path));
 
 /** Resolves a resource path ("Image/dice/3", "Image/Card/deck_mahjong", "Audio/sfx/bg", "UI/panel") to a generated asset, or null when the path is not one of ours. */
 export function generateAsset(path: string): Promise<GeneratedAsset | null> {

@@ -1,6 +1,6 @@
 // Canvas pictures made from painted tiles: the room cards and the game logo.
 import type { GeneratedImage } from './generated-asset';
-import { canvasImage } from './asset-env';
+import { canvasImageInBackground } from './asset-env';
 import { ensureFont, font } from './font-loader';
 import { paintTile } from './tile-atlas';
 import { TILE_H, TILE_W } from './tile-palette';
@@ -131,7 +131,7 @@ export async function roomImage(name: string): Promise<GeneratedImage> {
   const room = ROOMS[name];
   if (!room) throw new Error(`no room picture ${name}`);
   await ensureFont();
-  return canvasImage(ROOM_W, ROOM_H, (ctx, w, h) => paintRoom(ctx, room, w, h));
+  return canvasImageInBackground(ROOM_W, ROOM_H, (ctx, w, h) => paintRoom(ctx, room, w, h));
 }
 
 function paintLogo(ctx: Ctx, w: number, h: number): void {
@@ -177,5 +177,5 @@ function paintLogo(ctx: Ctx, w: number, h: number): void {
 
 export async function logoImage(): Promise<GeneratedImage> {
   await ensureFont();
-  return canvasImage(LOGO_W, LOGO_H, paintLogo);
+  return canvasImageInBackground(LOGO_W, LOGO_H, paintLogo);
 }

@@ -1,6 +1,6 @@
 // The tile atlas: frames "0".."45" by tile code, plus "back" (face down), "side"
 // (a standing tile seen edge-on) and "blank" (an empty face).
-import type { GeneratedImage } from './generated-asset';
+import type { DeferredImage, GeneratedImage } from './generated-asset';
 import { canvasImage, makeCanvas } from './asset-env';
 import { ensureFont } from './font-loader';
 import { TILE_H, TILE_W } from './tile-palette';
@@ -46,11 +46,25 @@ function frame(name: string, blank: HTMLCanvasElement | null): GeneratedImage {
   });
 }
 
-export async function buildTileAtlas(): Promise<Record<string, GeneratedImage>> {
+/**
+ * The atlas's frames, each painted the first time it is shown: the sign-in scene loads the atlas,
+ * but only the table draws tiles, so nothing is painted before a table (or the idle time ahead of
+ * one) asks for it. The font is fetched first, so no face is ever painted with a stand-in font.
+ */
+export async function buildTileAtlas(): Promise<Record<string, DeferredImage>> {
   await ensureFont();
-  const face = makeCanvas(TILE_W, TILE_H);
-  if (face) paintFaceTile(face.ctx, TILE_W, TILE_H);
-  const frames: Record<string, GeneratedImage> = {};
-  for (const name of tileFrameNames()) frames[name] = frame(name, face?.canvas ?? null);
+  let face: ReturnType<typeof makeCanvas> | undefined;
+  const blankFace = () => {
+    if (face === undefined) {
+      face = makeCanvas(TILE_W, TILE_H);
+      if (face) paintFaceTile(face.ctx, TILE_W, TILE_H);
+    }
+    return face?.canvas ?? null;
+  };
+  const frames: Record<string, DeferredImage> = {};
+  for (const name of tileFrameNames()) {
+    const width = name === 'side' ? SIDE_W : TILE_W;
+    frames[name] = { width, height: TILE_H, draw: () => frame(name, blankFace()).url };
+  }
   return frames;
 }

@@ -2,7 +2,7 @@
  * Serves the project's generated art and sounds through the engine's resources: images become
  * sprite frames (UI skins with 9-slice borders), the tile atlas a sprite atlas, sounds audio clips.
  */
-import { generateAsset, type GeneratedAsset, type GeneratedImage } from '../assets';
+import { generateAsset, type DeferredImage, type GeneratedAsset, type GeneratedImage } from '../assets';
 import { AudioClip, SpriteAtlas, SpriteFrame, resources, type AssetType, type Resources } from './engine';
 
 type Insets = { left: number; right: number; top: number; bottom: number };
@@ -20,6 +20,14 @@ const SLICES: Record<string, Insets> = {
 
 export const GENERATED_PREFIXES = ['Image/', 'UI/', 'Audio/'];
 
+/** The bytes of a base64 text, without a callback per byte. */
+function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /**
  * Canvas art arrives as base64 data URLs (the fast export); the page gets a short object URL
  * instead, so a sprite that is redrawn never hands the browser hundreds of kilobytes of text again.
@@ -28,12 +36,16 @@ function objectUrlOf(url: string): string {
   const base64 = ';base64,';
   const at = url.indexOf(base64);
   if (!url.startsWith('data:') || at < 0 || typeof URL.createObjectURL !== 'function' || typeof atob !== 'function') return url;
-  const bytes = Uint8Array.from(atob(url.slice(at + base64.length)), (c) => c.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes], { type: url.slice('data:'.length, at) }));
+  const bytes = base64Bytes(url.slice(at + base64.length));
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: url.slice('data:'.length, at) }));
 }
 
 export function frameOf(path: string, img: GeneratedImage, name = path.slice(path.lastIndexOf('/') + 1)): SpriteFrame {
   return new SpriteFrame({ url: objectUrlOf(img.url), width: img.width, height: img.height, insets: SLICES[path], name });
+}
+
+function deferredFrameOf(img: DeferredImage, name: string): SpriteFrame {
+  return new SpriteFrame({ url: () => objectUrlOf(img.draw()), width: img.width, height: img.height, name });
 }
 
 export async function provideGenerated(path: string, type: AssetType | undefined): Promise<SpriteFrame | SpriteAtlas | AudioClip | null> {
@@ -45,7 +57,7 @@ export async function provideGenerated(path: string, type: AssetType | undefined
       return frameOf(path, g, name);
     case 'atlas': {
       const frames: Record<string, SpriteFrame> = {};
-      for (const [k, img] of Object.entries(g.frames)) frames[k] = frameOf(`${path}/${k}`, img, k);
+      for (const [k, img] of Object.entries(g.frames)) frames[k] = deferredFrameOf(img, k);
       return new SpriteAtlas(frames, name);
     }
     case 'audio':

@@ -13,6 +13,8 @@ export interface FontSpec {
 export interface TextMeasurer {
   /** Width of a single line of text, in design pixels. */
   width(text: string, font: FontSpec): number;
+  /** Forgets what was measured (the fonts changed). */
+  reset?(): void;
 }
 
 export const DEFAULT_FONT_FAMILY = "'Cairo', 'Noto Sans SC', 'Noto Sans Arabic', sans-serif";
@@ -55,6 +57,7 @@ export function onMeasurerChanged(fn: () => void): () => void {
 
 /** Asks every label to measure again (fonts finished loading). */
 export function remeasureAllText(): void {
+  measurer.reset?.();
   for (const l of listeners) l();
 }
 

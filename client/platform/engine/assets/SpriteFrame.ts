@@ -2,7 +2,8 @@ import type { Rect, Size } from '../math';
 import { Asset } from './Asset';
 
 export interface SpriteFrameInit {
-  url: string;
+  /** The image address, or what draws the image and gives its address the first time it is shown. */
+  url: string | (() => string);
   /** The full image's size. */
   width: number;
   height: number;
@@ -16,7 +17,7 @@ export interface SpriteFrameInit {
 /** A picture: an image address, optionally a part of it, with its natural size. */
 export class SpriteFrame extends Asset {
   static override readonly assetKind = 'SpriteFrame';
-  readonly url: string;
+  private source: string | (() => string);
   readonly textureSize: Size;
   readonly rect: Rect;
   insetLeft: number;
@@ -27,15 +28,25 @@ export class SpriteFrame extends Asset {
   constructor(init: SpriteFrameInit) {
     super(init.name ?? '');
     // An empty address is a picture that draws nothing (headless art without a canvas).
-    if (typeof init.url !== 'string') throw new TypeError('SpriteFrame: url must be a text');
+    if (typeof init.url !== 'string' && typeof init.url !== 'function') throw new TypeError('SpriteFrame: url must be a text');
     if (!(init.width >= 0) || !(init.height >= 0)) throw new RangeError('SpriteFrame: bad size');
-    this.url = init.url;
+    this.source = init.url;
     this.textureSize = { width: init.width, height: init.height };
     this.rect = init.rect ? { ...init.rect } : { x: 0, y: 0, width: init.width, height: init.height };
     this.insetLeft = init.insets?.left ?? 0;
     this.insetRight = init.insets?.right ?? 0;
     this.insetTop = init.insets?.top ?? 0;
     this.insetBottom = init.insets?.bottom ?? 0;
+  }
+
+  get url(): string {
+    if (typeof this.source === 'function') this.source = this.source();
+    return this.source;
+  }
+
+  /** Whether the picture has been drawn already (a deferred one is drawn when its address is first read). */
+  get isDrawn(): boolean {
+    return typeof this.source === 'string';
   }
 
   /** The frame's own size (what a RAW sprite takes). */
