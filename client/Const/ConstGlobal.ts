@@ -1,7 +1,8 @@
 /**
  * The client's built-in settings, read and written in place by the rest of the client.
  * There is no configuration file: the server addresses default to the page's own origin in the
- * browser, and headless clients and tests set them before connecting.
+ * browser, and headless clients and tests set them before connecting; the few values only the
+ * server knows (Facebook app, App Store link) arrive at start-up (Web/public-settings).
  */
 import { defaultServerOrigin } from '../platform/http';
 
@@ -15,6 +16,7 @@ export class ConstGlobal {
   static deviceType = 'initial at startup';
   static gameVersionId: unknown = 'Unknown';
 
+  /** The Facebook app id for the web sign-in; "" until the server's public settings name one. */
   static facebookId = '';
   static facebookVersion = 'v15.0';
 
@@ -24,6 +26,7 @@ export class ConstGlobal {
   /** TLS server name; empty means the host's own name. */
   static servername = '';
   static maintainanceAndUpdate = origin ? origin + MAINTENANCE_PATH : '';
+  /** Read with the Facebook settings from the server's public settings at start-up. */
   static appstoreURL = '';
 
   static isDebug = false;

@@ -10,10 +10,11 @@ import { getStorage } from './storage';
 
 export const OAUTH_STATE_KEY = 'fbOAuthState';
 
+/** Built-in values, replaced by the server's public settings at start-up. */
 export const webSignInSettings = {
   /** The provider's web address. */
   dialogOrigin: 'https://www.facebook.com',
-  /** Where the provider sends the player back; the page itself (without its query) when empty. Must equal the server's setting. */
+  /** Where the provider sends the player back (the server's own setting); the page itself, without its query, when empty. */
   redirectUri: '',
   scope: 'email',
 };
