@@ -3,6 +3,7 @@ import { bootHeadless, type HeadlessOptions } from '../boot-headless';
 import { ConstGlobal } from '../Const/ConstGlobal';
 import { Director, Label, director } from '../platform/engine';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
+import { webSignInSettings } from '../platform/web-signin';
 import { PopupHandler } from '../Util/PopupHandler';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 
@@ -158,5 +159,56 @@ describe('start-up check', () => {
     const ios = await start(json({}), { platform: 'ios' });
     ios.app.advance(220);
     expect(ios.app.host!.methods()).not.toContain('reqPermission');
+  });
+});
+
+describe('public settings from the game server', () => {
+  const SETTINGS = { facebookId: '4242', facebookVersion: 'v15.0', facebookDialogUrl: 'https://www.facebook.com', facebookRedirectUri: 'https://game.test/', appstoreURL: 'https://apps.test/from-server' };
+
+  /** The settings request answers with `settings` (or never); the check always asks for an update. */
+  function routed(settings: Reply) {
+    const requests: HttpRequest[] = [];
+    const t: HttpTransport = {
+      send(req, done) {
+        requests.push(req);
+        const reply = req.method === 'GET' ? settings : json({ isUpdateRequired: true });
+        if (reply !== 'silent') queueMicrotask(() => ('error' in reply ? done(reply.error) : done(null, reply.response)));
+        return { abort() {} };
+      },
+    };
+    return { t, requests };
+  }
+
+  const host = ConstGlobal.host;
+  afterEach(() => {
+    ConstGlobal.host = host;
+    ConstGlobal.facebookId = '';
+    webSignInSettings.redirectUri = '';
+  });
+
+  it('are asked for as the scene starts, beside the check; the served App Store link is the one "Download" opens', async () => {
+    ConstGlobal.host = 'https://game.test';
+    ConstGlobal.appstoreURL = 'https://apps.test/built-in';
+    const { t, requests } = routed(json(SETTINGS));
+    const app = bootHeadless({ http: t, platform: 'ios' });
+    app.advance(16);
+    await app.settle();
+    expect(requests.map((r) => [r.method, r.url])).toEqual([['GET', 'https://game.test/api/client-settings']]);
+    expect(ConstGlobal.facebookId).toBe('4242');
+    app.advance(1000);
+    await app.settle();
+    expect(requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    PopupHandler.getInstance()!.onOK();
+    expect(app.links.opened).toEqual(['https://apps.test/from-server']);
+  });
+
+  it('a server that does not answer them holds nothing up', async () => {
+    ConstGlobal.host = 'https://game.test';
+    const { t } = routed('silent');
+    const app = bootHeadless({ http: t });
+    app.advance(1100);
+    await app.settle();
+    // The check answered at 1 s and asked for an update, whatever the settings request is doing.
+    expect(box()).toEqual(MUST_UPDATE);
   });
 });
