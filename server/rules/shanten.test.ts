@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isWinningCounts, winningTiles } from './hand';
 import { hand } from './hand-fixtures';
 import { createRandom, shuffle } from './random';
-import { discardChoices, shanten, shantenOfCounts, usefulTiles } from './shanten';
-import { HK, KINDS, countTiles } from './tiles';
+import { discardChoices, shanten, shantenAfterDiscards, shantenOfCounts, usefulDrawCount, usefulTiles } from './shanten';
+import { HK, KINDS, SG, countTiles } from './tiles';
 import { parseTiles } from './tile-notation';
 
 describe('shanten', () => {
@@ -44,6 +44,25 @@ describe('shanten', () => {
     }
   });
 
+  it('reads a hand with one tile less as it reads that hand afresh', () => {
+    const all = Array.from({ length: KINDS * 4 }, (_, i) => i % KINDS);
+    let st = createRandom('shanten-discards');
+    for (let n = 0; n < 300; n++) {
+      const s = shuffle(all, st);
+      st = s.state;
+      const melds = n % 4;
+      // Every other hand is drawn from one suit and the honours, where the special hands and long runs meet.
+      const pool = n % 2 ? s.value.filter((t) => t >= 18) : s.value;
+      const hand = pool.slice(0, 14 - 3 * melds);
+      const kinds = [...new Set(hand)];
+      for (const variant of [HK, SG]) {
+        const rest = kinds.map((t) => shanten(hand.filter((_, i) => i !== hand.indexOf(t)), melds, variant));
+        expect(shantenAfterDiscards(hand, melds, variant, kinds)).toEqual(rest);
+      }
+    }
+    expect(() => shantenAfterDiscards(parseTiles('123b 456b 789b 123c 1d'), 0, HK, [0])).toThrow(/14-tile/);
+  });
+
   it('refuses hands of the wrong size', () => {
     expect(() => shanten(parseTiles('123b'))).toThrow(/13 or 14/);
   });
@@ -55,6 +74,7 @@ describe('useful draws', () => {
     const useful = usefulTiles(tiles, 0, HK, parseTiles('6b 6b 3b'));
     expect(useful).toEqual([{ tile: parseTiles('3b')[0], left: 3 }, { tile: parseTiles('6b')[0], left: 2 }]);
     expect(useful.map((u) => u.tile)).toEqual(winningTiles(HK, hand('45b 123c 456c 789c 11d')));
+    expect(usefulDrawCount(tiles, 0, HK, parseTiles('6b 6b 3b'))).toBe(5);
   });
 
   it('ranks the discards of a drawn hand by shanten, then by useful draws', () => {

@@ -1,6 +1,7 @@
 // Distance to a winning hand for bots. Shanten is how many tile changes the hand still needs to
 // be one tile from winning: -1 complete, 0 waiting, 1 one change away... Suits are read one at a
-// time and cached by their tile pattern, so a call costs little after the first few.
+// time and cached by their tile pattern, so a call costs little after the first few; the bots ask
+// about a hand with one tile more or less dozens of times a turn, which re-reads one suit only.
 import { RulesError } from './RulesError';
 import { SPECIAL_HANDS } from './hand';
 import { KINDS, TERMINALS_AND_HONOURS, countTiles, HK, type Tile, type Variant } from './tiles';
@@ -59,39 +60,190 @@ function honourParts(counts: readonly number[]): Part[] {
   return parts;
 }
 
-function regularShanten(counts: readonly number[], meldCount: number): number {
-  const groups = [0, 9, 18].map((b) => suitParts(counts.slice(b, b + 9), false));
-  groups.push(honourParts(counts));
+// ---- fronts: a group's options, capped and pruned, looked up once per tile pattern -------------
+//
+// A hand's value only depends on its totals capped at four sets and four partial sets, so each
+// group (a suit, or the honours) keeps, per head used, the options no other beats on both counts,
+// as flat triples [sets, partial, head, ...]. Groups combine into one front; a hand whose tiles
+// change in one group re-reads only that group.
+
+type Front = readonly number[];
+
+const CAP = 4;
+/** The weight of each position in a group's key: the counts read as a base-5 number. */
+const POW5 = [390625, 78125, 15625, 3125, 625, 125, 25, 5, 1];
+/** The first tile of each group: three suits of nine, then the seven honours. */
+const GROUP_START = [0, 9, 18, 27];
+const GROUP_SIZE = [9, 9, 9, 7];
+const groupOf = (t: number): number => (t < 27 ? Math.floor(t / 9) : 3);
+/** How much a tile adds to its group's key. */
+const keyStep = (t: number): number => POW5[9 - GROUP_SIZE[groupOf(t)] + t - GROUP_START[groupOf(t)]];
+
+/**
+ * Front ids by group key (0: not read yet), suits and honours apart; few fronts are distinct, so
+ * each is kept once and a lookup is one read of a typed array.
+ */
+const frontIds = [new Uint16Array(5 ** 9), new Uint16Array(5 ** 7)];
+const fronts: Front[] = [[]];
+const frontIdOf = new Map<string, number>();
+const scratchBest = new Int8Array(2 * (CAP + 1));
+
+function groupKey(counts: readonly number[], g: number): number {
+  let key = 0;
+  for (let i = GROUP_START[g], end = i + GROUP_SIZE[g]; i < end; i++) key = key * 5 + counts[i];
+  return key;
+}
+
+/** Per head and capped sets, the most partial sets in `scratchBest`, pruned to a front. */
+function frontOfBest(best: Int8Array): number[] {
+  const out: number[] = [];
+  for (let h = 0; h <= 1; h++) {
+    let above = -1;
+    for (let s = CAP; s >= 0; s--) {
+      const p = best[h * (CAP + 1) + s];
+      if (p > above) {
+        out.push(s, p, h);
+        above = p;
+      }
+    }
+  }
+  return out;
+}
+
+function frontOfParts(parts: readonly Part[]): Front {
+  scratchBest.fill(-1);
+  for (const [s, p, h] of parts) {
+    const i = h * (CAP + 1) + Math.min(s, CAP);
+    scratchBest[i] = Math.max(scratchBest[i], Math.min(p, CAP));
+  }
+  return frontOfBest(scratchBest);
+}
+
+/** The front of group `g` of `counts`, whose key is `key`. */
+function groupFront(counts: readonly number[], g: number, key: number): Front {
+  const ids = frontIds[g === 3 ? 1 : 0];
+  let id = ids[key];
+  if (id === 0) {
+    const f = frontOfParts(g === 3 ? honourParts(counts) : suitParts(counts.slice(GROUP_START[g], GROUP_START[g] + 9), false));
+    const text = f.join();
+    id = frontIdOf.get(text) ?? 0;
+    if (id === 0) {
+      id = fronts.push(f) - 1;
+      frontIdOf.set(text, id);
+    }
+    ids[key] = id;
+  }
+  return fronts[id];
+}
+
+function combine(a: Front, b: Front): Front {
+  scratchBest.fill(-1);
+  for (let i = 0; i < a.length; i += 3) {
+    for (let j = 0; j < b.length; j += 3) {
+      const h = a[i + 2] + b[j + 2];
+      if (h > 1) continue;
+      const k = h * (CAP + 1) + Math.min(a[i] + b[j], CAP);
+      const p = Math.min(a[i + 1] + b[j + 1], CAP);
+      if (p > scratchBest[k]) scratchBest[k] = p;
+    }
+  }
+  return frontOfBest(scratchBest);
+}
+
+/** Shanten of the regular shape from the front of three groups and that of the fourth. */
+function regularOf(rest: Front, last: Front, meldCount: number): number {
   const need = 4 - meldCount;
   let best = 8;
-  for (const a of groups[0]) for (const b of groups[1]) for (const c of groups[2]) for (const d of groups[3]) {
-    const head = a[2] + b[2] + c[2] + d[2];
-    if (head > 1) continue;
-    const sets = Math.min(a[0] + b[0] + c[0] + d[0], need);
-    const partial = Math.min(a[1] + b[1] + c[1] + d[1], need - sets);
-    best = Math.min(best, 2 * need - 2 * sets - partial - head);
+  for (let i = 0; i < rest.length; i += 3) {
+    for (let j = 0; j < last.length; j += 3) {
+      const head = rest[i + 2] + last[j + 2];
+      if (head > 1) continue;
+      const sets = Math.min(rest[i] + last[j], need);
+      const partial = Math.min(rest[i + 1] + last[j + 1], need - sets);
+      best = Math.min(best, 2 * need - 2 * sets - partial - head);
+    }
   }
   return best;
 }
 
-function orphansShanten(counts: readonly number[]): number {
-  let kinds = 0;
-  let pair = 0;
-  for (const t of TERMINALS_AND_HONOURS) {
-    if (counts[t] > 0) kinds++;
-    if (counts[t] > 1) pair = 1;
-  }
-  return 13 - kinds - pair;
+/** Counters of the special hands, kept up to date as single tiles come and go. */
+interface SpecialCounts {
+  kinds: number;
+  pairs: number;
+  orphanKinds: number;
+  orphanPairs: number;
 }
 
-function sevenPairsShanten(counts: readonly number[]): number {
-  let pairs = 0;
-  let kinds = 0;
-  for (let t = 0; t < KINDS; t++) {
-    if (counts[t] > 0) kinds++;
-    if (counts[t] >= 2) pairs++;
+const IS_ORPHAN = Array.from({ length: KINDS }, (_, t) => TERMINALS_AND_HONOURS.includes(t));
+
+/**
+ * Tile counts of one hand with every group's front read once, so the shanten of the hand with one
+ * tile more or less costs two small loops. Changes are tried on the counts and undone.
+ */
+class ShantenReader {
+  private readonly keys: number[];
+  private readonly fronts: Front[];
+  /** The other three groups combined, per group, built when first needed. */
+  private readonly rests: (Front | null)[] = [null, null, null, null];
+  private readonly special: SpecialCounts = { kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0 };
+
+  constructor(
+    private readonly counts: number[],
+    private readonly meldCount: number,
+    private readonly variant: Variant,
+  ) {
+    this.keys = [0, 1, 2, 3].map((g) => groupKey(counts, g));
+    this.fronts = this.keys.map((k, g) => groupFront(counts, g, k));
+    for (let t = 0; t < KINDS; t++) {
+      if (counts[t] > 0) this.special.kinds++;
+      if (counts[t] >= 2) this.special.pairs++;
+      if (IS_ORPHAN[t] && counts[t] > 0) this.special.orphanKinds++;
+      if (IS_ORPHAN[t] && counts[t] > 1) this.special.orphanPairs++;
+    }
   }
-  return 6 - pairs + Math.max(0, 7 - kinds);
+
+  private rest(g: number): Front {
+    let r = this.rests[g];
+    if (!r) {
+      const others = this.fronts.filter((_, i) => i !== g);
+      r = this.rests[g] = combine(combine(others[0], others[1]), others[2]);
+    }
+    return r;
+  }
+
+  private withSpecial(regular: number, kinds: number, pairs: number, orphanKinds: number, orphanPairs: number): number {
+    let s = regular;
+    if (this.meldCount === 0) {
+      const special = SPECIAL_HANDS[this.variant];
+      if (special.thirteenOrphans) s = Math.min(s, 13 - orphanKinds - (orphanPairs > 0 ? 1 : 0));
+      if (special.sevenPairs) s = Math.min(s, 6 - pairs + Math.max(0, 7 - kinds));
+    }
+    return s;
+  }
+
+  /** The shanten of the hand as it stands. */
+  value(): number {
+    const sp = this.special;
+    return this.withSpecial(regularOf(this.rest(3), this.fronts[3], this.meldCount), sp.kinds, sp.pairs, sp.orphanKinds, sp.orphanPairs);
+  }
+
+  /** The shanten with one copy of `t` more (`delta` 1) or less (-1). */
+  valueWith(t: number, delta: 1 | -1): number {
+    const g = groupOf(t);
+    const c = this.counts;
+    const before = c[t];
+    const after = before + delta;
+    c[t] = after;
+    const front = groupFront(c, g, this.keys[g] + delta * keyStep(t));
+    c[t] = before;
+    const regular = regularOf(this.rest(g), front, this.meldCount);
+    if (this.meldCount > 0) return regular;
+    const sp = this.special;
+    const kinds = (after > 0 ? 1 : 0) - (before > 0 ? 1 : 0);
+    const pairs = (after > 1 ? 1 : 0) - (before > 1 ? 1 : 0);
+    const orphan = IS_ORPHAN[t] ? 1 : 0;
+    return this.withSpecial(regular, sp.kinds + kinds, sp.pairs + pairs, sp.orphanKinds + orphan * kinds, sp.orphanPairs + orphan * pairs);
+  }
 }
 
 function checkConcealed(concealed: readonly Tile[], meldCount: number): number[] {
@@ -108,13 +260,18 @@ export function shanten(concealed: readonly Tile[], meldCount = 0, variant: Vari
 }
 
 export function shantenOfCounts(counts: readonly number[], meldCount: number, variant: Variant = HK): number {
-  let s = regularShanten(counts, meldCount);
-  if (meldCount === 0) {
-    const special = SPECIAL_HANDS[variant];
-    if (special.thirteenOrphans) s = Math.min(s, orphansShanten(counts));
-    if (special.sevenPairs) s = Math.min(s, sevenPairsShanten(counts));
-  }
-  return s;
+  return new ShantenReader([...counts], meldCount, variant).value();
+}
+
+/** For a 14-tile hand: the shanten left after discarding each of `discards` (tiles it holds). */
+export function shantenAfterDiscards(concealed: readonly Tile[], meldCount: number, variant: Variant, discards: readonly Tile[]): number[] {
+  const counts = checkConcealed(concealed, meldCount);
+  if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discards are made from a 14-tile hand');
+  const reader = new ShantenReader(counts, meldCount, variant);
+  return discards.map((t) => {
+    if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
+    return reader.valueWith(t, -1);
+  });
 }
 
 export interface UsefulTile {
@@ -128,20 +285,29 @@ export interface UsefulTile {
  * `seen` holds every other visible tile (discards, all exposed melds, this hand's melds).
  */
 export function usefulTiles(concealed: readonly Tile[], meldCount = 0, variant: Variant = HK, seen: readonly Tile[] = []): UsefulTile[] {
+  const out: UsefulTile[] = [];
+  eachUsefulDraw(concealed, meldCount, variant, seen, (tile, left) => out.push({ tile, left }));
+  return out;
+}
+
+/** The unseen copies of every useful draw of a 13-tile hand, summed (`usefulTiles` without the list). */
+export function usefulDrawCount(concealed: readonly Tile[], meldCount = 0, variant: Variant = HK, seen: readonly Tile[] = []): number {
+  let sum = 0;
+  eachUsefulDraw(concealed, meldCount, variant, seen, (_tile, left) => (sum += left));
+  return sum;
+}
+
+function eachUsefulDraw(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], found: (tile: Tile, left: number) => void): void {
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 13) throw new RulesError('useful tiles are counted for a 13-tile hand');
   const visible = new Array<number>(KINDS).fill(0);
   for (const t of seen) if (t >= 0 && t < KINDS) visible[t]++;
-  const base = shantenOfCounts(counts, meldCount, variant);
-  const out: UsefulTile[] = [];
+  const reader = new ShantenReader(counts, meldCount, variant);
+  const base = reader.value();
   for (let t = 0; t < KINDS; t++) {
-    const left = 4 - counts[t] - visible[t];
     if (counts[t] >= 4) continue;
-    counts[t]++;
-    if (shantenOfCounts(counts, meldCount, variant) < base) out.push({ tile: t, left: Math.max(0, left) });
-    counts[t]--;
+    if (reader.valueWith(t, 1) < base) found(t, Math.max(0, 4 - counts[t] - visible[t]));
   }
-  return out;
 }
 
 export interface DiscardChoice {
@@ -156,13 +322,13 @@ export function discardChoices(concealed: readonly Tile[], meldCount = 0, varian
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discard choices are for a 14-tile hand');
   const out: DiscardChoice[] = [];
-  for (let t = 0; t < KINDS; t++) {
-    if (counts[t] === 0) continue;
+  const tiles = Array.from({ length: KINDS }, (_, t) => t).filter((t) => counts[t] > 0);
+  const after = shantenAfterDiscards(concealed, meldCount, variant, tiles);
+  tiles.forEach((t, i) => {
     const rest = [...concealed];
     rest.splice(rest.indexOf(t), 1);
-    const s = shantenOfCounts(countTiles(rest), meldCount, variant);
-    const useful = usefulTiles(rest, meldCount, variant, [...seen, t]).reduce((a, u) => a + u.left, 0);
-    out.push({ tile: t, shanten: s, useful });
-  }
+    const useful = usefulDrawCount(rest, meldCount, variant, [...seen, t]);
+    out.push({ tile: t, shanten: after[i], useful });
+  });
   return out.sort((a, b) => a.shanten - b.shanten || b.useful - a.useful || a.tile - b.tile);
 }

@@ -12,7 +12,7 @@ import { onDiscard, onSelfIgnore, onSelfKong, onSelfWin, turnTimedOut } from './
 import { parseRequest, type Decision } from './requests';
 import { newRandom } from './rules-port';
 import { makeSettings, type SettingsOverride } from './settings';
-import type { ApplyResult, Continuation, Refused, TableConfig, TableInput, TableState, TimerWanted } from './types';
+import type { ApplyResult, Continuation, Refused, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
 import { tableEvent } from './wire';
 
 export const MAX_CHAT_KEPT = 50;
@@ -200,9 +200,12 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
 }
 
 /**
- * A private copy to work on. The flow only ever replaces the config, settings, generator, wall,
- * ledger and finished records (all immutable values), so those are shared; whatever it edits in
- * place (seats, the step, the deal's lists) is copied.
+ * A private copy to work on, made afresh for every input. The flow replaces the config, settings,
+ * generator, wall, ledger, dice, finished records, scoring lines and barred tiles (all immutable
+ * values), so those are shared; whatever it edits in place (hands, melds, bonus rows, discards,
+ * the pool, the step, the lists it appends to) is copied, one level deep where only the list
+ * changes. The deal's log is long and grows by a line or two, so it is copied only when written
+ * (`logLine`).
  */
 export function cloneState(s: TableState): TableState {
   const d = s.deal;
@@ -210,27 +213,35 @@ export function cloneState(s: TableState): TableState {
     ...s,
     seats: s.seats.map((x) => ({
       ...x,
-      hand: [...x.hand],
-      melds: x.melds.map((m) => ({ ...m, tiles: [...m.tiles] })),
-      bonus: [...x.bonus],
-      discards: [...x.discards],
-      disableTiles: [...x.disableTiles],
-      scoring: x.scoring.map((l) => ({ ...l })),
+      hand: x.hand.slice(),
+      melds: x.melds.map((m) => ({ ...m })),
+      bonus: x.bonus.slice(),
+      discards: x.discards.slice(),
     })),
-    step: structuredClone(s.step),
+    step: copyStep(s.step),
     deal: {
       ...d,
-      dice: [...d.dice],
-      pool: [...d.pool],
+      pool: d.pool.slice(),
       instant: { ...d.instant },
-      dealtBonus: d.dealtBonus.map((b) => [...b]),
-      bao: d.bao.map((b) => ({ ...b })),
-      log: [...d.log],
+      dealtBonus: d.dealtBonus.slice(),
+      bao: d.bao.slice(),
     },
-    history: [...s.history],
-    results: [...s.results],
-    chat: [...s.chat],
+    history: s.history.slice(),
+    results: s.results.slice(),
+    chat: s.chat.slice(),
   };
+}
+
+/** The step with what the flow edits in place copied: deadlines, answers and the open offer. */
+function copyStep(st: Step): Step {
+  switch (st.kind) {
+    case 'discard':
+      return { ...st, offer: st.offer && { ...st.offer } };
+    case 'claims':
+      return { ...st, offers: st.offers.map((o) => ({ ...o })) };
+    default:
+      return { ...st };
+  }
 }
 
 export function applyInput(state: TableState, input: TableInput, now: number): ApplyResult {

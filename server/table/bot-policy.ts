@@ -4,7 +4,7 @@
  * draws still unseen. The same choice of discard serves a human whose turn ran out.
  */
 import { REQUESTS } from './requests';
-import { shantenOf, usefulCount } from './rules-port';
+import { shantenAfterEach, shantenOf, usefulCount } from './rules-port';
 import type { PlayerView } from './view';
 
 export interface BotDecision {
@@ -23,12 +23,14 @@ export function chooseDiscard(v: PlayerView, hand: number[] = v.hand, melds = me
   const free = hand.filter((t) => !barred.includes(t));
   const allowed = [...new Set(free.length > 0 ? free : hand)].sort((a, b) => a - b);
   try {
-    const scored = allowed.map((t) => ({ t, rest: without(hand, [t]), s: shantenOf(v.variant, without(hand, [t]), melds) }));
-    const least = Math.min(...scored.map((x) => x.s));
+    const after = shantenAfterEach(v.variant, hand, melds, allowed);
+    const least = Math.min(...after);
     let best: { t: number; useful: number } | null = null;
-    for (const x of scored.filter((y) => y.s === least)) {
-      const useful = usefulCount(v.variant, x.rest, melds, [...v.seen, x.t]);
-      if (!best || useful > best.useful) best = { t: x.t, useful };
+    for (let i = 0; i < allowed.length; i++) {
+      const t = allowed[i];
+      if (after[i] !== least) continue;
+      const useful = usefulCount(v.variant, without(hand, [t]), melds, [...v.seen, t]);
+      if (!best || useful > best.useful) best = { t, useful };
     }
     if (best) return best.t;
   } catch {
@@ -49,9 +51,7 @@ function without(hand: readonly number[], tiles: readonly number[]): number[] {
 /** Lowest shanten a 14-tile hand can keep after an allowed discard (useful draws need not be counted here). */
 function bestAfterDiscard(v: PlayerView, hand: number[], melds: number, barred: number[]): number {
   const free = hand.filter((t) => !barred.includes(t));
-  let best = Infinity;
-  for (const t of new Set(free.length > 0 ? free : hand)) best = Math.min(best, shantenOf(v.variant, without(hand, [t]), melds));
-  return best;
+  return Math.min(...shantenAfterEach(v.variant, hand, melds, [...new Set(free.length > 0 ? free : hand)]));
 }
 
 function turnDecision(v: PlayerView, ask: Extract<PlayerView['ask'], { kind: 'turn' }>): BotDecision {

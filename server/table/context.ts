@@ -2,7 +2,7 @@
  * The working context of one `applyInput`: the draft state (a private copy), the time, and what
  * the step has produced so far. Helpers here are shared by every part of the flow.
  */
-import { filterFor, holdsHidden } from './mask';
+import { hiddenPaths, viewsFor } from './mask';
 import type { Continuation, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
 import { WINDS } from './types';
 import { tableEvent } from './wire';
@@ -14,12 +14,14 @@ export interface Ctx {
   effects: TableEffect[];
   /** Set by the continuation runner so pacing 0 continues in the same step. */
   run: (ctx: Ctx, next: Continuation) => void;
+  /** The draft has its own copy of the deal's log. */
+  logCopied: boolean;
 }
 
 export class TableFault extends Error {}
 
 export function newCtx(s: TableState, now: number, run: Ctx['run']): Ctx {
-  return { s, now, raw: [], effects: [], run };
+  return { s, now, raw: [], effects: [], run, logCopied: false };
 }
 
 export interface EmitOptions {
@@ -44,12 +46,13 @@ export const seatedIds = (s: TableState): string[] => s.seats.map((x) => x.playe
 export function filterPushes(s: TableState, raw: Push[]): Push[] {
   const out: Push[] = [];
   for (const p of raw) {
-    if (!holdsHidden(p.payload)) {
+    const paths = hiddenPaths(p.payload);
+    if (paths.length === 0) {
       out.push(p);
       continue;
     }
     const ids = p.to === 'table' ? seatedIds(s) : p.to;
-    for (const id of ids) out.push({ to: [id], event: p.event, payload: filterFor(p.payload, id) });
+    viewsFor(p.payload, paths, ids).forEach((payload, i) => out.push({ to: [ids[i]], event: p.event, payload }));
   }
   return out;
 }
@@ -129,5 +132,10 @@ export const sameTiles = (a: readonly number[], b: readonly number[]): boolean =
 };
 
 export function logLine(ctx: Ctx, ...lines: string[]): void {
+  // The draft shares the log of the state it was copied from until its first line.
+  if (!ctx.logCopied) {
+    ctx.s.deal.log = [...ctx.s.deal.log];
+    ctx.logCopied = true;
+  }
   ctx.s.deal.log.push(...lines);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterPushes } from './context';
-import { filterFor, hide, holdsHidden } from './mask';
+import { filterFor, hiddenPaths, hide, holdsHidden, viewsFor } from './mask';
 import { tilesFrom } from './rules-port';
 import { Driver, HUMANS } from './test-kit';
 import type { Push } from './types';
@@ -17,6 +17,19 @@ describe('per-seat filtering', () => {
     expect(filterFor(value, 'pB')).toEqual({ players: [{ playerId: 'pA', tiles: [-1, 40, -1] }], count: 2 });
     tiles[0] = 9;
     expect((filterFor(value, 'pA').players[0].tiles as unknown as number[])[0]).toBe(3);
+  });
+
+  it("builds every seat's copy at once, each equal to its filtered copy, leaving the value as it was", () => {
+    const value = {
+      data: { players: ['pA', 'pB', 'pC'].map((id, i) => ({ playerId: id, tiles: hide(id, [i, 35, 20 + i]) })), tilesAfter: hide('pB', [7]), dices: [1, 2, 3] },
+    };
+    const before = JSON.stringify(value);
+    const viewers = ['pA', 'pB', 'pD'];
+    const paths = hiddenPaths(value);
+    expect(paths).toEqual([['data', 'players', 0, 'tiles'], ['data', 'players', 1, 'tiles'], ['data', 'players', 2, 'tiles'], ['data', 'tilesAfter']]);
+    expect(viewsFor(value, paths, viewers)).toEqual(viewers.map((v) => filterFor(value, v)));
+    expect(JSON.stringify(value)).toBe(before);
+    expect(hiddenPaths({ data: { tiles: [1, 2] } })).toEqual([]);
   });
 
   it('splits a table push with hidden hands into one push per seat', () => {

@@ -1,7 +1,7 @@
 /**
  * Per-seat filtering. Builders wrap every concealed hand in `Hidden`; nothing leaves the table
- * before `filterFor` has turned each one into the real codes (for its owner) or into -1 codes (for
- * everyone else). Bonus tiles are public and keep their codes. The wall is masked where it is
+ * before `filterFor` (or `viewsFor`, which builds all the seats' copies at once) has turned each one
+ * into the real codes (for its owner) or into -1 codes (for everyone else). Bonus tiles are public and keep their codes. The wall is masked where it is
  * built (`maskWall`), being hidden from everyone alike.
  */
 import { isBonusTile } from './rules-port';
@@ -42,4 +42,57 @@ function walk(value: unknown, viewer: string): unknown {
     return out;
   }
   return value;
+}
+
+type Key = string | number;
+
+/** The keys leading to each concealed hand in the value, in document order; none when it holds none. */
+export function hiddenPaths(value: unknown, path: Key[] = [], out: Key[][] = []): Key[][] {
+  if (value instanceof Hidden) out.push([...path]);
+  else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      path.push(i);
+      hiddenPaths(value[i], path, out);
+      path.pop();
+    }
+  } else if (value !== null && typeof value === 'object') {
+    for (const k in value) {
+      path.push(k);
+      hiddenPaths((value as Record<string, unknown>)[k], path, out);
+      path.pop();
+    }
+  }
+  return out;
+}
+
+/**
+ * Each viewer's copy of a record whose concealed hands sit at `paths`: only the records on the way
+ * to a hand are copied, the rest is shared by every copy (and by the value), so nothing may write
+ * to a copy. Each copy equals `filterFor(value, viewer)`.
+ */
+export function viewsFor<T extends object>(value: T, paths: readonly (readonly Key[])[], viewers: readonly string[]): T[] {
+  return viewers.map((viewer) => {
+    const root = shallowCopy(value);
+    const copies = new Set<object>([root]);
+    for (const path of paths) {
+      let node = root;
+      for (let i = 0; i < path.length - 1; i++) {
+        let child = node[path[i]] as Record<Key, unknown>;
+        if (!copies.has(child)) {
+          child = shallowCopy(child);
+          copies.add(child);
+          node[path[i]] = child;
+        }
+        node = child;
+      }
+      const last = path[path.length - 1];
+      const hidden = node[last] as Hidden;
+      node[last] = hidden.owner === viewer ? [...hidden.tiles] : maskTiles(hidden.tiles);
+    }
+    return root as T;
+  });
+}
+
+function shallowCopy(v: object): Record<Key, unknown> {
+  return (Array.isArray(v) ? v.slice() : { ...v }) as Record<Key, unknown>;
 }

@@ -13,7 +13,7 @@ import { scoringData } from '../rules/scoring-table';
 import {
   chowBarredDiscards, discardClaims, robKongCheck, turnOptions, type SeatContext, type WinCheck,
 } from '../rules/claims';
-import { shanten, usefulTiles } from '../rules/shanten';
+import { shanten, shantenAfterDiscards, usefulDrawCount } from '../rules/shanten';
 import {
   bonusEvents, liabilityOnClaim, newDeal, payInstant, settleWin, takeRake,
   type DealLedger, type InstantEvent, type InstantKind,
@@ -230,9 +230,13 @@ export const barredAfterChow = (run: readonly number[], claimed: number): number
 /** Tiles to a ready hand (-1 when complete). */
 export const shantenOf = (variant: Variant, concealed: readonly number[], meldCount: number): number => shanten(concealed, meldCount, variant);
 
+/** Tiles to a ready hand after each of these discards from a 14-tile hand. */
+export const shantenAfterEach = (variant: Variant, concealed: readonly number[], meldCount: number, discards: readonly number[]): number[] =>
+  shantenAfterDiscards(concealed, meldCount, variant, discards);
+
 /** Unseen copies of the draws that would bring a 13-tile hand closer to ready. */
 export function usefulCount(variant: Variant, concealed: readonly number[], meldCount: number, seen: readonly number[]): number {
-  return usefulTiles(concealed, meldCount, variant, seen.filter((t) => t >= 0 && t < 34)).reduce((a, u) => a + u.left, 0);
+  return usefulDrawCount(concealed, meldCount, variant, seen);
 }
 
 /** The dealer deals again after winning the deal or when it is drawn (the rules module has no rotation rule of its own). */
