@@ -25,6 +25,7 @@ import type { Push, TableConfig, TableEffect, TableInput, TableSettings, TableSt
 import { viewFor, type PlayerView } from '../table/view';
 import { BotPool } from './BotPool';
 import { tableSettings } from './game-settings';
+import { TickBatch } from './TickBatch';
 
 export interface GameOptions {
   /** The seed of each new game (default: a random one). */
@@ -33,6 +34,8 @@ export interface GameOptions {
   settings?: SettingsOverride;
   /** How long bots think (default: the server's setting). */
   botThinkMs?: number;
+  /** Calls back when the current turn of the event loop is done (default: setImmediate). */
+  defer?: (callback: () => void) => void;
 }
 
 export interface GameServiceDeps {
@@ -63,6 +66,8 @@ export const GAME_TEXTS = {
 export class GameService {
   readonly games: GameRepository;
   readonly bots: BotPool;
+  /** Every table's inputs of this turn of the event loop, stored together before their pushes leave. */
+  private readonly tick: TickBatch;
   /** Running games by table id. */
   private readonly byTable = new Map<string, Game>();
   /** The table of each player of a running game. */
@@ -76,6 +81,13 @@ export class GameService {
   ) {
     this.games = new GameRepository(d.storage.db);
     this.bots = new BotPool(d.storage, d.clock);
+    this.tick = new TickBatch({
+      store: (rows) => this.games.insertInputs(rows),
+      batch: (send) => d.push.batch(send),
+      defer: options.defer ?? ((callback) => void setImmediate(callback)),
+      later: (callback, ms) => void d.clock.setTimeout(callback, ms),
+      logError: (message, context) => d.log.error(message, context),
+    });
   }
 
   /** Rebuilds the running games, starts full tables that had not started, and arms the bot fills. */
@@ -90,6 +102,7 @@ export class GameService {
 
   /** Stops every table's timers; nothing stored changes (a restart rebuilds the games). */
   stop(): void {
+    this.tick.flush();
     this.stopped = true;
     for (const g of this.byTable.values()) g.runner.stop();
     for (const t of this.fillTimers.values()) this.d.clock.clearTimeout(t);
@@ -121,6 +134,8 @@ export class GameService {
     const g = this.game(playerId);
     if (!g) throw new RequestError(GAME_TEXTS.noGame);
     const outcome = await g.runner.request(playerId, eventTo, data);
+    // The answer follows the pushes of the decision.
+    await this.tick.settled();
     if (!outcome.ok) throw new RequestError(outcome.reason);
   }
 
@@ -129,6 +144,7 @@ export class GameService {
     const g = this.byTable.get(host.tableId);
     if (!g) throw new RequestError(GAME_TEXTS.unavailable);
     const outcome = await g.runner.request(playerId, eventTo, data);
+    await this.tick.settled();
     if (!outcome.ok) throw new RequestError(outcome.reason);
   }
 
@@ -228,8 +244,8 @@ export class GameService {
     const g = { host, gameSessionId } as Game;
     const opts: TableRunnerOptions = {
       clock: this.d.clock,
-      sink: (p) => this.deliver(g, p),
-      onInput: (e) => this.games.insertInput(gameSessionId, e.seq, e.at, JSON.stringify(e.input)),
+      sink: (p) => this.tick.push(() => this.deliver(g, p)),
+      onInput: (e) => this.tick.input({ gameSessionId, seq: e.seq, at: e.at, input: JSON.stringify(e.input) }),
       onEffect: (e) => this.effect(g, e),
       logError: (message, c) =>
         this.d.log.error(message, {
@@ -258,6 +274,8 @@ export class GameService {
   }
 
   private effect(g: Game, e: TableEffect): void {
+    // What the effect stores and pushes comes after the inputs and pushes that led to it.
+    if (e.kind === 'deal-settled' || e.kind === 'game-over') this.tick.flush();
     switch (e.kind) {
       case 'deal-settled':
         this.games.insertRound({

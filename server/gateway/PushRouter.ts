@@ -5,6 +5,12 @@
  */
 import type { Server } from 'socket.io';
 
+/** What a batch needs of a socket's Engine.IO connection (engine.io 6.6, websocket transport). */
+interface HeldConnection {
+  transport: { writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
+  flush(): void;
+}
+
 export const ROOMS = {
   player: (playerId: string) => `player:${playerId}`,
   table: (tableId: string) => `table:${tableId}`,
@@ -33,6 +39,11 @@ export interface PushRouter {
   /** Puts the player into a room (`ROOMS.table(id)`, ...): every socket now, and later ones too. */
   join(playerId: string, room: string): void;
   leave(playerId: string, room: string): void;
+  /**
+   * Runs `send`; the pushes it makes leave at its end, each socket's in one write: the same events,
+   * in the same order, as when sent one by one.
+   */
+  batch(send: () => void): void;
 }
 
 export class SocketPushRouter implements PushRouter {
@@ -40,6 +51,8 @@ export class SocketPushRouter implements PushRouter {
   private readonly memberships = new Map<string, Set<string>>();
   /** The open-club room of each session, so a reconnecting socket of the session gets it back. */
   private readonly openClubs = new Map<string, string>();
+  /** While a batch runs: the connections it holds, with whether each could write when taken. */
+  private held: Map<HeldConnection, boolean> | null = null;
 
   constructor(private readonly io: Server) {}
 
@@ -48,11 +61,53 @@ export class SocketPushRouter implements PushRouter {
   }
 
   toPlayer(playerId: string, event: string, payload: unknown): void {
-    this.io.to(ROOMS.player(playerId)).emit(event, payload);
+    this.toRoom(ROOMS.player(playerId), event, payload);
   }
 
   toTable(tableId: string, event: string, payload: unknown): void {
-    this.io.to(ROOMS.table(tableId)).emit(event, payload);
+    this.toRoom(ROOMS.table(tableId), event, payload);
+  }
+
+  batch(send: () => void): void {
+    if (this.held) {
+      send();
+      return;
+    }
+    const held = (this.held = new Map());
+    try {
+      send();
+    } finally {
+      this.held = null;
+      // Each held connection writes its queued packets at once, into a corked socket: one write.
+      for (const [conn, wasWritable] of held) {
+        if (!wasWritable) continue; // still busy: its packets go out together when it drains
+        const tcp = conn.transport.socket?._socket;
+        tcp?.cork();
+        conn.transport.writable = true;
+        conn.flush();
+        tcp?.uncork();
+      }
+    }
+  }
+
+  private toRoom(room: string, event: string, payload: unknown): void {
+    if (this.held) this.hold(room);
+    this.io.to(room).emit(event, payload);
+  }
+
+  /**
+   * Keeps the room's local connections from writing until the batch ends: a connection that may not
+   * write queues its packets, as it does while a write is in flight.
+   */
+  private hold(room: string): void {
+    const held = this.held!;
+    const ns = this.io.of('/');
+    for (const id of ns.adapter.rooms.get(room) ?? []) {
+      const conn = ns.sockets.get(id)?.conn as unknown as HeldConnection | undefined;
+      if (!conn || held.has(conn) || conn.transport.socket === undefined) continue;
+      held.set(conn, conn.transport.writable);
+      conn.transport.writable = false;
+    }
   }
 
   toClub(clubId: string, event: string, payload: unknown): void {

@@ -28,6 +28,7 @@ function setup(players = 5, coins = 1000_00) {
     toEveryone: () => {},
     join: () => {},
     leave: () => {},
+    batch: (send) => send(),
   };
   let n = 0;
   const deps = {

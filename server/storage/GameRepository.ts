@@ -26,6 +26,11 @@ export interface InputRow {
   input: string;
 }
 
+/** An input of one game, for storing several games' inputs at once. */
+export interface GameInputRow extends InputRow {
+  gameSessionId: string;
+}
+
 export interface RoundRow {
   gameSessionId: string;
   round: number;
@@ -56,10 +61,14 @@ const GAME_COLUMNS = `game_session_id AS gameSessionId, table_id AS tableId, roo
 export class GameRepository {
   private readonly sql: (text: string) => Statement;
   private readonly insertInputStmt: Statement;
+  private readonly insertInputRows: (rows: readonly GameInputRow[]) => void;
 
   constructor(db: Db) {
     this.sql = statementCache(db);
     this.insertInputStmt = db.prepare('INSERT INTO game_inputs (game_session_id, seq, at, input) VALUES (?, ?, ?, ?)');
+    this.insertInputRows = db.transaction((rows: readonly GameInputRow[]) => {
+      for (const r of rows) this.insertInputStmt.run(r.gameSessionId, r.seq, r.at, r.input);
+    });
   }
 
   insert(g: Omit<GameRow, 'status' | 'endedAt' | 'rake'>): void {
@@ -83,6 +92,11 @@ export class GameRepository {
 
   insertInput(gameSessionId: string, seq: number, at: number, input: string): void {
     this.insertInputStmt.run(gameSessionId, seq, at, input);
+  }
+
+  /** Stores the inputs of any number of games in one transaction: all of them, or none. */
+  insertInputs(rows: readonly GameInputRow[]): void {
+    this.insertInputRows(rows);
   }
 
   inputs(gameSessionId: string): InputRow[] {

@@ -1,0 +1,101 @@
+/**
+ * The table inputs of one turn of the event loop and the pushes they make, across every table.
+ * When the turn ends the inputs are stored together in one transaction, and only then do the
+ * pushes leave, in the order they were made and coalesced per socket: a push never tells of an
+ * input that is not stored. Should storing fail, nothing leaves; the batch is tried again shortly
+ * while the tables play on in memory, their pushes waiting behind it.
+ */
+import type { LogContext } from '../log';
+import type { GameInputRow } from '../storage/GameRepository';
+
+export interface TickBatchDeps {
+  /** Stores the rows in one transaction; throws when it stored none. */
+  store: (rows: readonly GameInputRow[]) => void;
+  /** Runs `send`; the pushes it makes leave at its end, coalesced per socket. */
+  batch: (send: () => void) => void;
+  /** Calls back once the current turn of the event loop is done. */
+  defer: (callback: () => void) => void;
+  /** Calls back after `ms` (the server's clock). */
+  later: (callback: () => void, ms: number) => void;
+  logError: (message: string, context: LogContext) => void;
+}
+
+/** How soon a batch that could not be stored is tried again. */
+export const BATCH_RETRY_MS = 1000;
+
+export class TickBatch {
+  private rows: GameInputRow[] = [];
+  private sends: (() => void)[] = [];
+  private settledWaiters: (() => void)[] = [];
+  private due = false;
+  private retrying = false;
+
+  constructor(private readonly d: TickBatchDeps) {}
+
+  /** An accepted input, to be stored before any push made after it leaves. */
+  input(row: GameInputRow): void {
+    this.rows.push(row);
+    this.schedule();
+  }
+
+  /** A push to send once everything before it is stored. */
+  push(send: () => void): void {
+    this.sends.push(send);
+    this.schedule();
+  }
+
+  /** Resolves once everything queued so far is stored and sent (at once when nothing is queued). */
+  settled(): Promise<void> {
+    if (this.rows.length === 0 && this.sends.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  /** Stores and sends what is queued now; false when storing failed (it is tried again later). */
+  flush(): boolean {
+    this.due = false;
+    if (this.rows.length > 0) {
+      try {
+        this.d.store(this.rows);
+      } catch (err) {
+        this.d.logError('storing table inputs failed; their pushes wait', { inputs: this.rows.length, error: (err as Error).message });
+        this.retryLater();
+        return false;
+      }
+      this.rows = [];
+    }
+    const sends = this.sends;
+    const waiters = this.settledWaiters;
+    this.sends = [];
+    this.settledWaiters = [];
+    if (sends.length > 0) {
+      this.d.batch(() => {
+        for (const send of sends) {
+          try {
+            send();
+          } catch (err) {
+            this.d.logError('sending a table push failed', { error: (err as Error).message });
+          }
+        }
+      });
+    }
+    for (const w of waiters) w();
+    return true;
+  }
+
+  private schedule(): void {
+    if (this.due || this.retrying) return;
+    this.due = true;
+    this.d.defer(() => {
+      if (this.due) this.flush();
+    });
+  }
+
+  private retryLater(): void {
+    if (this.retrying) return;
+    this.retrying = true;
+    this.d.later(() => {
+      this.retrying = false;
+      this.flush();
+    }, BATCH_RETRY_MS);
+  }
+}

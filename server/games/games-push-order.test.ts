@@ -1,0 +1,78 @@
+/**
+ * What a player receives of a game over the wire: exactly the table's pushes for that seat, in
+ * their order and form (key order included), each only once the input behind it is stored, and a
+ * decision's answer after the pushes it caused. The table's pushes themselves are pinned by the
+ * seeded games (server/table/seeded-games.test.ts).
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTable } from '../table/apply-input';
+import { replay } from '../table/TableRunner';
+import type { TableConfig, TableInput, TableSettings } from '../table/types';
+import { autoPlay, gameServer, guest, joinRoom, newRoom, waitFor, type GameServer, type Payload } from './socket-kit';
+
+let s: GameServer;
+beforeAll(async () => {
+  s = await gameServer({ games: { seed: () => 11 } });
+});
+afterAll(() => s.t.close());
+
+describe('pushes of a game on the wire', () => {
+  it('arrive as the table made them, after their inputs are stored, and before the answer to the decision', async () => {
+    const c = await guest(s.t);
+    const id = c.session.playerId;
+    const repo = s.t.server.games.games;
+    // Whenever a push of the player's own discard leaves the server, the discard must be stored.
+    const stored: TableInput[] = [];
+    const store = repo.insertInputs.bind(repo);
+    repo.insertInputs = (rows) => {
+      store(rows);
+      stored.push(...rows.map((r) => JSON.parse(r.input) as TableInput));
+    };
+    const push = s.t.server.context.push;
+    const unstored: number[] = [];
+    const check = (event: string, payload: unknown) => {
+      const d = (payload as Payload).data;
+      if (event !== 'player:action:discard' || d?.playerId !== id) return;
+      const tile = d.tilesClaim[0];
+      if (!stored.some((i) => i.kind === 'request' && i.playerId === id && (i.data as Payload).tilesClaim === tile)) unstored.push(tile);
+    };
+    const [toTable, toPlayer] = [push.toTable.bind(push), push.toPlayer.bind(push)];
+    push.toTable = (tableId, event, payload) => (check(event, payload), toTable(tableId, event, payload));
+    push.toPlayer = (playerId, event, payload) => (check(event, payload), toPlayer(playerId, event, payload));
+    // The player's discards are sent by hand: each answer must find the discard's push arrived.
+    const answers: boolean[] = [];
+    let sentAt = -1;
+    const player = autoPlay(s.t, c, (view) => {
+      if (view.ask?.kind !== 'turn' || view.ask.win || view.ask.kongs.length > 0) return false;
+      const step = s.t.server.games.gameOf(id)!.state.stepId;
+      if (step === sentAt) return true;
+      sentAt = step;
+      const tile = view.hand.find((t) => !view.disableTiles.includes(t))!;
+      const before = c.received.length;
+      const envelope = { event: 'player:in-game', eventTo: 'player:action:discard', deviceId: c.session.clientId, sessionId: c.session.sessionId, data: { type: 'discard', tilesClaim: tile } };
+      // Called as the answer is read, before any later packet.
+      c.socket.emit('player:in-game', envelope, (ack: { success: boolean }) => {
+        if (ack.success) answers.push(c.received.slice(before).some((r) => r.event === 'player:action:discard' && (r.payload as Payload).data.playerId === id));
+      });
+      return true;
+    });
+    const over = waitFor(c, 'test:gameover');
+    const room = await newRoom(s.t, { rounds: 1 });
+    await joinRoom(c, room.roomId);
+    s.clock.advance(5000);
+    const final = await over;
+    player.stop();
+    const gameSessionId = final.gameSessionId as string;
+
+    expect(unstored).toEqual([]);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every(Boolean)).toBe(true);
+
+    const game = repo.find(gameSessionId)!;
+    const log = repo.inputs(gameSessionId).map((r) => ({ seq: r.seq, at: r.at, input: JSON.parse(r.input) as TableInput }));
+    const { pushes } = replay(createTable(JSON.parse(game.config) as TableConfig, JSON.parse(game.settings) as TableSettings), log);
+    const expected = pushes.filter((p) => p.event !== 'room:join' && (p.to === 'table' || p.to.includes(id)));
+    const got = c.received.filter((r) => r.event !== 'room:join' && (r.payload as Payload)?.gameSessionId === gameSessionId);
+    expect(got.map((r) => `${r.event} ${JSON.stringify(r.payload)}`)).toEqual(expected.map((p) => `${p.event} ${JSON.stringify(p.payload)}`));
+  });
+});
