@@ -53,11 +53,11 @@ const GAMES: [number, Variation][] = [
 
 const RECORDED: Record<number, ReturnType<typeof fingerprint>> = {
   31: { inputs: 185, log: '96698e4e1e87a291', views: 'bf98143963a35aa7', pushes: 'dd05ce56606d5dd9', state: '6fec14ff864a71d5' },
-  32: { inputs: 171, log: '665868bc148d0610', views: '467f954377a7350f', pushes: 'dfb9a1d7d2930922', state: 'c9aca5d87c5a8ee3' },
-  1000: { inputs: 227, log: 'a0ec391d3296419e', views: '221a909ef690449f', pushes: '6461f9340f55dc0f', state: '74c9eb79f95273d2' },
-  1001: { inputs: 258, log: '7bf5a1ae04b3b3d5', views: '07a2448cae82c468', pushes: '301069b8043b5901', state: '3e20c5f8cfe1db6f' },
+  32: { inputs: 171, log: '665868bc148d0610', views: '467f954377a7350f', pushes: '6a880b55f491655b', state: 'eb0331259cec5a04' },
+  1000: { inputs: 245, log: '2e6e5e72721c5f55', views: '41ce6569e2148fa0', pushes: '2752611c70125979', state: '9041c5df95851e98' },
+  1001: { inputs: 300, log: '736b4695d3ee949d', views: '7f46e8ebe020c742', pushes: '2ab8dfa77a3f7940', state: 'f0d3f6ab358ad712' },
   1002: { inputs: 257, log: '47533f95577f62ca', views: '284839ffa2ac65c7', pushes: '3ff2378b9e171a64', state: 'd4909840669ce242' },
-  1003: { inputs: 236, log: '56a719dcb7d3bbad', views: '476a80136866ab75', pushes: 'ec9e4ff18d292e39', state: 'fe1843812bd95980' },
+  1003: { inputs: 236, log: '56a719dcb7d3bbad', views: '476a80136866ab75', pushes: '83faa51bfda483ef', state: 'cca6109ea6c7c5ce' },
 };
 
 describe('seeded bot games', () => {
