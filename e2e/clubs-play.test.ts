@@ -5,8 +5,11 @@
  * waiting table; the buy-in leaves the member's chips, and the credit and chips add up all the way.
  */
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { guestAtClubList, launchBrowser, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import type { Browser } from 'playwright-core';
+import {
+  closeScreen, clubWithMembers, CREDIT, enterClub as enterClubNamed, expectFigure, PLAYER_CHIPS, seen, shows, signedIn as signedInAs, tap, tapIn, type, within, type Player,
+} from './club-steps';
+import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
 
 const TEST = 'clubs-play';
 const CLUB = 'Pearl River Club';
@@ -35,103 +38,12 @@ afterAll(async () => {
   await server?.stop();
 });
 
-interface Player {
-  page: Page;
-  errors: string[];
-  name: string;
-  shot(name: string): Promise<string>;
-}
+const signedIn = (): Promise<Player> => signedInAs(browser, server, pages, TEST);
+const enterClub = (p: Player): Promise<void> => enterClubNamed(p, CLUB);
 
-const within = (page: Page, name: string): Locator => page.locator(`[data-name="${name}"]`).filter({ visible: true }).first();
-
-async function tap(page: Page, l: Locator): Promise<void> {
-  await l.waitFor({ state: 'visible' });
-  const box = (await l.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const tapIn = (page: Page, dialog: string, text: string): Promise<void> => tap(page, within(page, dialog).getByText(text, { exact: true }).first());
-
-/** Types into the box with this placeholder inside the named dialog. */
-async function type(page: Page, dialog: string, placeholder: string, text: string): Promise<void> {
-  const box = within(page, dialog).getByPlaceholder(placeholder).first();
-  await box.click();
-  await box.fill('');
-  await box.type(text);
-}
-
-/** The text of the first visible node at this path of data names, e.g. "ClubMain creditBox value". */
-async function textAt(page: Page, path: string): Promise<string> {
-  const css = path.split(' ').map((n) => `[data-name="${n}"]`).join(' ');
-  const text = await page.locator(css).filter({ visible: true }).first().textContent({ timeout: 1000 }).catch(() => null);
-  return (text ?? '').trim();
-}
-
-/** Waits for the figure to read as expected; figures follow pushes, so they may lag a moment. */
-async function expectFigure(page: Page, path: string, want: string): Promise<void> {
-  await expect.poll(() => textAt(page, path), { timeout: 10_000 }).toBe(want);
-}
-
-const PLAYER_CHIPS = 'ClubMain playerChipsBox value';
-const CREDIT = 'ClubMain creditBox value';
-
-/** Resolves once the exact text shows inside the part of the page. */
-async function shows(part: Locator, text: string): Promise<void> {
-  await part.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** Resolves once the exact text shows anywhere on the page. */
-async function seen(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-}
-
-/** Closes the screen with its own close button and waits until the part that shows it has gone. */
-async function closeScreen(page: Page, screen: string, gone = screen): Promise<void> {
-  const close = within(page, screen).locator('[data-name="btn_close"], [data-name="btnClose"]').filter({ visible: true }).last();
-  await close.click({ force: true });
-  await within(page, gone).waitFor({ state: 'hidden' });
-}
-
-async function signedIn(): Promise<Player> {
-  const opened = await guestAtClubList(browser, server.url);
-  pages.push(opened);
-  const { page, errors, name } = opened;
-  return { page, errors, name, shot: (n) => screenshot(page, TEST, n) };
-}
-
-/** From the club list, into the club's home screen. */
-async function enterClub(p: Player): Promise<void> {
-  await tapText(p.page, 'Enter Club');
-  await within(p.page, 'playerChipsBox').waitFor({ state: 'visible' });
-  await waitForText(p.page, CLUB);
-}
-
-/** The owner's club, and a member taken in through the join request. */
 async function clubWithMember(): Promise<{ owner: Player; member: Player }> {
-  const owner = await signedIn();
-  await tapText(owner.page, 'Create A Club');
-  await type(owner.page, 'ClubCreate', 'Club Name', CLUB);
-  await tapText(owner.page, 'Create');
-  await waitForText(owner.page, CLUB);
-  await tapText(owner.page, 'Leave').catch(() => {});
-  await tapText(owner.page, 'Clubs');
-  await waitForText(owner.page, 'Club ID');
-  const clubId = ((await within(owner.page, 'id').textContent()) ?? '').trim();
-  expect(clubId).toMatch(/^\d+$/);
-
-  const member = await signedIn();
-  await tapText(member.page, 'Join A Club');
-  await type(member.page, 'JoinClub', 'Enter Club ID', clubId);
-  await tapIn(member.page, 'JoinClub', 'Join Now');
-  await waitForText(member.page, 'Your request to join the club has been sent.');
-  await tapText(member.page, 'OK');
-  await owner.page.getByText(`Join club reqeust from ${member.name}`).first().waitFor({ state: 'visible', timeout: 15_000 });
-  await tapText(owner.page, 'Go');
-  await waitForText(owner.page, 'Accept');
-  await tapText(owner.page, 'Accept');
-  await within(owner.page, 'ClubMember').getByText(member.name, { exact: true }).first().waitFor({ state: 'visible' });
-  await closeScreen(owner.page, 'ClubMember');
-  await seen(owner.page, 'Create Table');
+  const [owner, member] = [await signedIn(), await signedIn()];
+  await clubWithMembers(owner, CLUB, [member]);
   return { owner, member };
 }
 
