@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestAck } from '../../protocol/envelope';
 import { autoPlay, gameServer, guest, joinRoom, pushes, send, until, waitFor, type Client, type GameServer, type Payload } from '../games/socket-kit';
-import { clubOk, clubOp } from './club-test-kit';
+import { clubOk, clubOp, fundedClub } from './club-test-kit';
 import { toWire } from '../storage/amounts';
 import { systemWallet } from '../storage/Ledger';
 import { CLUB_ROOM_LIFETIME_MS } from './ClubRooms';
@@ -22,23 +22,7 @@ const seatsIn = (roomId: string) => s.t.server.context.storage.db.prepare(
 const op = clubOp;
 const ok = clubOk;
 
-/** A club of `owner` with the members accepted, 1000 credit in its pool and `each` player chips sent to every member. */
-async function club(owner: Client, members: Client[], each: number): Promise<string> {
-  const { club } = await ok(owner, 'player:create-club', { clubName: 'Jade Hall', avatar: 2 });
-  const clubId = club.clubId as string;
-  for (const m of members) {
-    await ok(m, 'player:join-club', { clubId, referralId: '' });
-    await ok(owner, 'player:handle-request-join-club', { clubId, typeRequest: 'accept', playerIdRequest: m.session.playerId });
-    // The member looks at the club's home, where its chip figures are kept up to date.
-    await ok(m, 'player:position-in-club', { clubId });
-  }
-  await ok(owner, 'player:exchange-diamonds-club', { clubId, typeUser: 'Owner', diamonds: 100 });
-  if (each > 0) {
-    const toPlayerId = members.map((m) => ({ title: m.session.playerId, value: m.session.playerId }));
-    await ok(owner, 'player:transfer-chip-role-club', { fromRole: 'Owner', toRole: 'Member', toPlayerId, chips: String(each), typeTransfer: 'send', clubId });
-  }
-  return clubId;
-}
+const club = fundedClub;
 
 const ROOM = { isTest: false, roomName: 'Evening table', variation: 'HK Mahjong', stakes: 0.5, rounds: 1, minimumPoints: 1, rakePercent: 5, turnTime: 15, buyIn: 0 };
 const createRoom = (c: Client, clubId: string, over: Record<string, unknown> = {}) =>

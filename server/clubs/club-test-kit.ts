@@ -75,3 +75,21 @@ export async function startClubKit(): Promise<ClubKit> {
     diamonds: (c) => units(playerWallet(c.session.playerId, 'diamonds')),
   };
 }
+
+/** A club of `owner` with the members accepted, 1000 credit in its pool and `each` player chips sent to every member. */
+export async function fundedClub(owner: Client, members: Client[], each: number): Promise<string> {
+  const { club } = await clubOk(owner, 'player:create-club', { clubName: 'Jade Hall', avatar: 2 });
+  const clubId = club.clubId as string;
+  for (const m of members) {
+    await clubOk(m, 'player:join-club', { clubId, referralId: '' });
+    await clubOk(owner, 'player:handle-request-join-club', { clubId, typeRequest: 'accept', playerIdRequest: m.session.playerId });
+    // The member looks at the club's home, where its chip figures are kept up to date.
+    await clubOk(m, 'player:position-in-club', { clubId });
+  }
+  await clubOk(owner, 'player:exchange-diamonds-club', { clubId, typeUser: 'Owner', diamonds: 100 });
+  if (each > 0) {
+    const toPlayerId = members.map((m) => ({ title: m.session.playerId, value: m.session.playerId }));
+    await clubOk(owner, 'player:transfer-chip-role-club', { fromRole: 'Owner', toRole: 'Member', toPlayerId, chips: String(each), typeTransfer: 'send', clubId });
+  }
+  return clubId;
+}
