@@ -49,7 +49,7 @@ export function meetsGoal(figure: Figure): boolean | undefined {
 export function registerRecordBenchmark(
   name: string,
   run: () => Promise<Record<string, number>>,
-  unitOf: (figure: string) => { unit: string; better: 'lower' | 'higher' },
+  unitOf: (figure: string) => { unit: string; better: 'lower' | 'higher'; goal?: number },
 ): void {
   registerBenchmark(name, async () =>
     Object.entries(await run()).map(([figure, value]) => ({

@@ -1,7 +1,16 @@
 import { registerRecordBenchmark } from './bench-api';
 import { run } from './tables-load';
 
-registerRecordBenchmark('tables-load', run, (figure) => ({
-  unit: figure.endsWith('_ms') ? 'ms' : figure.includes('memory') ? 'KiB' : figure.startsWith('server_cpu') ? 'ms/s' : figure === 'tables' ? 'tables' : '/s',
-  better: figure === 'tables' || figure === 'decisions_per_second' ? 'higher' : 'lower',
-}));
+function unitOf(figure: string): { unit: string; better: 'lower' | 'higher'; goal?: number } {
+  if (figure === 'tables') return { unit: 'tables', better: 'higher' };
+  if (figure.includes('decisions_per_second')) return { unit: '/s', better: 'higher' };
+  // The game server's pushes within twice the bare server's, in the same run.
+  if (figure === 'push_p99_vs_bare') return { unit: 'x', better: 'lower', goal: 2 };
+  if (figure.endsWith('_vs_bare')) return { unit: 'x', better: 'lower' };
+  if (figure.endsWith('_ms')) return { unit: 'ms', better: 'lower' };
+  if (figure.endsWith('_percent')) return { unit: '%', better: 'lower' };
+  if (figure.startsWith('server_cpu')) return { unit: 'ms/s', better: 'lower' };
+  return { unit: 'KiB', better: 'lower' };
+}
+
+registerRecordBenchmark('tables-load', run, unitOf);

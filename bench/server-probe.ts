@@ -1,0 +1,32 @@
+/**
+ * Loaded into a benchmarked server process (`--import`, with --expose-gc): answers the bench over
+ * the IPC channel with the process's event-loop use since the last mark and its heap after a
+ * full collection, so the figures are the server's own, not the bench's.
+ */
+import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+
+let mark = performance.eventLoopUtilization();
+
+export interface ProbeAnswer {
+  /** Share of the time since the last mark the event loop was busy (0 to 1). */
+  eventLoopUse: number;
+  /** Bytes of JS heap still in use after a full collection. */
+  retainedHeap: number;
+  rss: number;
+}
+
+process.on('message', (m: { probe?: 'mark' | 'read' }) => {
+  if (m?.probe === 'mark') {
+    mark = performance.eventLoopUtilization();
+    process.send?.({ probe: 'marked' });
+    return;
+  }
+  if (m?.probe !== 'read') return;
+  const use = performance.eventLoopUtilization(mark).utilization;
+  (globalThis as { gc?: () => void }).gc?.();
+  const answer: ProbeAnswer = { eventLoopUse: use, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss };
+  process.send?.({ probe: 'answer', answer });
+});
+// The IPC channel must not keep a server alive that would otherwise stop.
+process.channel?.unref();
