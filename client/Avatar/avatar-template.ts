@@ -13,9 +13,10 @@ export function buildAvatarSimple(): Node {
   const photo = addSkin(icon, null, solidFrame('#2c5a45', 52));
   const mask = icon.addComponent(Mask);
   mask.type = MaskType.ELLIPSE;
-  const plate = makeNode('name_node', { parent: root, pos: [0, -58], size: [132, 34] });
-  addSkin(plate, null, solidFrame('#06140d', 17, { alpha: 0.82, stroke: '#e3bd5c', strokeWidth: 1 }));
-  const name = makeLabel('name_value', 'N/A', { parent: plate, size: [120, 30], fontSize: 20, bold: true, color: '#fff6de', overflow: Overflow.SHRINK, wrap: false });
+  // Wider than the picture, so a whole guest name reads where the badge is drawn small.
+  const plate = makeNode('name_node', { parent: root, pos: [0, -60], size: [230, 44] });
+  addSkin(plate, null, solidFrame('#06140d', 22, { alpha: 0.82, stroke: '#e3bd5c', strokeWidth: 1 }));
+  const name = makeLabel('name_value', 'N/A', { parent: plate, size: [218, 40], fontSize: 32, bold: true, color: '#fff6de', overflow: Overflow.SHRINK, wrap: false });
   const view = root.addComponent(PrefabAvatarSimple);
   view.usernameLabel = name.node.getComponent(Label);
   view.photoIcon = photo;

@@ -14,7 +14,8 @@ import {
   showPlayerBubbleTile, showPlayerById, unmaskAllPlayers, unmaskPlayerById, updatePlayerPosition, viewSeatByWind,
 } from './battle-seats';
 import { codesOf } from './battle-tiles';
-import { buildClaimOptions, type CombinationOption } from './claim-options';
+import { OPTION_BTN_X } from './battle-scene-parts';
+import { alignWinButton, buildClaimOptions, type CombinationOption } from './claim-options';
 import { hideAllTimer, showTimer } from './countdown';
 import { addDiscard, takeBackClaimed } from './discard-pool';
 import { clearUnfinishedGame, ownId, role, type TableNotice, type TablePlayer } from './role-port';
@@ -151,7 +152,10 @@ function possibleCombination(scene: SceneBattle, d: Data): void {
   if (!own(d)) return;
   const nodes = scene.claimNodes();
   const options = Array.isArray(d.possibleCombinations) ? (d.possibleCombinations as CombinationOption[]) : [];
-  if (nodes && buildClaimOptions(nodes, options, Number(d.lastTile)) && scene.winBtnNode) scene.winBtnNode.active = true;
+  if (nodes && buildClaimOptions(nodes, options, Number(d.lastTile)) && scene.winBtnNode) {
+    alignWinButton(nodes, scene.winBtnNode, OPTION_BTN_X);
+    scene.winBtnNode.active = true;
+  }
 }
 
 function getTile(scene: SceneBattle, d: Data, n: TableNotice): void {

@@ -1,16 +1,25 @@
 /**
  * The table's places, by view seat (0 the player at the bottom, 1 on the right, 2 across, 3 on
- * the left), and the small builders the scene's template shares. Other players' rows are turned
- * to face the table's middle and drawn smaller than the player's own.
+ * the left), and the small builders the scene's template shares. Other players' hands are turned
+ * to face the table's middle and drawn smaller than the player's own; every face-up tile is at
+ * least 44 wide, so it reads on a phone.
  */
 import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { Button, Overflow, solidFrame, type Node } from '../platform/engine';
 import { buildTile } from '../Prefab/tile-template';
 
 export const SCENE_COMPONENT = 'SceneBattle';
-export const OTHER_ROW_SCALE = 0.7;
+export const OTHER_ROW_SCALE = 0.75;
+/** Face-up tiles of the melds and bonus rows: 44 wide, readable on a phone. */
+export const FACE_SCALE = 1.11;
 export const GOLD = '#ffe08a';
 export const CREAM = '#f5efdf';
+
+/**
+ * The table is laid out for a frame this wide (a 19.5:9 phone); a narrower frame draws it
+ * smaller, a wider one centres it.
+ */
+export const TABLE_W = 1560;
 
 export interface RowPlace {
   pos: [number, number];
@@ -18,74 +27,72 @@ export interface RowPlace {
   scale: number;
 }
 
-/** Hand rows: tiles run along the row's x axis from its left edge (22 + 40 i). */
+/**
+ * Hand rows: tiles run along the row's x axis from its left edge (22 + 40 i). The others' rows
+ * lie along the table's edges, turned to face its middle: the top one in the strip between the
+ * round info and the buttons, the side ones down the screen's sides.
+ */
 export const HAND_ROWS: readonly RowPlace[] = [
   { pos: [-300, -150], angle: 0, scale: 1 },
-  { pos: [575, -140], angle: 90, scale: OTHER_ROW_SCALE },
-  { pos: [250, 256], angle: 180, scale: OTHER_ROW_SCALE },
-  { pos: [-575, 200], angle: -90, scale: OTHER_ROW_SCALE },
+  { pos: [751, -342], angle: 90, scale: OTHER_ROW_SCALE },
+  { pos: [238, 337], angle: 180, scale: OTHER_ROW_SCALE },
+  { pos: [-751, 95], angle: -90, scale: OTHER_ROW_SCALE },
 ];
 export const HAND_ROW_W = 600;
 
-/** Meld rows fill from their right edge; the width is the row's, before its scale. */
+/**
+ * Meld rows fill from their right edge; the width is the row's, before its scale. Each stands on
+ * its line just inside the hand row, so a kong's fourth tile (which rides above the row) points
+ * to the middle, never into the hand.
+ */
 export const MELD_ROWS: readonly (RowPlace & { width: number })[] = [
-  { pos: [-232, -200], angle: 0, scale: 0.95, width: 560 },
-  { pos: [545, -140], angle: 90, scale: OTHER_ROW_SCALE, width: 560 },
-  { pos: [250, 229], angle: 180, scale: OTHER_ROW_SCALE, width: 560 },
-  { pos: [-545, 200], angle: -90, scale: OTHER_ROW_SCALE, width: 560 },
+  { pos: [-159, -200], angle: 0, scale: FACE_SCALE, width: 560 },
+  { pos: [722, -427], angle: 90, scale: FACE_SCALE, width: 560 },
+  { pos: [324, 308], angle: 180, scale: FACE_SCALE, width: 560 },
+  { pos: [-722, 279], angle: -90, scale: FACE_SCALE, width: 560 },
 ];
 
-/** Bonus rows line their tiles up from their start. */
-export const BONUS_ROWS: readonly (RowPlace & { width: number })[] = [
-  { pos: [-500, -174], angle: 0, scale: 0.75, width: 300 },
-  { pos: [470, -140], angle: 90, scale: 0.6, width: 320 },
-  { pos: [470, 256], angle: 180, scale: 0.6, width: 200 },
-  { pos: [-470, 200], angle: -90, scale: 0.6, width: 320 },
+/** Bonus rows wrap at their width: the player's in one line, the others' in two of four. */
+export const BONUS_ROWS: readonly (RowPlace & { width: number; height: number })[] = [
+  { pos: [-450, -169], angle: 0, scale: FACE_SCALE, width: 334, height: 56 },
+  { pos: [562, -70], angle: 90, scale: FACE_SCALE, width: 166, height: 114 },
+  { pos: [446, 203], angle: 180, scale: FACE_SCALE, width: 166, height: 114 },
+  { pos: [-562, 120], angle: -90, scale: FACE_SCALE, width: 166, height: 114 },
 ];
 
-/**
- * Seats (the avatar badge and what hangs on it). The top seat sits left of its row, clear of the
- * table buttons along the top right.
- */
+/** Seats (the avatar badge and what hangs on it), each beside its own rows. */
 export const SEATS: readonly [number, number][] = [
-  [-585, -240],
-  [585, 70],
-  [-274, 240],
-  [-585, 70],
+  [-539, -115],
+  [545, 215],
+  [-360, 235],
+  [-536, 215],
 ];
+export const BADGE_SCALE = 0.7;
 
-/**
- * Where each seat's bubble opens: beside the pool rather than on it, off the seats' rows and
- * badges, apart from each other, and clear of the claim options, since the discard a bubble shows
- * is often the tile on offer. The top and left seats share the strip left of the pool.
- */
+/** Where each seat's bubble opens: over its own badge, for the 3 s it shows, off everyone else's place. */
 export const BUBBLE_OFFSET: readonly [number, number][] = [
-  [330, 150],
-  [-200, 56],
-  [-114, -132],
-  [197, -66],
+  [0, -10],
+  [0, -10],
+  [0, -10],
+  [0, -10],
 ];
 export const BUBBLE_SIZE: [number, number] = [128, 100];
 
-/** Dealer markers (three small dice) beside each player's place. */
-export const MARKERS: readonly [number, number][] = [
-  [-585, -338],
-  [592, -190],
-  [295, 256],
-  [-600, 235],
-];
+/** Dealer markers (three small dice) on the dealer's badge. */
+export const MARKERS: readonly [number, number][] = SEATS.map(([x, y]) => [x, y + 10]);
 
 /** The table buttons along the top right, right to left from the corner, and the "Scores" hold. */
-export const TOP_BUTTON_SIZE: [number, number] = [100, 72];
-export const TOP_ROW_Y = 318;
+export const TOP_BUTTON_SIZE: [number, number] = [100, 84];
+export const TOP_ROW_Y = 316;
 const TOP_GAP = 8;
-const TOP_RIGHT = 632;
+const TOP_RIGHT = TABLE_W / 2 - 8;
 export const topSlotX = (fromRight: number): number => TOP_RIGHT - TOP_BUTTON_SIZE[0] / 2 - fromRight * (TOP_BUTTON_SIZE[0] + TOP_GAP);
 
 /** Where the turn's one big action (Discard, or Ignore on an offer or a win chance) stands. */
-export const ACTION_POS: [number, number] = [440, -205];
+export const ACTION_POS: [number, number] = [548, -158];
+export const ACTION_SIZE: [number, number] = [164, 84];
 /** The claim options' list grows up from here; its last slot is where the Win button shows. */
-export const CLAIM_POS: [number, number] = [262, -150];
+export const CLAIM_POS: [number, number] = [270, -196];
 
 export function panel(parent: Node, name: string, size: [number, number], pos: [number, number] = [0, 0]): Node {
   const n = makeNode(name, { parent, size, pos });

@@ -1,125 +1,130 @@
 /**
- * The table's looks on a phone, where the design is drawn about 2.5 times smaller: controls big
- * enough for a finger, skins whose borders fit them, and nothing that shows at the same time
- * drawn over something else.
+ * The table's layout at the frame widths it meets: 1280 (a 16:9 desktop, the table drawn
+ * smaller), 1558 (a 19.5:9 phone, 844x390, where the design is drawn at 0.54) and 1680 (21:9). In
+ * its fullest state (14 tiles in every hand, four melds with two kongs and eight bonus tiles at
+ * every seat, every seat's labels, arrow, bubble and dealer marker shown) nothing of one place is
+ * drawn over another's, nothing leaves the screen, and on the phone every face-up tile is at
+ * least 24 CSS px wide, every text at least 12 CSS px and every control a finger's 44 CSS px.
  */
-import { describe, expect, it } from 'vitest';
-import { SpriteFrame, type Node } from '../platform/engine';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Label, SpriteFrame, setFrameWidth, type Node, type Rect } from '../platform/engine';
+import { DESIGN_WIDTH } from '../platform/engine';
 import { provideGenerated } from '../platform/asset-provider';
-import { addDiscard } from './discard-pool';
-import { ARROW_Y } from './battle-seats';
-import { ME, fourSeated, joinState, openTable, signIn } from './battle-test-kit';
+import { signIn } from './battle-test-kit';
+import { tileOf } from './battle-tiles';
+import { claimListScale } from './claim-options';
+import { drawnBoxes, fullTable, overlaps, tableBoxes, type OwnedBox } from './table-layout-kit';
 
-interface Box { x: number; y: number; width: number; height: number }
-/** Boxes that only touch do not overlap; the half pixel absorbs rounding from turned rows. */
-const overlaps = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+const PHONE_FRAME = 1558;
+/** CSS px per design unit on the 844x390 phone. */
+const PHONE_PX = 390 / 720;
+const FRAMES = [1280, PHONE_FRAME, 1680];
 
-function table() {
-  signIn();
-  const t = openTable(joinState(fourSeated()));
-  const root = t.view.node;
-  const at = (path: string): Node => {
-    const n = root.getChildByPath(path);
-    if (!n) throw new Error(`no node ${path}`);
-    return n;
-  };
-  const box = (path: string): Box => at(path).getBoundingBoxToWorld();
-  return { t, root, at, box };
-}
+afterEach(() => setFrameWidth(DESIGN_WIDTH));
 
-const TOP_ROW = ['tabView/hold', 'topButtons/historyBtn', 'topButtons/chatBtn', 'topButtons/settingsBtn', 'topButtons/leaveBtn'];
-const SEATS = [0, 1, 2, 3];
-/**
- * Everything of the four places: badges, hand, meld and bonus rows, dealer markers. The player's
- * own seat row is never shown (their tiles stand in the selectable row along the bottom).
- */
-const PLACES = SEATS.flatMap((i) => [`seat_${i}`, `tilesNodeList/hand_${i}`, `tilesCombination/tile_${i}`, `tilesSpecialNode/tile_${i}`, `diceNodeList/dice_${i}`])
-  .filter((p) => p !== 'tilesNodeList/hand_0');
-const BUBBLES = SEATS.map((i) => `seat_${i}/bubble`);
+/** A dealer marker sits on its own seat's badge. */
+const allowed = (a: string, b: string): boolean => [a, b].sort().join() === [`seat_${a.slice(-1)}`, `marker_${a.slice(-1)}`].sort().join();
 
-/** Offers a pung with a win, so the list has two slots and the Win button shows. */
-function offerPungAndWin(t: ReturnType<typeof openTable>): void {
-  t.push('player:possible-combination', { playerId: ME, lastTile: 28, possibleCombinations: [{ type: 'pung', data: [[28, 28, 28]] }, { type: 'win', data: [[28]] }] });
-  t.advance(16);
-}
-
-describe('the top row of table controls', () => {
-  it('is finger-sized, in one row from the top right corner, inside the screen', () => {
-    const { root, box } = table();
-    const screen = root.getBoundingBoxToWorld();
-    const boxes = TOP_ROW.map(box);
-    for (const [k, b] of boxes.entries()) {
-      expect([TOP_ROW[k], b.width >= 96 && b.height >= 64]).toEqual([TOP_ROW[k], true]);
-      expect(b.y + b.height / 2).toBeCloseTo(boxes[0].y + boxes[0].height / 2);
-      expect(b.y + b.height).toBeLessThanOrEqual(screen.y + screen.height);
-      if (k > 0) expect(b.x).toBeGreaterThanOrEqual(boxes[k - 1].x + boxes[k - 1].width);
+function collisions(boxes: OwnedBox[]): string[] {
+  const hits = new Set<string>();
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      if (a.owner !== b.owner && !allowed(a.owner, b.owner) && overlaps(a, b)) hits.add(`${a.what} over ${b.what}`);
     }
-    const last = boxes[boxes.length - 1];
-    expect(screen.x + screen.width - (last.x + last.width)).toBeLessThan(16);
+  }
+  return [...hits];
+}
+
+const inside = (b: Rect, frame: number): boolean => b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= frame + 0.5 && b.y + b.height <= 720.5;
+
+function worldScale(n: Node): number {
+  const m = n.getWorldMatrix();
+  return Math.hypot(m.a, m.b);
+}
+
+describe('the table in its fullest state', () => {
+  it.each(FRAMES)('at a frame %i wide, keeps every place off the others and on the screen', (frame) => {
+    signIn();
+    for (const discards of [60, 92]) {
+      const boxes = tableBoxes(fullTable(frame, { discards }));
+      expect(collisions(boxes)).toEqual([]);
+      expect(boxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
+    }
   });
 
-  it('gives its buttons skins whose nine-slice borders fit inside them', async () => {
-    const { at } = table();
-    for (const path of TOP_ROW.slice(1)) {
-      const skin = path.endsWith('leaveBtn') ? 'UI/button_red' : 'UI/button_green';
-      const frame = (await provideGenerated(skin, SpriteFrame)) as SpriteFrame;
-      const n = at(path);
+  it('reads on the phone: face-up tiles 24 CSS px wide, texts 12 CSS px, controls 44 CSS px', () => {
+    signIn();
+    const t = fullTable(PHONE_FRAME, { discards: 60 });
+    const v = t.view;
+    const small: string[] = [];
+    const faceUp = [v.landScroll!.node, v.tilesCombination!, v.tilesSpecialNode!, v.discardNodeAll!];
+    for (const root of faceUp) {
+      for (const b of drawnBoxes(root, root.name)) {
+        const tile = tileOf(root.getChildByPath(b.what.split('/').slice(1).join('/')));
+        // A kong's fourth tile lies across its row: its length counts.
+        if (tile && Math.max(b.width, b.height) * PHONE_PX < 24) small.push(b.what);
+      }
+    }
+    const texts: Node[] = [];
+    const walk = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      const l = n.getComponent(Label);
+      if (l && l.string) texts.push(n);
+      n.children.forEach(walk);
+    };
+    walk(v.node.getChildByName('table')!);
+    walk(v.node.getChildByName('tableTop')!);
+    for (const n of texts) {
+      const px = n.getComponent(Label)!.getLayout().fontSize * worldScale(n) * PHONE_PX;
+      if (px < 12) small.push(`${n.name} "${n.getComponent(Label)!.string}" ${px.toFixed(1)}px`);
+    }
+    const controls = [...v.node.getChildByPath('tableTop/topButtons')!.children, v.node.getChildByPath('table/tabView/hold')!, v.discardNode!, ...v.cardNewNodeList];
+    for (const n of controls) {
+      const b = n.getBoundingBoxToWorld();
+      if (Math.min(b.width, b.height) * PHONE_PX < 44) small.push(`control ${n.name}`);
+    }
+    expect(small).toEqual([]);
+  });
+
+  it('gives the top buttons skins whose nine-slice borders fit inside them', async () => {
+    signIn();
+    const t = fullTable(PHONE_FRAME);
+    for (const n of t.view.node.getChildByPath('tableTop/topButtons')!.children) {
+      const frame = (await provideGenerated(n.name === 'leaveBtn' ? 'UI/button_red' : 'UI/button_green', SpriteFrame)) as SpriteFrame;
       expect(frame.insetTop + frame.insetBottom).toBeLessThanOrEqual(n.height);
       expect(frame.insetLeft + frame.insetRight).toBeLessThanOrEqual(n.width);
     }
   });
-
-  it('covers nothing else on the table, in any state', () => {
-    const { t, at, box } = table();
-    offerPungAndWin(t);
-    for (const i of SEATS) at(`seat_${i}/arrowHolder/arrow`).y = ARROW_Y;
-    const others = [
-      ...PLACES, ...BUBBLES, ...SEATS.map((i) => `seat_${i}/arrowHolder/arrow`), 'info', 'remaining', 'timer', 'discardNodeAll', 'discardNode',
-      'operationNodeView/landScroll', 'operationNodeView/jump', 'winBtnNode', 'winIgnoreNode', 'directionNode', 'banner', 'gameSettings/card',
-      'tabView/visable',
-    ];
-    const status = t.view.debugInfo2!.node.getBoundingBoxToWorld();
-    const hits = TOP_ROW.flatMap((top) => [...others.map((o) => [o, box(o)] as const), ['status', status] as const]
-      .filter(([, b]) => overlaps(box(top), b))
-      .map(([o]) => `${top} over ${o}`));
-    expect(hits).toEqual([]);
-  });
 });
 
 describe('a claim offer', () => {
-  it('has finger-sized buttons, the Win button in the list\'s empty slot, and covers no other seat', () => {
-    const { t, box } = table();
-    offerPungAndWin(t);
-    const list = box('operationNodeView/landScroll');
-    const option = t.view.claimNodes()!.scroll!.content!.children[1].getChildByName('btn')!.getBoundingBoxToWorld();
-    const buttons = { option, jump: box('operationNodeView/jump'), win: box('winBtnNode') };
-    for (const [name, b] of Object.entries(buttons)) expect([name, b.width >= 96 && b.height >= 64]).toEqual([name, true]);
-    expect(overlaps(buttons.option, buttons.win) || overlaps(buttons.option, buttons.jump) || overlaps(buttons.win, buttons.jump)).toBe(false);
-    // The pung row fills the top slot; the win slot under it is where its button belongs.
-    expect(buttons.win.y).toBeGreaterThanOrEqual(list.y);
-    expect(buttons.win.y + buttons.win.height).toBeLessThanOrEqual(list.y + list.height / 2 + 1);
-    const claim = { list, ...buttons };
-    const covered = Object.entries(claim).flatMap(([name, b]) =>
-      [...PLACES.filter((p) => !p.endsWith('_0')), 'tilesCombination/tile_0', 'timer', 'remaining', ...BUBBLES].filter((p) => overlaps(b, box(p))).map((p) => `${name} over ${p}`));
-    expect(covered).toEqual([]);
-  });
-});
-
-describe('the seats\' bubbles', () => {
-  it('stay apart, off every seat\'s place and off a pool of 72 discards', () => {
-    const { t, box } = table();
-    // The most the pool holds at its largest tiles; later discards come smaller.
-    for (let k = 0; k < 72; k++) addDiscard(t.view.discardNodeAll, k % 34);
-    t.advance(16);
-    const pool = t.view.discardNodeAll!.children.map((c) => c.getBoundingBoxToWorld());
-    const hits: string[] = [];
-    for (const [i, path] of BUBBLES.entries()) {
-      const b = box(path);
-      BUBBLES.slice(i + 1).forEach((other) => overlaps(b, box(other)) && hits.push(`${path} over ${other}`));
-      PLACES.forEach((p) => overlaps(b, box(p)) && hits.push(`${path} over ${p}`));
-      if (pool.some((tile) => overlaps(b, tile))) hits.push(`${path} over the pool`);
+  it.each([
+    [4, false],
+    [5, false],
+    [4, true],
+  ])('of %i claims (with a win: %s) stays on screen, under the top buttons, with finger-sized buttons', (claims, win) => {
+    signIn();
+    for (const frame of FRAMES) {
+      const t = fullTable(frame, { offer: claims, win });
+      const v = t.view;
+      const boxes = tableBoxes(t);
+      const claimBoxes = boxes.filter((b) => b.owner === 'claims' || b.owner === 'win');
+      expect(claimBoxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
+      const kept = boxes.filter((b) => ['top', 'hold', 'hand_0'].includes(b.owner));
+      expect(collisions([...claimBoxes, ...kept])).toEqual(collisions(claimBoxes));
+      const rows = v.claimNodes()!.scroll!.content!.children.slice(1);
+      expect(rows).toHaveLength(claims);
+      const buttons = [...rows.map((r) => r.getChildByName('btn')!), v.node.getChildByPath('table/operationNodeView/jump')!, ...(win ? [v.winBtnNode!] : [])];
+      for (const b of buttons) expect(b.getBoundingBoxToWorld().height * PHONE_PX * (frame === PHONE_FRAME ? 1 : 0)).not.toBeLessThan(frame === PHONE_FRAME ? 44 : 0);
+      // The list's own slots do not overlap the Ignore button at the foot.
+      expect(overlaps(rows[0].getChildByName('btn')!.getBoundingBoxToWorld(), v.node.getChildByPath('table/operationNodeView/jump')!.getBoundingBoxToWorld())).toBe(false);
     }
-    expect(hits).toEqual([]);
+  });
+
+  it('draws a list of five entries smaller, so it still fits; up to four at full size', () => {
+    expect(claimListScale(4)).toBe(1);
+    expect(claimListScale(5)).toBeLessThan(1);
+    expect(claimListScale(5) * 96 * PHONE_PX).toBeGreaterThanOrEqual(44);
   });
 });

@@ -12,9 +12,19 @@ export interface CombinationOption {
 
 const ENTRY_H = 116;
 const OVERLAP = 10;
+/** How tall the list may be drawn: from its foot to just under the table's top buttons. */
+export const CLAIM_ROOM = 464;
+/** An option's tiles: a step apart, big enough to read when a long list is drawn smaller. */
+const OPTION_TILE_SCALE = 1.3;
+const OPTION_TILE_STEP = 53;
 
 export function claimListHeight(entries: number): number {
   return ENTRY_H * entries - OVERLAP * (entries - 1);
+}
+
+/** A list too tall for the room is drawn smaller, from its foot. */
+export function claimListScale(entries: number): number {
+  return Math.min(1, CLAIM_ROOM / claimListHeight(entries));
 }
 
 export function countEntries(options: readonly CombinationOption[]): number {
@@ -86,7 +96,8 @@ export function showPlayerCombinations(n: ClaimNodes, kind: string, list: number
     const tiles = row.getChildByName('tile_node');
     codes.forEach((code, k) => {
       const t = makeTile(code, true);
-      t.setPosition((k - (codes.length - 1) / 2) * 42, -30);
+      t.scale = OPTION_TILE_SCALE;
+      t.setPosition((k - (codes.length - 1) / 2) * OPTION_TILE_STEP, -30);
       tiles?.addChild(t);
     });
     content.addChild(row);
@@ -98,13 +109,23 @@ export function showPlayerCombinations(n: ClaimNodes, kind: string, list: number
  * Builds the options of an offer and sizes the list. Returns whether a "win" kind was offered
  * (the caller shows the Win button).
  */
+/** The Win button of an offer with claims stands in the list's last slot, at the list's scale. */
+export function alignWinButton(n: ClaimNodes, win: Node, slotX: number): void {
+  const s = n.view.getChildByName('landScroll')?.scale ?? 1;
+  win.scale = s;
+  win.setPosition(n.view.x + slotX * s, n.view.y + (ENTRY_H / 2) * s);
+}
+
 export function buildClaimOptions(n: ClaimNodes, options: readonly CombinationOption[], offered: number): boolean {
   resetCombinationNode(n);
   n.view.active = true;
   n.template.active = false;
   const entries = countEntries(options);
   const list = n.view.getChildByName('landScroll');
-  if (list) list.height = claimListHeight(entries);
+  if (list) {
+    list.height = claimListHeight(entries);
+    list.scale = claimListScale(entries);
+  }
   if (n.scroll?.content) n.scroll.content.height = claimListHeight(entries);
   let win = false;
   for (const o of options) {

@@ -2,8 +2,52 @@
  * The one shared discard pool. It lines its tiles up itself; each tile's scale follows how many
  * tiles the pool holds when it is added (the whole list's length when drawn at once).
  */
-import type { Node } from '../platform/engine';
+import { Component, type Node } from '../platform/engine';
+import { TILE_H, TILE_W } from '../Prefab/tile-template';
 import { clearRow, makeTile, setTileAnchor, tileOf } from './battle-tiles';
+
+/**
+ * The room a pool has on screen. A pool that would run past its foot is drawn smaller, its grid
+ * widened to match, so every discard stays in the middle of the table.
+ */
+export class PoolBox extends Component {
+  static override componentName = 'PoolBox';
+  width = 0;
+  height = 0;
+  /** The drawing scale while everything fits. */
+  scale = 1;
+  /** The gap the pool's grid leaves between tiles, at the pool's own scale. */
+  gap = 2;
+
+  fit(): void {
+    const pool = this.node;
+    const sizes = pool.children.map((c) => c.scale);
+    let s = this.scale;
+    while (s > 0.2 && this.rowsHeight(sizes, s) > this.height) s *= 0.97;
+    pool.scale = s;
+    pool.width = this.width / s;
+    pool.height = this.height / s;
+  }
+
+  /** The height the grid takes at drawing scale `s`: rows filled left to right at the box's width. */
+  private rowsHeight(scales: readonly number[], s: number): number {
+    const limit = this.width / s;
+    let used = 0;
+    let rowH = 0;
+    let total = 0;
+    for (const k of scales) {
+      const w = TILE_W * k;
+      if (used > 0 && used + this.gap + w > limit + 0.01) {
+        total += rowH + this.gap;
+        used = 0;
+        rowH = 0;
+      }
+      used += (used > 0 ? this.gap : 0) + w;
+      rowH = Math.max(rowH, TILE_H * k);
+    }
+    return (total + rowH) * s;
+  }
+}
 
 export function poolScale(count: number): number {
   if (count <= 72) return 1.5;
@@ -24,6 +68,7 @@ function addPoolTile(pool: Node, code: number, scale: number): Node {
 export function addDiscard(pool: Node | null, code: number): void {
   if (!pool) return;
   addPoolTile(pool, code, poolScale(pool.childrenCount + 1));
+  pool.getComponent(PoolBox)?.fit();
 }
 
 /** A whole list at once (a rejoin, a reviewed round): every tile at the list's scale. */
@@ -32,6 +77,7 @@ export function drawPool(pool: Node | null, codes: readonly number[]): void {
   clearRow(pool);
   const scale = poolScale(codes.length);
   for (const code of codes) addPoolTile(pool, code, scale);
+  pool.getComponent(PoolBox)?.fit();
 }
 
 /** A claim takes its tile back, but only when it is the pool's last one. */
@@ -45,4 +91,5 @@ export function takeBackClaimed(pool: Node | null, code: number): boolean {
 
 export function resetPool(pool: Node | null): void {
   clearRow(pool);
+  pool?.getComponent(PoolBox)?.fit();
 }

@@ -5,6 +5,7 @@
  */
 import {
   Button,
+  FrameEdge,
   Label,
   Node,
   Sprite,
@@ -47,6 +48,26 @@ export function makeNode(name: string, o: NodeOptions = {}): Node {
   if (o.active === false) n.active = false;
   o.parent?.addChild(n);
   return n;
+}
+
+/** Widens a full-screen node (background, backdrop, screen root) with the design frame. */
+export function fillFrame(node: Node): Node {
+  node.addComponent(FrameEdge).mode = 'fill';
+  return node;
+}
+
+/** Keeps a node laid out for 1280 at its edge of a wider frame. */
+export function keepToEdge(node: Node, side: 'left' | 'right'): Node {
+  node.addComponent(FrameEdge).mode = side;
+  return node;
+}
+
+/** Draws a layer laid out for a frame `layoutWidth` wide smaller on a narrower one. */
+export function scaleToFrame(node: Node, layoutWidth: number): Node {
+  const edge = node.addComponent(FrameEdge);
+  edge.mode = 'scale';
+  edge.layoutWidth = layoutWidth;
+  return node;
 }
 
 export interface LabelOptions extends NodeOptions {

@@ -4,7 +4,7 @@
  * buttons. `popNode` lies between the list and the bottom bar, so the bar stays usable over the
  * screens it opens.
  */
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, fillFrame, keepToEdge, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { buildClubLobby } from '../Club/club-lobby-template';
 import { installClubScreens } from '../Club/club-screens';
 import { buildLobbySettings } from '../Side/lobby-settings-template';
@@ -36,22 +36,22 @@ export function buildSandboxScene(scene: Scene): void {
   installLobbyArt();
   installClubScreens();
   ensureTableScene(director);
-  const root = makeNode('SceneSandbox', { parent: scene.canvas, size: [1280, 720] });
-  const bg = makeNode('bg', { parent: root, size: [1280, 720] });
+  const root = fillFrame(makeNode('SceneSandbox', { parent: scene.canvas, size: [1280, 720] }));
+  const bg = fillFrame(makeNode('bg', { parent: root, size: [1280, 720] }));
   addSkin(bg, 'UI/lobby_bg', solidFrame('#5a0f1e', 0, { fillBottom: '#1a0712' }));
   const view = root.addComponent(SceneSandbox);
 
   buildTopBar(root, view);
   view.roomList = buildRoomList(root, view);
   buildClubs(root, view);
-  view.popNode = makeNode('popNode', { parent: root, size: [1280, 720] });
+  view.popNode = fillFrame(makeNode('popNode', { parent: root, size: [1280, 720] }));
   view.bottomNode = buildBottomBar(root);
   // Over the bottom bar: the club home leaves it free, its full-screen children cover it.
-  makeNode('ClubMain', { parent: root, size: [1280, 720] });
+  fillFrame(makeNode('ClubMain', { parent: root, size: [1280, 720] }));
   const settings = buildLobbySettings();
   root.addChild(settings);
   settings.getComponent(LobbySettings)!.popNode = view.popNode;
-  makeButton('btnSettings', { parent: root.getChildByName('Top')!, pos: [598, 0], size: [64, 64], skin: 'UI/button_gold', text: '⚙', fontSize: 30, handler: [settings, 'LobbySettings', 'onSettings'] });
+  keepToEdge(makeButton('btnSettings', { parent: root.getChildByName('Top')!, pos: [594, 0], size: [84, 84], skin: 'UI/button_gold', text: '⚙', fontSize: 36, handler: [settings, 'LobbySettings', 'onSettings'] }).node, 'right');
 }
 
 /** The club list, shrunk away until the top bar's "Clubs" asks for it. */
@@ -60,31 +60,31 @@ function buildClubs(root: Node, view: SceneSandbox): void {
   clubs.scale = 0;
   root.addChild(clubs);
   view.clubLobby = clubs;
-  makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-70, 0], size: [190, 62], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
+  makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-96, 0], size: [190, 80], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
 }
 
 function buildTopBar(root: Node, view: SceneSandbox): void {
-  const top = makeNode('Top', { parent: root, pos: [0, 312], size: [1280, 96] });
+  const top = fillFrame(makeNode('Top', { parent: root, pos: [0, 312], size: [1280, 96] }));
   addSkin(top, null, solidFrame('#14060c', 0, { alpha: 0.8, fillBottom: '#2a0a14' }));
-  const rim = makeNode('rim', { parent: top, pos: [0, -48], size: [1280, 3] });
+  const rim = fillFrame(makeNode('rim', { parent: top, pos: [0, -48], size: [1280, 3] }));
   addSkin(rim, null, solidFrame(RIM, 0, { alpha: 0.8 }));
 
-  const ring = makeNode('avatarFrame', { parent: top, pos: [-586, 0], size: [80, 80] });
+  const ring = keepToEdge(makeNode('avatarFrame', { parent: top, pos: [-586, 0], size: [80, 80] }), 'left');
   addSkin(ring, null, solidFrame('#0b2a1d', 40, { stroke: RIM, strokeWidth: 4 }));
   const pic = makeNode('avatar', { parent: ring, size: [70, 70] });
   view.avatar = addSkin(pic, null, solidFrame('#2c5a45', 35));
   pic.addComponent(Mask).type = MaskType.ELLIPSE;
 
-  makeLabel('role_name', '', { parent: top, pos: [-530, 14], anchor: [0, 0.5], size: [330, 38], fontSize: 28, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('role_id', '', { parent: top, pos: [-530, -20], anchor: [0, 0.5], size: [330, 26], fontSize: 19, color: '#e8c9a8', align: 'left', overflow: Overflow.CLAMP, wrap: false });
+  keepToEdge(makeLabel('role_name', '', { parent: top, pos: [-530, 14], anchor: [0, 0.5], size: [300, 38], fontSize: 28, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false }).node, 'left');
+  keepToEdge(makeLabel('role_id', '', { parent: top, pos: [-530, -20], anchor: [0, 0.5], size: [300, 28], fontSize: 24, color: '#e8c9a8', align: 'left', overflow: Overflow.CLAMP, wrap: false }).node, 'left');
 
-  view.coinLabel = balance(top, root, 'coins', 'UI/coin', 170, 'onAddCoins');
-  view.diamondLabel = balance(top, root, 'diamonds', 'UI/diamond', 450, 'onDiamond');
+  view.coinLabel = balance(top, root, 'coins', 'UI/coin', 140, 'onAddCoins');
+  view.diamondLabel = balance(top, root, 'diamonds', 'UI/diamond', 410, 'onDiamond');
 }
 
 /** A pill with an icon, an amount and a "+" button. */
 function balance(top: Node, root: Node, name: string, icon: string, x: number, handler: string): Label {
-  const pill = makeNode(name, { parent: top, pos: [x, 0], size: [240, 54] });
+  const pill = keepToEdge(makeNode(name, { parent: top, pos: [x, 0], size: [240, 54] }), 'right');
   addSkin(pill, null, solidFrame('#06140d', 27, { alpha: 0.88, stroke: RIM, strokeWidth: 2 }));
   const picture = makeNode('icon', { parent: pill, pos: [-94, 0], size: [46, 46] });
   const sprite = picture.addComponent(Sprite);
@@ -92,8 +92,9 @@ function balance(top: Node, root: Node, name: string, icon: string, x: number, h
     if (!err && frame && picture.isValid) sprite.spriteFrame = frame;
   });
   const value = makeLabel('value', '0', { parent: pill, pos: [-64, 1], anchor: [0, 0.5], size: [136, 40], fontSize: 27, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  const plus = makeNode('plus', { parent: pill, pos: [98, 0], size: [40, 40] });
-  plus.addComponent(Sprite).spriteFrame = lobbyIcon('plus', 40);
+  // The tap area is a thumb's width; the drawn "+" stays small inside it.
+  const plus = makeNode('plus', { parent: pill, pos: [92, 0], size: [84, 84] });
+  makeNode('icon', { parent: plus, size: [40, 40] }).addComponent(Sprite).spriteFrame = lobbyIcon('plus', 40);
   plus.addComponent(Button).addClickHandler(root, SceneSandbox, handler);
   return value;
 }
@@ -101,11 +102,11 @@ function balance(top: Node, root: Node, name: string, icon: string, x: number, h
 function buildRoomList(root: Node, view: SceneSandbox): VirtualList {
   const header = makeNode('roomsHeader', { parent: root, pos: [0, 236], size: [LIST_W, 48] });
   makeLabel('title', 'Rooms', { parent: header, pos: [-LIST_W / 2 + 6, 0], anchor: [0, 0.5], size: [300, 44], fontSize: 32, bold: true, color: GOLD, align: 'left', outline: ['#3d2a05', 2], shadow: 'rgba(0,0,0,0.5)', overflow: Overflow.SHRINK, wrap: false });
-  view.welcomeLabel = makeLabel('welcome', '', { parent: header, pos: [-LIST_W / 2 + 128, -1], anchor: [0, 0.5], size: [420, 32], fontSize: 22, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [LIST_W / 2 - 434, -1], anchor: [1, 0.5], size: [240, 30], fontSize: 19, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
-  makeButton('tableList', { parent: header, pos: [LIST_W / 2 - 340, 0], size: [160, 44], text: 'Table List', fontSize: 20, handler: [root, SceneSandbox, 'onSetting'] });
-  const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 120, 0], size: [240, 44], text: 'Update Room List', fontSize: 20, handler: [root, SceneSandbox, 'onRoomList'] });
-  const icon = makeNode('icon', { parent: refresh.node, pos: [-96, 3], size: [24, 24] });
+  view.welcomeLabel = makeLabel('welcome', '', { parent: header, pos: [-LIST_W / 2 + 128, -1], anchor: [0, 0.5], size: [300, 32], fontSize: 23, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [110, -1], anchor: [1, 0.5], size: [270, 30], fontSize: 23, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
+  makeButton('tableList', { parent: header, pos: [LIST_W / 2 - 380, 0], size: [180, 56], text: 'Table List', fontSize: 24, handler: [root, SceneSandbox, 'onSetting'] });
+  const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 140, 0], size: [280, 56], text: 'Update Room List', fontSize: 24, handler: [root, SceneSandbox, 'onRoomList'] });
+  const icon = makeNode('icon', { parent: refresh.node, pos: [-112, 3], size: [24, 24] });
   icon.addComponent(Sprite).spriteFrame = lobbyIcon('refresh', 24);
   refresh.node.getChildByName('Label')!.setPosition(14, 4);
 
@@ -129,9 +130,9 @@ function buildRoomList(root: Node, view: SceneSandbox): VirtualList {
 }
 
 function buildBottomBar(root: Node): Node[] {
-  const bar = makeNode('Bottom', { parent: root, pos: [0, -312], size: [1280, 96] });
+  const bar = fillFrame(makeNode('Bottom', { parent: root, pos: [0, -312], size: [1280, 96] }));
   addSkin(bar, null, solidFrame('#14060c', 0, { alpha: 0.84, fillBottom: '#2a0a14' }));
-  const rim = makeNode('rim', { parent: bar, pos: [0, 48], size: [1280, 3] });
+  const rim = fillFrame(makeNode('rim', { parent: bar, pos: [0, 48], size: [1280, 3] }));
   addSkin(rim, null, solidFrame(RIM, 0, { alpha: 0.8 }));
   return BOTTOM_BUTTONS.map(([handler, caption], i) => {
     const b = makeNode(`btn${caption}`, { parent: bar, pos: [(i - 2) * 224, 0], size: [168, 92] });
@@ -141,7 +142,7 @@ function buildBottomBar(root: Node): Node[] {
       // The selected button may have its frame already.
       if (!err && frame && normal.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
     });
-    makeLabel('Label', caption, { parent: b, pos: [0, -22], size: [150, 26], fontSize: 20, bold: true, color: '#fff6de', outline: ['#1a0a02', 2], overflow: Overflow.SHRINK, wrap: false });
+    makeLabel('Label', caption, { parent: b, pos: [0, -22], size: [150, 28], fontSize: 23, bold: true, color: '#fff6de', outline: ['#1a0a02', 2], overflow: Overflow.SHRINK, wrap: false });
     b.addComponent(Button).addClickHandler(root, SceneSandbox, handler);
     return b;
   });

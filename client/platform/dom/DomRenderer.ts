@@ -1,7 +1,8 @@
 /**
  * The DOM view of the engine's tree: one absolutely placed element per node, updated once per
  * frame from the nodes' change flags (nothing is rebuilt), removed when the node is destroyed.
- * The 1280x720 design stage is scaled to fit its host and letterboxed.
+ * The design frame (720 high, 1280 to 1680 wide as the screen's shape asks) is scaled to fit its
+ * host; only screens narrower than 16:9 or wider than 21:9 are letterboxed.
  *
  * Text only ever goes in through textContent. Pointers are turned into engine touches at design
  * coordinates; the engine decides which node they hit. Edit boxes are native inputs (their keys
@@ -23,7 +24,10 @@ import {
   SpriteType,
   Toggle,
   VerticalTextAlignment,
+  frameWidth,
+  frameWidthFor,
   scrollViewOf,
+  setFrameWidth,
   setTextMeasurer,
   type Director,
   type Node,
@@ -106,13 +110,16 @@ export class DomRenderer implements Renderer {
     this.views.clear();
   }
 
-  /** Scales the stage to fit the host, centred (letterbox). */
+  /** Sizes the design frame to the host's shape and scales the stage to fit it, centred. */
   fit(): void {
     const w = this.host.clientWidth || DESIGN_WIDTH;
     const h = this.host.clientHeight || DESIGN_HEIGHT;
-    this.scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
-    const ox = (w - DESIGN_WIDTH * this.scale) / 2;
+    setFrameWidth(frameWidthFor(w, h));
+    const fw = frameWidth();
+    this.scale = Math.min(w / fw, h / DESIGN_HEIGHT);
+    const ox = (w - fw * this.scale) / 2;
     const oy = (h - DESIGN_HEIGHT * this.scale) / 2;
+    this.stage.style.width = `${fw}px`;
     this.stage.style.transform = `translate(${ox}px, ${oy}px) scale(${this.scale})`;
   }
 

@@ -11,6 +11,7 @@ import { setClock } from '../clock';
 import { EventTarget } from './EventTarget';
 import type { Node } from './Node';
 import { Scene } from './Scene';
+import { onFrameWidth } from './frame';
 import { TouchDispatcher } from './TouchDispatcher';
 import { runtime } from './runtime';
 
@@ -50,6 +51,11 @@ export class Director extends EventTarget implements Clock {
   private removed: Node[] = [];
   private preRender = new Set<PreRender>();
   private started = false;
+
+  constructor() {
+    super();
+    onFrameWidth(() => this.scene?.fitFrame());
+  }
 
   /** Makes this director the client's clock. Idempotent. */
   start(): this {

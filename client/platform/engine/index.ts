@@ -2,6 +2,7 @@
 export { Node, RenderFlag } from './Node';
 export { Component, componentNameOf, type ComponentClass } from './Component';
 export { Scene, DESIGN_WIDTH, DESIGN_HEIGHT } from './Scene';
+export { MAX_FRAME_WIDTH, frameWidth, frameExtra, frameWidthFor, setFrameWidth, onFrameWidth } from './frame';
 export { Director, director, type SceneBuilder, type SceneLaunched, type Renderer } from './Director';
 export { TouchDispatcher } from './TouchDispatcher';
 export { Event, EventTouch, EventKeyboard, type Touch } from './Event';
@@ -27,6 +28,7 @@ export { PageView } from './components/PageView';
 export { Layout, LayoutType, ResizeMode, AxisDirection, VerticalDirection, HorizontalDirection } from './components/Layout';
 export { Mask, MaskType } from './components/Mask';
 export { BlockInputEvents } from './components/BlockInputEvents';
+export { FrameEdge, type FrameEdgeMode } from './components/FrameEdge';
 export { VirtualList } from './components/VirtualList';
 export { Tween, tween, type TweenOptions } from './Tween';
 export {
