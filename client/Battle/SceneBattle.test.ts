@@ -179,6 +179,28 @@ describe('the dispatcher', () => {
     expect(MODEL_ACCOUNT.data).toMatchObject({ gameSessionId: '', gameRoomId: '' });
   });
 
+  it.each<[string, (t: Table) => void]>([
+    ['the winner', (t) => t.push('player:winner', { hands: [] })],
+    ['the round\'s end', (t) => t.room('test:roundover', { history: {}, listGameHistory: [], dataPlayerPoint: [] })],
+    ['the game\'s end', (t) => t.room('test:gameover', { tables: { players: fourSeated() } })],
+    ['the end of the own countdown', (t) => t.advance(10_100)],
+  ])('takes the turn\'s controls away at %s, so a late tap finds none', (_when, end) => {
+    const t = dealt();
+    t.push('player:turn', { playerId: ME, turnTime: 3000 });
+    openClaimControls(t);
+    t.view.discardNode!.active = true;
+    end(t);
+    expect([shown(t.view.discardNode), ...claimShown(t)]).toEqual([false, false, false, false]);
+  });
+
+  it('another player\'s countdown running out leaves the controls alone', () => {
+    const t = dealt();
+    t.push('player:possible-combination', { playerId: 'pB', lastTile: 20, possibleCombinations: [] });
+    t.view.discardNode!.active = true;
+    t.advance(11_000);
+    expect(shown(t.view.discardNode)).toBe(true);
+  });
+
   it('game over fills the panel and forgets the unfinished game', () => {
     const t = dealt();
     t.room('test:gameover', { tables: { players: fourSeated() } });

@@ -144,6 +144,15 @@ export class SceneBattle extends ViewBase {
     for (const n of [this.operationNodeView, this.winBtnNode, this.winIgnoreNode]) if (n) n.active = false;
   }
 
+  /**
+   * The turn is over for this player (a win, the round's or game's end, or the countdown ran out
+   * and the server plays for them): its controls go at once, so no tap can land after it.
+   */
+  hideTurnControls(): void {
+    this.resetOperationNode();
+    if (this.discardNode) this.discardNode.active = false;
+  }
+
   claimNodes(): ClaimNodes | null {
     return this.operationNodeView ? claimNodes(this.operationNodeView) : null;
   }
@@ -211,10 +220,12 @@ export class SceneBattle extends ViewBase {
   onRoomsInfo(notice: TableNotice): void {
     if (!notice) return;
     if (notice.msgName === 'test:gameover') {
+      this.hideTurnControls();
       PANELS.showGameOver(this, notice.serverData);
       clearUnfinishedGame();
     } else if (notice.msgName === 'test:roundover') {
       hideAllTimer(this);
+      this.hideTurnControls();
       this.onRoundOver(notice.serverData);
     }
   }

@@ -230,6 +230,7 @@ function pointsUpdate(field: string): Row {
 
 function winner(scene: SceneBattle, d: Data): void {
   hideAllTimer(scene);
+  scene.hideTurnControls();
   hideAllPlayers(scene);
   scene.playSFX(SFX_GAME.WIN);
   // Other hands arrive masked: draw them from the revealed hands before turning them up.

@@ -6,6 +6,7 @@ import { SFX_GAME } from '../Const/ConstGlobal';
 import { ModelSound } from '../Model/ModelSound';
 import { getAudio } from '../platform/audio';
 import { Label } from '../platform/engine';
+import { ownId } from './role-port';
 import type { SceneBattle } from './SceneBattle';
 
 function valueLabel(scene: SceneBattle): Label | null {
@@ -18,7 +19,11 @@ export function hideAllTimer(scene: SceneBattle): void {
   if (scene.timer) scene.timer.active = false;
 }
 
-export function showTimer(scene: SceneBattle, _playerId: string, seconds: number): void {
+/**
+ * Counts down the turn of `playerId`. When it is the player's own and it reaches 0, the turn's
+ * controls go: the server plays for them now, and a tap from here on would only be refused.
+ */
+export function showTimer(scene: SceneBattle, playerId: string, seconds: number): void {
   hideAllTimer(scene);
   let value = Math.floor(Number(seconds) || 0);
   const label = valueLabel(scene);
@@ -33,6 +38,7 @@ export function showTimer(scene: SceneBattle, _playerId: string, seconds: number
     value -= 1;
     if (label) label.string = String(value);
     if (value === 3) ModelSound.getInstance()?.playSFX(SFX_GAME.TIMER);
+    if (value === 0 && playerId === ownId()) scene.hideTurnControls();
   };
   scene.timerCallback = tick;
   scene.schedule(tick, 1);
