@@ -1,12 +1,13 @@
 /**
  * Diamonds into the open club's credit at the diamond conversion rate. The amount is held to what
- * the player has; while an exchange waits for its acknowledgement "Confirm" rests, so one tap
- * spends once. Several exchanges can be made while the dialog is open.
+ * the player has; "Confirm" follows the box as the player types, so the first tap counts; while
+ * an exchange waits for its acknowledgement "Confirm" rests, so one tap spends once. Several
+ * exchanges can be made while the dialog is open.
  */
 import { ViewBase } from '../Core/ViewBase';
 import { CLUB_EVENTS, MODEL_CLUB } from '../Model/ModelClub';
 import { MODEL_ROLE } from '../Model/ModelRole';
-import { Node, eventBus, type Button, type EditBox, type Event, type Label } from '../platform/engine';
+import { EditBox, Node, eventBus, type Button, type Event, type Label } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { ResourceUtil } from '../Util/ResourceUtil';
 import { playerDiamonds } from './ClubLevel';
@@ -52,6 +53,14 @@ export class ClubConvert extends ViewBase {
     const T = Node.EventType;
     this.mask?.on(T.TOUCH_START, () => this.onClose(), this);
     for (const t of [T.TOUCH_START, T.TOUCH_MOVE, T.TOUCH_END, T.TOUCH_CANCEL]) this.bg?.on(t, (e: Event) => e.stopPropagation(), this);
+    this.diamondBox?.node.on(EditBox.EventType.TEXT_CHANGED, () => this.onValueChanged(), this);
+  }
+
+  /** As the player types: the chips and "Confirm" follow; the box itself is tidied at the end of editing. */
+  onValueChanged(): void {
+    const v = readDiamonds(this.diamondBox?.string ?? '', MODEL_ROLE.data?.diamonds);
+    this.diamonds = v.ok ? v.diamonds : 0;
+    this.showChips(this.diamonds);
   }
 
   override start(): void {
@@ -106,6 +115,10 @@ export class ClubConvert extends ViewBase {
   private showAmount(n: number): void {
     this.diamonds = n;
     if (this.diamondBox) this.diamondBox.string = String(n);
+    this.showChips(n);
+  }
+
+  private showChips(n: number): void {
     const rate = typeof MODEL_ROLE.rate === 'number' && Number.isFinite(MODEL_ROLE.rate) ? MODEL_ROLE.rate : 0;
     if (this.coinBox) this.coinBox.string = String(ResourceUtil.nFormatter(n * rate));
     this.setButton(n !== 0 && !this.$waiting);

@@ -108,6 +108,21 @@ describe('diamond conversion', () => {
     expect(opsFrom(before)).toEqual([]);
   });
 
+  it('Confirm follows the box while the player types, so the first tap sends without the box losing focus', async () => {
+    const { state, dialog } = await open();
+    const box = k.must('diamondBox', dialog).getComponent(EditBox)!;
+    box.viewBegan();
+    box.viewInput('2');
+    box.viewInput('25');
+    expect(state()).toEqual(['(1200)', '25', '250', true]);
+    box.viewInput('25x');
+    expect(state()[3]).toBe(false);
+    box.viewInput('25');
+    const before = k.sent().length;
+    k.tap('button', dialog);
+    expect(opsFrom(before)).toEqual([['player:exchange-diamonds-club', { clubId: 'c9', typeUser: 'Owner', diamonds: 25 }]]);
+  });
+
   it('Confirm sends once; the acknowledgement resets the boxes, the answer shows the new diamonds and the dialog stays', async () => {
     const { state, dialog } = await open();
     k.type('diamondBox', '30');
