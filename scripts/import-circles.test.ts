@@ -9,7 +9,6 @@ import { importCircles, importGraph } from './import-graph';
 // fails on any other circle, and on one listed here that is gone, so the list can only shrink.
 const STILL_TO_BREAK = [
   'client/Battle/SceneBattle.ts',
-  'client/Model/ModelClub.ts',
 ];
 
 describe('the import graph', () => {

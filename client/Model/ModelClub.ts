@@ -17,36 +17,26 @@ import { envelopeE } from '../Web/request-envelope';
 import { WebSocketHandler, type AckAction } from '../Web/WebSocketHandler';
 import { NOTI_POP_TEMPLATE, POP_MESSAGE_DELAY_MS, SCROLLING_POP_TEMPLATE } from './club-events';
 import { countRole, findMember, hasAuthorizationAccess, sortMemberByCondition, UNKNOWN_JOB } from './club-helpers';
-import { CLUB_PUSHES, handleClubPush, type Data } from './club-pushes';
+import { CLUB_PUSHES, handleClubPush } from './club-pushes';
+import { CLUB_STATE_KEYS, ClubState, type Data } from './club-state';
 import type {
   AuthorizationRestriction,
-  ChipsRequestRecord,
   ClubAvatar,
   ClubJob,
   ClubLevelRecord,
-  ClubListEntry,
   ClubMemberRecord,
   ClubMessageEM,
-  ClubNotificationRecord,
   ClubJumpKind,
   FilterList,
-  JoinRequestListData,
-  LeaderboardEntry,
-  LevelListData,
   LossLimitEntry,
-  MemberListData,
-  MessageListData,
   PlayerIdEntry,
-  PositionInClub,
-  RoomListData,
-  TradeRecord,
 } from './club-records';
 import { MODEL_ACCOUNT } from './ModelAccount';
-import { ModelCore } from './ModelCore';
 
 export * from './club-records';
 export { CLUB_EVENTS, type ClubEventName } from './club-events';
 export type { PushTest } from './club-pushes';
+export { CLUB_STATE_KEYS } from './club-state';
 
 const PLAYER_INFO = 'player:info';
 const TIMEOUT_MS = 5000;
@@ -60,42 +50,10 @@ function toNumber(field: string, v: unknown): number {
   return n;
 }
 
-/** Every field of the club state, each put back to its initial value when another player signs in. */
-export const CLUB_STATE_KEYS = [
-  'positionInClub', 'getListClub', 'listMemberInClub', 'listRequestJoinClub', 'handleRequestJoinClub', 'transferChipRoleClub',
-  'listRoomClub', 'chipsRequest', 'listTransaction', 'listAllTransaction', 'personalListTransaction', 'lb', 'listLevelClub',
-  'messageList', 'listNotificationClub', 'redJoinClubRequest', 'redSendChipsRequest', 'gotoJoinList', 'gotoSendChipsList',
-  'gotoClubId', 'clickClubID',
-] as const satisfies readonly (keyof ModelClub)[];
-
-export class ModelClub extends ModelCore {
+export class ModelClub extends ClubState {
   static override componentName = 'ModelClub';
   private static instance: ModelClub | null = null;
 
-  /** The open club's position; right after a creation, the new club's record. */
-  positionInClub: PositionInClub | null = null;
-  getListClub: ClubListEntry[] = [];
-  listMemberInClub: MemberListData | null = null;
-  listRequestJoinClub: JoinRequestListData | null = null;
-  handleRequestJoinClub: Data | null = null;
-  transferChipRoleClub: Data | null = null;
-  listRoomClub: RoomListData | null = null;
-  chipsRequest: ChipsRequestRecord[] | null = null;
-  listTransaction: TradeRecord[] | null = null;
-  listAllTransaction: TradeRecord[] | null = null;
-  personalListTransaction: TradeRecord[] | null = null;
-  /** The last leaderboard answer, daily or all-time, whichever came last. */
-  lb: LeaderboardEntry[] | null = null;
-  listLevelClub: LevelListData | null = null;
-  messageList: MessageListData | null = null;
-  /** Pop-up notifications waiting for the message box; the head is the one on show. */
-  listNotificationClub: ClubNotificationRecord[] = [];
-  redJoinClubRequest = false;
-  redSendChipsRequest = false;
-  gotoJoinList = false;
-  gotoSendChipsList = false;
-  gotoClubId: string | null = null;
-  clickClubID = '';
   /** The signed-in player this state belongs to. */
   private statePlayerId: string | null = null;
 
@@ -133,7 +91,7 @@ export class ModelClub extends ModelCore {
     this.send('player:create-club', { clubName, avatar });
   }
 
-  reqPositionInClub(clubId: string): void {
+  override reqPositionInClub(clubId: string): void {
     this.send('player:position-in-club', { clubId });
   }
 
@@ -413,7 +371,7 @@ export class ModelClub extends ModelCore {
    * server, removes it and shows the next. One replaced on screen before its OK stays unread, so
    * it comes back with the next list. Each call starts its own timer.
    */
-  showPopMessage(): void {
+  override showPopMessage(): void {
     getClock().setTimeout(() => {
       const head = this.listNotificationClub[0];
       if (!head) return;
@@ -426,12 +384,12 @@ export class ModelClub extends ModelCore {
   }
 
   /** A request toast over the current scene; nothing when its template cannot be loaded. */
-  showNoti(text: string, goto: ClubJumpKind, data: Data): void {
+  override showNoti(text: string, goto: ClubJumpKind, data: Data): void {
     placePop(NOTI_POP_TEMPLATE, 'ClubNotiPop', (pop) => pop.showMove?.(text, goto, data));
   }
 
   /** A notification banner that crosses the current scene once. */
-  showScrollingMessage(text: string): void {
+  override showScrollingMessage(text: string): void {
     placePop(SCROLLING_POP_TEMPLATE, 'ClubScrollingPop', (pop) => pop.showMove?.(text));
   }
 

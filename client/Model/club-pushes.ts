@@ -13,9 +13,9 @@ import { MODEL_ROLE } from './ModelRole';
 import { CHIPS_TOAST_TEXT, CLUB_EVENTS as E, JOIN_TOAST_TEXT } from './club-events';
 import { membersOf, sortNewestFirst } from './club-helpers';
 import type { ClubNotificationRecord, ClubPosition, PositionInClub } from './club-records';
-import type { ModelClub } from './ModelClub';
+import type { ClubState, Data } from './club-state';
 
-export type Data = Record<string, any>;
+export type { Data } from './club-state';
 
 /**
  * How a push is judged: "true" needs `success` true; "notFalse" fails only on `success` false;
@@ -23,7 +23,7 @@ export type Data = Record<string, any>;
  */
 export type PushTest = 'true' | 'notFalse' | 'notFalsy' | 'none';
 
-type Handler = (m: ModelClub, d: Data, push: Data) => void;
+type Handler = (m: ClubState, d: Data, push: Data) => void;
 
 export interface ClubPushRule {
   names: readonly string[];
@@ -79,7 +79,7 @@ function showTextIfAny(d: Data): void {
  * in `clubId` or in its `club` record; one about another club (or naming none) patches nothing,
  * so club A's figures never land in club B's home.
  */
-function openPositionFor(m: ModelClub, clubId: unknown): PositionInClub | null {
+function openPositionFor(m: ClubState, clubId: unknown): PositionInClub | null {
   const p = m.positionInClub;
   return p && typeof clubId === 'string' && clubId !== '' && p.clubId === clubId ? p : null;
 }
@@ -95,7 +95,7 @@ function memberOf(p: PositionInClub | null): Data | null {
 
 // ---- handlers with several steps ------------------------------------------------------------
 
-function onJoinRequest(m: ModelClub, d: Data): void {
+function onJoinRequest(m: ClubState, d: Data): void {
   showTextIfAny(d);
   m.redJoinClubRequest = true;
   emit(E.redJoinClubRequest);
@@ -103,7 +103,7 @@ function onJoinRequest(m: ModelClub, d: Data): void {
   emit(E.joinClub);
 }
 
-function onChipRequest(m: ModelClub, d: Data): void {
+function onChipRequest(m: ClubState, d: Data): void {
   showTextIfAny(d);
   emit(E.sendRequestChip, true);
   m.redSendChipsRequest = true;
@@ -111,7 +111,7 @@ function onChipRequest(m: ModelClub, d: Data): void {
   if (isObj(d.chipsRequest)) m.showNoti(`${CHIPS_TOAST_TEXT}${String(d.chipsRequest.nickName ?? '')}`, 'sendChipsRequest', d);
 }
 
-function onChipRequestDecision(m: ModelClub, d: Data): void {
+function onChipRequestDecision(m: ClubState, d: Data): void {
   const p = openPositionFor(m, d.clubId);
   const r = d.response;
   if (p && isObj(r) && isNum(r.chips) && r.chips !== 0) {
@@ -125,7 +125,7 @@ function onChipRequestDecision(m: ModelClub, d: Data): void {
   if (p) m.reqPositionInClub(p.clubId);
 }
 
-function onChipTransfer(m: ModelClub, d: Data): void {
+function onChipTransfer(m: ClubState, d: Data): void {
   m.transferChipRoleClub = d;
   const p = openPositionFor(m, d.clubId);
   const send = d.typeSend;
@@ -147,7 +147,7 @@ function onChipTransfer(m: ModelClub, d: Data): void {
   emit(E.transferChipRoleClub);
 }
 
-function onDiamondExchange(m: ModelClub, d: Data): void {
+function onDiamondExchange(m: ClubState, d: Data): void {
   const c = isObj(d.club) ? d.club : {};
   if (isOwn(c.playerId) && MODEL_ROLE.data && isNum(c.diamonds)) MODEL_ROLE.data.diamonds = c.diamonds;
   const club = clubOf(openPositionFor(m, c.clubId));
@@ -155,7 +155,7 @@ function onDiamondExchange(m: ModelClub, d: Data): void {
   emit(E.playerExchangeDiamonds, true);
 }
 
-function onEditMember(m: ModelClub, d: Data): void {
+function onEditMember(m: ClubState, d: Data): void {
   const edited = d.member;
   if (isObj(edited)) {
     const members = m.listMemberInClub?.members;
@@ -165,7 +165,7 @@ function onEditMember(m: ModelClub, d: Data): void {
   emit(E.editMemberClub, true);
 }
 
-function onRestrictManager(m: ModelClub, d: Data, push: Data): void {
+function onRestrictManager(m: ClubState, d: Data, push: Data): void {
   const p = openPositionFor(m, d.clubId);
   if (!p || !isOwn(push.playerId) || p.type !== 'Manager' || !isObj(d.manager)) return;
   p.manager = d.manager;
@@ -173,18 +173,18 @@ function onRestrictManager(m: ModelClub, d: Data, push: Data): void {
 }
 
 /** Queues a pop-up notification once: one still waiting for its OK comes again with the next list. */
-function enqueue(m: ModelClub, n: ClubNotificationRecord): void {
+function enqueue(m: ClubState, n: ClubNotificationRecord): void {
   if (!m.listNotificationClub.some((q) => q._id === n._id)) m.listNotificationClub.push(n);
 }
 
-function onNotificationList(m: ModelClub, d: Data): void {
+function onNotificationList(m: ClubState, d: Data): void {
   for (const n of listOf<ClubNotificationRecord>(d.listNotification)) {
     if (isObj(n) && n.isShowScrollingMessage === false && n.isRead === false) enqueue(m, n);
   }
   m.showPopMessage();
 }
 
-function onNewNotification(m: ModelClub, d: Data): void {
+function onNewNotification(m: ClubState, d: Data): void {
   const n = d.notificationData;
   if (isObj(n)) {
     if (n.isShowScrollingMessage === true) m.showScrollingMessage(String(n.content ?? ''));
@@ -196,7 +196,7 @@ function onNewNotification(m: ModelClub, d: Data): void {
   emit(E.ownerCreateNotificationClub);
 }
 
-function onNotificationSetting(m: ModelClub, d: Data): void {
+function onNotificationSetting(m: ClubState, d: Data): void {
   const p = openPositionFor(m, d.clubId);
   // A setting answer for managers only carries no agent setting, and the other way round: keep what it lacks.
   if (p && isObj(d.managerNotification)) p.managerNotification = d.managerNotification as ClubPosition['managerNotification'];
@@ -204,17 +204,17 @@ function onNotificationSetting(m: ModelClub, d: Data): void {
   emit(E.ownerSettingManagerNotificationClub);
 }
 
-function onAutoReject(m: ModelClub, d: Data, push: Data): void {
+function onAutoReject(m: ClubState, d: Data, push: Data): void {
   const member = memberOf(openPositionFor(m, d.clubId));
   const value = typeof d.autoReject === 'boolean' ? d.autoReject : isObj(d.member) ? d.member.autoReject : undefined;
   if (member && member.playerId === push.playerId && typeof value === 'boolean') member.autoReject = value;
   emit(E.positionInClub);
 }
 
-function onMessages(m: ModelClub, d: Data): void {
+function onMessages(m: ClubState, d: Data): void {
   if (Array.isArray(d.activityDatas)) d.activityDatas.reverse();
   else d.activityDatas = [];
-  m.messageList = d as ModelClub['messageList'];
+  m.messageList = d as ClubState['messageList'];
   emit(E.ownerManagerGetMessagesClub);
 }
 
@@ -258,7 +258,7 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
   rule('player:list-request-join-club', 'true', (m, d) => {
     if (!Array.isArray(d.clubRequest)) d.clubRequest = [];
     m.redJoinClubRequest = d.clubRequest.length > 0;
-    m.listRequestJoinClub = d as ModelClub['listRequestJoinClub'];
+    m.listRequestJoinClub = d as ClubState['listRequestJoinClub'];
     emit(E.redJoinClubRequest);
     emit(E.listRequestJoinClub);
   }),
@@ -280,7 +280,7 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
   rule('player:change-auto-reject-club', 'true', onAutoReject),
   rule('player:list-member-in-club', 'true', (m, d) => {
     if (!Array.isArray(d.members)) d.members = [];
-    m.listMemberInClub = d as ModelClub['listMemberInClub'];
+    m.listMemberInClub = d as ClubState['listMemberInClub'];
     emit(E.listMemberInClub);
   }),
   rule('player:edit-member-club', 'true', onEditMember),
@@ -310,7 +310,7 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
   rule('player:exchange-diamonds-club', 'true', onDiamondExchange),
   rule('player:list-room-club', 'true', (m, d) => {
     if (!Array.isArray(d.rooms)) d.rooms = [];
-    m.listRoomClub = d as ModelClub['listRoomClub'];
+    m.listRoomClub = d as ClubState['listRoomClub'];
     emit(E.listRoomClub);
   }),
   rule('player:create-room-club', 'true', raise(E.createRoomClub)),
@@ -323,7 +323,7 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
   rule('player:disband-empty-tables-club', 'notFalse', raise(E.disbandTables)),
   rule('player:list-level-club', 'notFalse', (m, d) => {
     if (!Array.isArray(d.listLevels)) d.listLevels = [];
-    m.listLevelClub = d as ModelClub['listLevelClub'];
+    m.listLevelClub = d as ClubState['listLevelClub'];
     emit(E.listLevelClub);
   }),
   rule('player:owner-choose-level-club', 'notFalse', raise(E.ownerChooseLevelClub)),
@@ -350,7 +350,7 @@ export const CLUB_PUSHES: readonly ClubPushRule[] = Object.freeze([
 ]);
 
 /** The one entry point of every club push. */
-export function handleClubPush(m: ModelClub, r: ClubPushRule, raw: unknown): void {
+export function handleClubPush(m: ClubState, r: ClubPushRule, raw: unknown): void {
   const push: Data = isObj(raw) ? raw : {};
   const d = dataOf(raw);
   if (!passes(r.test, d)) {
