@@ -92,7 +92,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const unfinishedGame: UnfinishedGameLookup = (id) => unfinished(id);
     const mailer = options.mailer ?? new Mailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: path.join(config.dataDir, 'outbox') });
     const { signIn, codes, codeFlows, throttle } = accountServices(config, { storage, clock, sessions, maintenance, mailer });
-    const gateway = new Gateway({ httpServer: server, config, clock, log, signIn, sessions, maintenance, unfinishedGame });
+    const gateway = new Gateway({ httpServer: server, config, clock, log, signIn, sessions, storage, maintenance, unfinishedGame });
     const context: ServerContext = {
       config,
       clock,

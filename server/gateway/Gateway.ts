@@ -16,6 +16,8 @@ import type { ServerConfig } from '../config';
 import { originAllowed } from '../http/cors';
 import type { Logger } from '../log';
 import type { MaintenanceService } from '../maintenance/MaintenanceService';
+import type { Storage } from '../storage/Storage';
+import { AdmissionQueue } from './AdmissionQueue';
 import { ConnectionRegistry } from './ConnectionRegistry';
 import type { SessionIdentity, SocketState } from './identity';
 import { END_MESSAGES, maintenancePush, multipleLoginsNotice } from './notices';
@@ -30,6 +32,7 @@ export interface GatewayDeps {
   log: Logger;
   signIn: SignInService;
   sessions: SessionService;
+  storage: Storage;
   maintenance: MaintenanceService;
   unfinishedGame: UnfinishedGameLookup;
 }
@@ -42,6 +45,7 @@ export class Gateway {
   private readonly pending = new WeakMap<Socket, { signedIn: SignedIn; address: string }>();
   private readonly signedInOf = new WeakMap<Socket, SignedIn>();
   private readonly offlineListeners: ((playerId: string) => void)[] = [];
+  private readonly arrivals: AdmissionQueue;
 
   constructor(private readonly d: GatewayDeps) {
     const origins = d.config.clientOrigins;
@@ -50,8 +54,11 @@ export class Gateway {
       serveClient: false,
       maxHttpBufferSize: d.config.maxPayloadBytes,
       cors: { origin: origins.length ? origins : false },
-      allowRequest: (req, cb) => cb(null, originAllowed(req, origins)),
+      // The transport's set-up of a new connection waits for its slice too; it writes nothing, so
+      // a failed batch does not concern it.
+      allowRequest: (req, cb) => void this.arrivals.admit(() => cb(null, originAllowed(req, origins))).catch(() => {}),
     });
+    this.arrivals = new AdmissionQueue({ batch: (steps) => d.storage.transaction(steps) });
     this.push = new SocketPushRouter(this.io);
     this.router = new Router(this.push, d.log);
     this.connections = new ConnectionRegistry(this.push, d.clock, d.config.endedSocketGraceMs);
@@ -104,7 +111,7 @@ export class Gateway {
       err.data = reply;
       next(err);
     };
-    this.d.signIn.signIn(socket.handshake.auth, address).then(
+    this.arrivals.admit(() => this.d.signIn.signIn(socket.handshake.auth, address)).then(
       (result) => {
         if (result.kind === 'reply') {
           if (result.ended?.length) this.connections.endSessions(result.ended, multipleLoginsNotice(END_MESSAGES.passwordReset));
