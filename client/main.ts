@@ -1,14 +1,15 @@
 /**
  * The browser entry: fonts, the platform's browser implementations, the DOM renderer and the
- * frame driver; then the start-up scene.
+ * frame driver; then the start-up scene. The rest of the client arrives in chunks (app-loading).
  */
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/700.css';
-import { installApp } from './app-setup';
-import { HowlerAudio } from './platform/audio-howler';
+import { installCodeOnDemand } from './app-loading';
+import { installStartScreens } from './app-start';
 import { setAudio } from './platform/audio';
+import { DeferredAudio } from './platform/audio-deferred';
 import { startBrowserDriver } from './platform/dom/browser-driver';
 import { DomRenderer } from './platform/dom/DomRenderer';
 import { director, remeasureAllText } from './platform/engine';
@@ -24,11 +25,12 @@ function main(): void {
     store = null;
   }
   setStorage(new BrowserStorage(store));
-  setAudio(new HowlerAudio());
+  setAudio(new DeferredAudio(() => import('./platform/audio-howler').then((m) => new m.HowlerAudio())));
   const host = document.getElementById('app') ?? document.body;
   director.start();
   director.setRenderer(new DomRenderer(host));
-  installApp();
+  installStartScreens();
+  installCodeOnDemand();
   director.loadScene('SceneSplash');
   startBrowserDriver(director, window);
   // The start-up scene does not wait for the fonts: its text is laid out again when they arrive,

@@ -319,6 +319,8 @@ describe('the screens no control opens', () => {
   beforeAll(async () => {
     ({ page } = await open('?e2e-unopened'));
     await guest(page);
+    // The hook comes with the side screens' code, fetched once the lobby shows.
+    await page.waitForFunction(() => '__openUnopened' in globalThis);
   });
 
   const openHook = (name: string) => page.evaluate((n) => (globalThis as unknown as { __openUnopened(n: string): boolean }).__openUnopened(n), name);

@@ -6,7 +6,6 @@
  */
 import { addSkin, fillFrame, keepToEdge, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import { buildClubLobby } from '../Club/club-lobby-template';
-import { installClubScreens } from '../Club/club-screens';
 import { buildLobbySettings } from '../Side/lobby-settings-template';
 import { LobbySettings } from '../Side/LobbySettings';
 import { Button, Mask, MaskType, Node, Overflow, Sprite, SpriteFrame, VirtualList, director, resources, solidFrame, type Label, type Scene } from '../platform/engine';
@@ -34,7 +33,6 @@ export const BOTTOM_BUTTONS: readonly [handler: string, caption: string][] = [
 
 export function buildSandboxScene(scene: Scene): void {
   installLobbyArt();
-  installClubScreens();
   ensureTableScene(director);
   const root = fillFrame(makeNode('SceneSandbox', { parent: scene.canvas, size: [1280, 720] }));
   const bg = fillFrame(makeNode('bg', { parent: root, size: [1280, 720] }));

@@ -2,7 +2,7 @@
 import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
-export const AVATAR_COUNT = 12;
+export { AVATAR_COUNT } from './art-counts';
 export const AVATAR_SIZE = 128;
 
 type Hair = 'short' | 'long' | 'bun' | 'curly' | 'spiky' | 'bob' | 'bald' | 'cap' | 'ponytail' | 'scarf' | 'sidepart' | 'afro';

@@ -2,7 +2,7 @@
 import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
-export const CLUB_COUNT = 12;
+export { CLUB_COUNT } from './art-counts';
 export const CLUB_SIZE = 128;
 
 const SHAPES: Record<string, string> = {

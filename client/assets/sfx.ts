@@ -1,4 +1,5 @@
 // The short effects of the table and the buttons, each synthesised from scratch.
+import type { EffectPath } from './sound-paths';
 import { SAMPLE_RATE, midi, mix, noise, normalize, pluck, reverb, rng, tone, track } from './synth';
 
 type Effect = () => Float32Array;
@@ -122,7 +123,7 @@ const fanfare: Effect = () => {
 };
 
 /** Clip paths and what they sound like (the table's use is in SFX_CLIPS). */
-export const EFFECTS: Record<string, Effect> = {
+export const EFFECTS: Record<EffectPath, Effect> = {
   'Audio/sfx/1. Button Sound_v2': click,
   'Audio/sfx/2. Bet Sound_v3': draw,
   'Audio/sfx/6. Call Sound_v3': chime,
@@ -136,6 +137,6 @@ export const EFFECTS: Record<string, Effect> = {
 };
 
 export function renderEffect(path: string): Float32Array | null {
-  const make = EFFECTS[path];
+  const make = (EFFECTS as Record<string, Effect | undefined>)[path];
   return make ? normalize(make(), 0.8) : null;
 }

@@ -2,12 +2,9 @@
 // seconds of synthesis never hold up a frame; in Node (tests, headless clients) in place.
 import type { GeneratedAsset } from './generated-asset';
 import { bytesUrl, hasDom } from './asset-env';
-import { SAMPLE_RATE } from './synth';
-import { EFFECTS, renderEffect } from './sfx';
-import { renderMusic } from './music';
-import { encodeWav } from './wav';
+import { EFFECT_PATHS, MUSIC_CLIP, SAMPLE_RATE } from './sound-paths';
 
-export const MUSIC_CLIP = 'Audio/sfx/bg';
+export { MUSIC_CLIP };
 
 /** Suggested clip per SFX_GAME id (CLICK 0 ... WIN 9); COIN (5) and NONE (8) play nothing. */
 export const SFX_CLIPS: Record<number, string> = {
@@ -21,13 +18,7 @@ export const SFX_CLIPS: Record<number, string> = {
   9: 'Audio/sfx/audio_Jackpot_Hit_sfx',
 };
 
-export const SOUND_PATHS = [...Object.keys(EFFECTS), MUSIC_CLIP];
-
-/** The WAV bytes of a clip, or null for a path that is not a clip of ours. */
-export function renderSoundWav(path: string): Uint8Array | null {
-  const samples = path === MUSIC_CLIP ? renderMusic() : renderEffect(path);
-  return samples ? encodeWav(samples, SAMPLE_RATE) : null;
-}
+export const SOUND_PATHS: readonly string[] = [...EFFECT_PATHS, MUSIC_CLIP];
 
 type Reply = { path: string; blob?: Blob; bytes?: number; error?: string };
 type Rendered = { url: string; bytes: number } | null;
@@ -59,7 +50,9 @@ function synthWorker(): Worker | null {
   return worker;
 }
 
-function renderInPlace(path: string): Rendered {
+/** Without a worker (Node, or a page whose worker failed) the synthesiser is loaded here. */
+async function renderInPlace(path: string): Promise<Rendered> {
+  const { renderSoundWav } = await import('./sound-render');
   const wav = renderSoundWav(path);
   return wav ? { url: bytesUrl(wav, 'audio/wav'), bytes: wav.length } : null;
 }
@@ -75,7 +68,7 @@ function renderAway(path: string, w: Worker): Promise<Rendered> {
 
 export async function soundAsset(path: string): Promise<GeneratedAsset> {
   const w = synthWorker();
-  const clip = w ? await renderAway(path, w) : renderInPlace(path);
+  const clip = w ? await renderAway(path, w) : await renderInPlace(path);
   if (!clip) throw new Error(`no sound ${path}`);
   const samples = (clip.bytes - 44) / 2;
   return { kind: 'audio', url: clip.url, durationMs: Math.round((samples / SAMPLE_RATE) * 1000), format: 'wav' };

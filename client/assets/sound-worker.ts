@@ -1,6 +1,6 @@
 // Synthesises sound clips away from the page's main thread: a path in, its WAV file out (as a
 // Blob, which crosses to the page without a copy of its bytes).
-import { renderSoundWav } from './sound-bank';
+import { renderSoundWav } from './sound-render';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<{ path: string }>) => void) | null;

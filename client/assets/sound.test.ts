@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { encodeWav, readWavInfo } from './wav';
 import { EFFECTS } from './sfx';
-import { MUSIC_CLIP, SFX_CLIPS, renderSoundWav } from './sound-bank';
+import { MUSIC_CLIP, SFX_CLIPS } from './sound-bank';
+import { renderSoundWav } from './sound-render';
 import { MUSIC_LOOP_SAMPLES } from './music';
 import { SAMPLE_RATE } from './synth';
 

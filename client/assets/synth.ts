@@ -1,7 +1,9 @@
 // Small additive/subtractive synthesis kit writing into Float32 mono buffers.
 // Everything is deterministic: noise comes from a seeded generator.
 
-export const SAMPLE_RATE = 22050;
+import { SAMPLE_RATE } from './sound-paths';
+
+export { SAMPLE_RATE };
 const TAU = Math.PI * 2;
 
 export function track(seconds: number): Float32Array {

@@ -4,6 +4,7 @@
  */
 import { generateAsset, type DeferredImage, type GeneratedAsset, type GeneratedImage } from '../assets';
 import { AudioClip, SpriteAtlas, SpriteFrame, resources, type AssetType, type Resources } from './engine';
+import { whenIdle } from './idle';
 
 type Insets = { left: number; right: number; top: number; bottom: number };
 const all = (n: number): Insets => ({ left: n, right: n, top: n, bottom: n });
@@ -46,6 +47,18 @@ export function frameOf(path: string, img: GeneratedImage, name = path.slice(pat
 
 function deferredFrameOf(img: DeferredImage, name: string): SpriteFrame {
   return new SpriteFrame({ url: () => objectUrlOf(img.draw()), width: img.width, height: img.height, name });
+}
+
+/** Paints an atlas's deferred frames in the page's idle time, a few at a time, ahead of their first use. */
+export function warmAtlas(atlas: SpriteAtlas): void {
+  const waiting = atlas.getSpriteFrames().filter((f) => !f.isDrawn);
+  const step = (deadline: { timeRemaining(): number }) => {
+    // One frame at least per call, more while the idle period lasts.
+    do void waiting.pop()?.url;
+    while (waiting.length && deadline.timeRemaining() > 6);
+    if (waiting.length) whenIdle(step);
+  };
+  if (waiting.length) whenIdle(step);
 }
 
 export async function provideGenerated(path: string, type: AssetType | undefined): Promise<SpriteFrame | SpriteAtlas | AudioClip | null> {

@@ -1,4 +1,4 @@
-/** The browser's audio player, on howler. Only the browser entry imports this module. */
+/** The browser's audio player, on howler. Only the browser entry loads this module (as a chunk of its own). */
 import { Howl, Howler } from 'howler';
 import { clampVolume, type AudioPlayer, type SoundClip } from './audio';
 

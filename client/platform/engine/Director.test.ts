@@ -3,7 +3,7 @@ import { getClock } from '../clock';
 import { Component } from './Component';
 import { director } from './Director';
 import { Node } from './Node';
-import { startTestScene } from './testing';
+import { flushAsync, startTestScene } from './testing';
 
 class Timed extends Component {
   static override componentName = 'Timed';
@@ -136,5 +136,40 @@ describe('scenes', () => {
     director.tick(16);
     expect(director.getScene()).toBe(s);
     expect(errors).toHaveLength(1);
+  });
+
+  it('a scene whose code loads on demand launches once its code arrived, unless a later request came first', async () => {
+    const s = startTestScene();
+    let arrive!: () => void;
+    director.registerSceneLoader('Lazy', () => new Promise<void>((r) => (arrive = () => (director.registerScene('Lazy', (sc) => sc.canvas.addChild(new Node('Built'))), r()))));
+    expect(director.hasScene('Lazy')).toBe(true);
+    const launched: string[] = [];
+    expect(director.loadScene('Lazy', (err, sc) => launched.push(`${err}:${sc?.name}`))).toBe(true);
+    director.tick(16);
+    expect(director.getScene()).toBe(s);
+    arrive();
+    await flushAsync();
+    director.tick(16);
+    expect(launched).toEqual(['null:Lazy']);
+    expect(director.getScene()!.getChildByPath('Canvas/Built')).not.toBeNull();
+
+    // A request made while the code loads loses to one made after it.
+    director.registerSceneLoader('Slow', () => Promise.resolve().then(() => director.registerScene('Slow', () => {})));
+    const later = 'Later';
+    director.registerScene(later, () => {});
+    director.loadScene('Slow');
+    director.loadScene(later);
+    await flushAsync();
+    director.tick(16);
+    expect(director.getScene()!.name).toBe(later);
+
+    // Code that fails to load is reported to the request and changes nothing.
+    const errors: unknown[] = [];
+    director.registerSceneLoader('Broken', () => Promise.reject(new Error('offline')));
+    director.loadScene('Broken', (err) => errors.push(err));
+    await flushAsync();
+    director.tick(16);
+    expect(director.getScene()!.name).toBe(later);
+    expect(String(errors[0])).toMatch(/did not load.*offline/);
   });
 });

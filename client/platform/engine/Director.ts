@@ -39,6 +39,10 @@ export class Director extends EventTarget implements Clock {
 
   readonly input = new TouchDispatcher(() => this.scene);
   private scenes = new Map<string, SceneBuilder>();
+  /** Scenes whose code is loaded on demand: the loader registers the scene. */
+  private sceneLoaders = new Map<string, () => Promise<unknown>>();
+  /** Counts scene requests, so a request that waited on code loses to any later one. */
+  private sceneRequests = 0;
   private scene: Scene | null = null;
   private pendingScene: { name: string; onLaunched?: SceneLaunched } | null = null;
   private time = 0;
@@ -73,8 +77,14 @@ export class Director extends EventTarget implements Clock {
     this.scenes.set(name, builder);
   }
 
+  /** A scene whose builder comes with code loaded the first time the scene is asked for. */
+  registerSceneLoader(name: string, load: () => Promise<unknown>): void {
+    if (!name || typeof load !== 'function') throw new TypeError('registerSceneLoader(name, load)');
+    this.sceneLoaders.set(name, load);
+  }
+
   hasScene(name: string): boolean {
-    return this.scenes.has(name);
+    return this.scenes.has(name) || this.sceneLoaders.has(name);
   }
 
   /**
@@ -83,7 +93,22 @@ export class Director extends EventTarget implements Clock {
    * A later request in the same frame wins. False for an unknown scene, which changes nothing.
    */
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
+    const request = ++this.sceneRequests;
     if (!this.scenes.has(name)) {
+      const load = this.sceneLoaders.get(name);
+      if (load) {
+        const refuse = (why: string) => {
+          if (request === this.sceneRequests) onLaunched?.(new Error(why), null);
+        };
+        load().then(
+          () => {
+            if (!this.scenes.has(name)) refuse(`loading "${name}" registered no such scene`);
+            else if (request === this.sceneRequests) this.pendingScene = { name, onLaunched };
+          },
+          (err: unknown) => refuse(`the code of "${name}" did not load: ${String(err)}`),
+        );
+        return true;
+      }
       console.error(`loadScene: no scene named "${name}"`);
       onLaunched?.(new Error(`no scene named "${name}"`), null);
       return false;

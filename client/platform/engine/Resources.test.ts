@@ -58,6 +58,24 @@ describe('resources', () => {
     }
   });
 
+  it('an unknown template waits for the template loader once, then is looked up again', async () => {
+    const r = new Resources();
+    let loads = 0;
+    r.setTemplateLoader(async () => {
+      loads++;
+      if (!r.hasTemplate('Prefab/Late')) r.registerTemplate('Prefab/Late', () => new Node('Late'));
+    });
+    const [err, prefab] = await load<Prefab>(r, 'Prefab/Late', Prefab);
+    expect(err).toBeNull();
+    expect(instantiate(prefab!).name).toBe('Late');
+    const [missing] = await load(r, 'Prefab/Never', Prefab);
+    expect(missing?.message).toMatch(/no Prefab at "Prefab\/Never"/);
+    expect(loads).toBe(2);
+    // Registered templates never wait.
+    await load(r, 'Prefab/Late', Prefab);
+    expect(loads).toBe(2);
+  });
+
   it('templates build a fresh tree on every instantiate', async () => {
     const r = new Resources();
     r.registerTemplate('Prefab/P', () => new Node('P'));

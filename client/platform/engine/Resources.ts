@@ -23,6 +23,7 @@ export class Resources {
   private providers: { prefix: string; fn: AssetProvider }[] = [];
   private cache = new Map<string, Asset>();
   private inflight = new Map<string, Promise<Asset>>();
+  private templateLoader: (() => Promise<unknown>) | null = null;
 
   registerTemplate(path: string, builder: TemplateBuilder): Prefab {
     checkPath(path);
@@ -30,6 +31,14 @@ export class Resources {
     prefab.path = path;
     this.templates.set(path, prefab);
     return prefab;
+  }
+
+  /**
+   * Where templates that are not registered yet come from: code loaded on demand, which registers
+   * them. A load of an unknown template waits for it once, then looks again.
+   */
+  setTemplateLoader(load: (() => Promise<unknown>) | null): void {
+    this.templateLoader = load;
   }
 
   hasTemplate(path: string): boolean {
@@ -120,6 +129,11 @@ export class Resources {
       if (!asset.name) asset.name = lastSegment(path);
       this.cache.set(key(path, type), asset);
       return asset;
+    }
+    if (this.templateLoader && (!type || type === Prefab || type === Asset)) {
+      await this.templateLoader();
+      const late = this.registered(path, type);
+      if (late) return late;
     }
     throw new Error(`resources: no ${type?.assetKind ?? 'asset'} at "${path}"`);
   }

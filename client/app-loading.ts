@@ -1,0 +1,66 @@
+/**
+ * What a page loads when: the start-up and sign-in scenes come with the first script; the rest of
+ * the client comes in chunks (dynamic imports), each registering its scenes and templates when it
+ * arrives. This is the one place that knows which chunk holds what:
+ * - the lobby, fetched while the sign-in scene shows and needed when the player record arrives;
+ * - the table, the side screens and the club screens, fetched once the lobby shows, so no tap
+ *   waits on a download. A scene or template asked for before its chunk arrived waits for it.
+ * The tile faces are painted in the lobby's idle time too, ahead of the first table.
+ */
+import { CARD_ATLAS } from './Login/SceneLogin';
+import { warmAtlas } from './platform/asset-provider';
+import { Director, SpriteAtlas, director, resources } from './platform/engine';
+import { whenIdle } from './platform/idle';
+
+// The scenes' names as the managers ask for them; their code is in the chunks.
+const SANDBOX_SCENE = 'SceneSandbox';
+const BATTLE_SCENE = 'SceneBattle';
+
+const CHUNKS = {
+  lobby: () => import('./Sandbox/sandbox-scene').then((m) => director.registerScene(m.SANDBOX_SCENE, m.buildSandboxScene)),
+  table: () => import('./Battle/battle-install').then((m) => m.installBattle()),
+  side: () => import('./Side/side-screens').then((m) => m.installSideScreens(resources)),
+  clubs: () =>
+    Promise.all([import('./Club/select-node-template'), import('./Club/club-screens')]).then(([pickers, clubs]) => {
+      pickers.installClubPickers(resources);
+      clubs.installClubScreens(resources);
+    }),
+} satisfies Record<string, () => Promise<unknown>>;
+
+type Chunk = keyof typeof CHUNKS;
+
+const loading = new Map<Chunk, Promise<void>>();
+
+function loadChunk(name: Chunk): Promise<void> {
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = CHUNKS[name]().then(() => undefined);
+    // A failed fetch is not remembered: the next need tries again.
+    pending.catch(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+function loadEveryChunk(): Promise<void> {
+  return Promise.all((Object.keys(CHUNKS) as Chunk[]).map(loadChunk)).then(() => undefined);
+}
+
+/** Chunks fetched once a scene shows, in the page's idle time. */
+const AHEAD_OF: Record<string, Chunk[]> = {
+  SceneLogin: ['lobby'],
+  [SANDBOX_SCENE]: ['table', 'side', 'clubs'],
+};
+
+export function installCodeOnDemand(): void {
+  director.registerSceneLoader(SANDBOX_SCENE, () => loadChunk('lobby'));
+  director.registerSceneLoader(BATTLE_SCENE, () => loadChunk('table'));
+  // Templates are asked for by path; which chunk holds one is that chunk's own business.
+  resources.setTemplateLoader(loadEveryChunk);
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+    const ahead = AHEAD_OF[scene.name];
+    if (!ahead) return;
+    whenIdle(() => ahead.forEach((c) => void loadChunk(c).catch(() => {})));
+    if (scene.name === SANDBOX_SCENE) resources.loadAsync(CARD_ATLAS, SpriteAtlas).then(warmAtlas, () => {});
+  });
+}
