@@ -1,4 +1,4 @@
-// Rule-engine throughput: winning hands scored per second for each variant, plus the bot helpers.
+// Rule-engine throughput: winning hands scored per second of CPU time for each variant, plus the bot helpers.
 import { performance } from 'node:perf_hooks';
 import {
   HK, KINDS, SG, createRandom, discardClaims, isSuited, randomInt, rankOf, scoreHand, shanten, shuffle,
@@ -50,18 +50,22 @@ function winningHands(count: number, seed: string): Case[] {
   return out;
 }
 
+/**
+ * Calls per second of the process's own CPU time, so the figure is per core however loaded the
+ * machine is (other processes' time slices do not count against it).
+ */
 function perSecond(fn: (i: number) => void, ms = 400): number {
   // Warm up first so the figure is of optimised code, not of the compiler.
   const warm = performance.now();
   for (let i = 0; performance.now() - warm < ms / 4; i++) fn(i);
   let n = 0;
   const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
+  const cpu = process.cpuUsage();
+  while (performance.now() - start < ms) {
     for (let k = 0; k < 100; k++) fn(n++);
-    now = performance.now();
   }
-  return Math.round((n * 1000) / (now - start));
+  const used = process.cpuUsage(cpu);
+  return Math.round((n * 1e6) / (used.user + used.system));
 }
 
 export async function run(): Promise<Record<string, number>> {

@@ -58,12 +58,15 @@ export const SPECIAL_HANDS: Readonly<Record<Variant, SpecialHands>> = {
 /** Throws unless the meld is a real chow, pung or kong. */
 export function checkMeld(m: Meld): void {
   const t = m?.tiles;
-  if (!Array.isArray(t) || !t.every((x) => isTileCode(x) && !isBonus(x))) throw new RulesError('a meld holds playing tiles only');
-  if (m.kind === 'kong' && t.length === 4 && t.every((x) => x === t[0])) return;
-  if (m.kind === 'pung' && t.length === 3 && t.every((x) => x === t[0])) return;
+  if (!Array.isArray(t)) throw new RulesError('a meld holds playing tiles only');
+  for (let i = 0; i < t.length; i++) if (!isTileCode(t[i]) || isBonus(t[i])) throw new RulesError('a meld holds playing tiles only');
+  if (m.kind === 'kong' && t.length === 4 && t[1] === t[0] && t[2] === t[0] && t[3] === t[0]) return;
+  if (m.kind === 'pung' && t.length === 3 && t[1] === t[0] && t[2] === t[0]) return;
   if (m.kind === 'chow' && t.length === 3) {
-    const s = [...t].sort((a, b) => a - b);
-    if (isSuited(s[0]) && suitOf(s[0]) === suitOf(s[2]) && s[1] === s[0] + 1 && s[2] === s[0] + 2) return;
+    const low = Math.min(t[0], t[1], t[2]);
+    const high = Math.max(t[0], t[1], t[2]);
+    const mid = t[0] + t[1] + t[2] - low - high;
+    if (isSuited(low) && suitOf(low) === suitOf(high) && mid === low + 1 && high === low + 2) return;
   }
   throw new RulesError(`not a ${String(m?.kind)}: ${JSON.stringify(t)}`);
 }
@@ -72,7 +75,7 @@ export function checkMeld(m: Meld): void {
 export const allTiles = (hand: PlayerHand): Tile[] => hand.concealed.concat(...hand.melds.map((m) => m.tiles));
 
 /** Lowest tile of a meld (its identity for scoring). */
-export const meldTile = (m: Meld): Tile => Math.min(...m.tiles);
+export const meldTile = (m: Meld): Tile => (m.tiles.length === 3 ? Math.min(m.tiles[0], m.tiles[1], m.tiles[2]) : Math.min(...m.tiles));
 
 /**
  * Checks a hand's tiles: codes, bonus tiles apart, at most four of a kind overall, and a concealed
@@ -84,11 +87,18 @@ export function checkHand(hand: PlayerHand, holdingExtra: boolean): number[] {
     throw new RulesError('a hand needs concealed, melds and bonus lists');
   }
   if (hand.melds.length > 4) throw new RulesError('at most four melds');
-  hand.melds.forEach(checkMeld);
-  if (!hand.bonus.every((t) => isTileCode(t) && isBonus(t))) throw new RulesError('bonus list holds bonus tiles only');
-  if (new Set(hand.bonus).size !== hand.bonus.length) throw new RulesError('a bonus tile appears twice');
+  for (const m of hand.melds) checkMeld(m);
+  const bonus = hand.bonus;
+  for (let i = 0; i < bonus.length; i++) if (!(isTileCode(bonus[i]) && isBonus(bonus[i]))) throw new RulesError('bonus list holds bonus tiles only');
+  for (let i = 1; i < bonus.length; i++) {
+    for (let j = 0; j < i; j++) if (bonus[i] === bonus[j]) throw new RulesError('a bonus tile appears twice');
+  }
   const counts = countTiles(hand.concealed);
-  countTiles(allTiles(hand));
+  // With the melds too, no tile may come more than four times: count them in, then out again.
+  let over = -1;
+  for (const m of hand.melds) for (const t of m.tiles) if (++counts[t] > 4 && over < 0) over = t;
+  for (const m of hand.melds) for (const t of m.tiles) counts[t]--;
+  if (over >= 0) throw new RulesError(`more than four of tile ${over}`);
   const expected = 13 - 3 * hand.melds.length + (holdingExtra ? 1 : 0);
   if (hand.concealed.length !== expected) {
     throw new RulesError(`expected ${expected} concealed tiles with ${hand.melds.length} melds, got ${hand.concealed.length}`);
@@ -96,31 +106,41 @@ export function checkHand(hand: PlayerHand, holdingExtra: boolean): number[] {
   return counts;
 }
 
-function arrange(counts: number[], from: number, pairTaken: boolean, sets: ArrangedSet[], pair: Tile, out: Arrangement[]): void {
+// The sets of the arrangement being built, as a stack of kinds (1 chow, 0 pung) and lowest tiles;
+// objects are made only for an arrangement that completes.
+const stackChow: boolean[] = [];
+const stackTile: number[] = [];
+/** By tile: whether a chow can start on it (a suited one to seven). */
+const OPENS_CHOW: readonly boolean[] = Array.from({ length: KINDS }, (_, t) => isSuited(t) && rankOf(t) <= 7);
+
+function arrange(counts: number[], from: number, pairTaken: boolean, depth: number, pair: Tile, out: Arrangement[]): void {
   let i = from;
   while (i < KINDS && counts[i] === 0) i++;
   if (i === KINDS) {
-    if (pairTaken) out.push({ sets: [...sets], pair });
+    if (!pairTaken) return;
+    const sets: ArrangedSet[] = [];
+    for (let d = 0; d < depth; d++) sets.push({ kind: stackChow[d] ? 'chow' : 'pung', tile: stackTile[d] });
+    out.push({ sets, pair });
     return;
   }
   // Tile i is the lowest left, so it must open a pair, a pung or a chow.
   if (!pairTaken && counts[i] >= 2) {
     counts[i] -= 2;
-    arrange(counts, i, true, sets, i, out);
+    arrange(counts, i, true, depth, i, out);
     counts[i] += 2;
   }
   if (counts[i] >= 3) {
     counts[i] -= 3;
-    sets.push({ kind: 'pung', tile: i });
-    arrange(counts, i, pairTaken, sets, pair, out);
-    sets.pop();
+    stackChow[depth] = false;
+    stackTile[depth] = i;
+    arrange(counts, i, pairTaken, depth + 1, pair, out);
     counts[i] += 3;
   }
-  if (isSuited(i) && rankOf(i) <= 7 && counts[i + 1] > 0 && counts[i + 2] > 0) {
+  if (OPENS_CHOW[i] && counts[i + 1] > 0 && counts[i + 2] > 0) {
     counts[i]--; counts[i + 1]--; counts[i + 2]--;
-    sets.push({ kind: 'chow', tile: i });
-    arrange(counts, i, pairTaken, sets, pair, out);
-    sets.pop();
+    stackChow[depth] = true;
+    stackTile[depth] = i;
+    arrange(counts, i, pairTaken, depth + 1, pair, out);
     counts[i]++; counts[i + 1]++; counts[i + 2]++;
   }
 }
@@ -128,7 +148,7 @@ function arrange(counts: number[], from: number, pairTaken: boolean, sets: Arran
 /** Every way to split concealed counts (3n + 2 tiles) into sets and one pair. */
 export function arrangements(counts: readonly number[]): Arrangement[] {
   const out: Arrangement[] = [];
-  arrange([...counts], 0, false, [], -1, out);
+  arrange(counts.slice(), 0, false, 0, -1, out);
   return out;
 }
 
@@ -162,8 +182,11 @@ export function isThirteenOrphans(counts: readonly number[]): boolean {
     if (counts[t] === 0) return false;
     total += counts[t];
   }
+  if (total !== 14) return false;
   // Every tile, the fourteenth included, must be a one, a nine or an honour.
-  return total === 14 && counts.reduce((a, b) => a + b, 0) === 14;
+  let all = 0;
+  for (let t = 0; t < KINDS; t++) all += counts[t];
+  return all === 14;
 }
 
 export function isSevenPairs(counts: readonly number[]): boolean {
@@ -196,7 +219,8 @@ export function isWinningHand(variant: Variant, hand: PlayerHand): boolean {
 /** All the shapes a winning hand can be read as; empty when it is no win. */
 export function winShapes(variant: Variant, hand: PlayerHand): WinShape[] {
   const counts = checkHand(hand, true);
-  const shapes: WinShape[] = arrangements(counts).map((arrangement) => ({ kind: 'standard', arrangement }));
+  const shapes: WinShape[] = [];
+  for (const arrangement of arrangements(counts)) shapes.push({ kind: 'standard', arrangement });
   const special = SPECIAL_HANDS[variant];
   if (hand.melds.length === 0) {
     if (special.thirteenOrphans && isThirteenOrphans(counts)) shapes.push({ kind: 'thirteen-orphans' });

@@ -1,6 +1,6 @@
 // Pins every detail of the scorer's answers on large fixed sets of hands, so that work on its speed
 // cannot change a single score: the hands met in seeded bot games (fixtures/bot-hands.txt) in every
-// seat and round wind, and 100,000 seeded random hands of every shape, each scored by both tables.
+// seat and round wind and way of winning, over 100,000 scorings, and 100,000 seeded random hands of every shape, each scored by both tables.
 // The hashes were taken from the scorer before it was made fast; a rules change that is meant to
 // change scores records them again.
 import { createHash } from 'node:crypto';
@@ -112,21 +112,24 @@ function randomHand(d: Dealer): RecordedHand {
 }
 
 describe('scores on fixed sets of hands', () => {
-  it('answers for the hands of bot games as before, in every seat and round wind, self-drawn or not', () => {
+  it('answers for the hands of bot games as before, in every seat and round wind, self-drawn or not, on the last tile or not', () => {
     const answers: string[] = [];
     for (const b of BOT_HANDS) {
       answers.push(answer(b.variant, b.hand, b.ctx, b.minimum));
       for (const variant of VARIANTS) {
         for (const seatWind of WINDS) {
           for (const prevailingWind of WINDS) {
-            for (const selfDrawn of [false, true]) answers.push(answer(variant, b.hand, { ...b.ctx, seatWind, prevailingWind, selfDrawn }, b.minimum));
+            for (const selfDrawn of [false, true]) {
+              for (const lastTile of [false, true]) answers.push(answer(variant, b.hand, { ...b.ctx, seatWind, prevailingWind, selfDrawn, lastTile }, b.minimum));
+            }
           }
         }
       }
     }
     expect(BOT_HANDS.length).toBe(1028);
-    expect(answers.filter((a) => a !== 'x' && !a.startsWith('E')).length).toBeGreaterThan(16_000);
-    expect(digest(answers)).toBe('7fccde380dda5e7c9b055f0159424dca25ef919c0cb3cf982c68f1af8ab4b363');
+    expect(answers.length).toBeGreaterThan(100_000);
+    expect(answers.filter((a) => a !== 'x' && !a.startsWith('E')).length).toBeGreaterThan(32_000);
+    expect(digest(answers)).toBe('c0c946aa8264263328df5f126fe3634db0a312b77d8b22a5b36f3daa14925c32');
   });
 
   it('answers for 100,000 seeded random hands as before, by both tables', () => {

@@ -1,7 +1,7 @@
 // The shape of a scoring table and the one scorer that applies either variant's table.
 import { RulesError } from './RulesError';
 import { winShapes, type PlayerHand, type WinShape } from './hand';
-import { PATTERNS, handFacts, type PatternId, type WinContext } from './hand-patterns';
+import { HandFacts, PATTERN_IDS, PATTERN_INDEX, detectPatterns, type PatternId, type WinContext } from './hand-patterns';
 import type { Variant } from './tiles';
 
 export interface ScoringElement {
@@ -72,38 +72,100 @@ export function effectiveMinimum(table: ScoringTable, minimumPoints: number | un
   return Math.min(minimumPoints, table.limit);
 }
 
-function scoreShape(table: ScoringTable, hand: PlayerHand, shape: WinShape, ctx: WinContext) {
-  const facts = handFacts(hand, shape, ctx);
+/** A table made ready for scoring: its elements as parallel arrays, each replacement as indices. */
+interface CompiledTable {
+  /** Where each element's pattern stands in what `detectPatterns` fills. */
+  pattern: number[];
+  value: number[];
+  each: boolean[];
+  limit: boolean[];
+  bonus: boolean[];
+  /** Pairs of element indices, flat: when the first is met, the second does not count. */
+  replaces: number[];
+}
+
+const compiledTables = new WeakMap<ScoringTable, CompiledTable>();
+
+function compile(table: ScoringTable): CompiledTable {
+  let c = compiledTables.get(table);
+  if (c) return c;
   const els = table.elements;
-  const counts: number[] = [];
-  const replaced = new Set<PatternId>();
-  for (const el of els) {
-    const n = PATTERNS[el.id](facts);
-    counts.push(n);
-    if (n > 0 && el.replaces) for (const r of el.replaces) replaced.add(r);
-  }
-  const entries: ScoredEntry[] = [];
-  let limitHand = false;
+  if (els.length > MAX_ELEMENTS) throw new RulesError(`a scoring table holds at most ${MAX_ELEMENTS} elements`);
+  c = {
+    pattern: els.map((el) => PATTERN_INDEX[el.id]),
+    value: els.map((el) => el.value),
+    each: els.map((el) => el.each === true),
+    limit: els.map((el) => el.limit === true),
+    bonus: els.map((el) => el.bonus === true),
+    replaces: els.flatMap((el, i) => (el.replaces ?? []).flatMap((id) => els.flatMap((other, j) => (other.id === id ? [i, j] : [])))),
+  };
+  compiledTables.set(table, c);
+  return c;
+}
+
+// Scratch space of the one scorer: scoring is synchronous, so one of each serves every call.
+const FACTS = new HandFacts();
+const PRESENT = new Int32Array(PATTERN_IDS.length);
+/** Most elements a table may have. */
+const MAX_ELEMENTS = 64;
+const met = new Int32Array(MAX_ELEMENTS);
+const replaced = new Uint8Array(MAX_ELEMENTS);
+
+interface ShapeScore {
+  raw: number;
+  points: number;
+  minimumBasis: number;
+  limitHand: boolean;
+  /** The element that makes a limit hand (its first in table order), or -1. */
+  limitIndex: number;
+}
+
+/** Scores the reading `FACTS` holds: what each element counts goes to `met`, what it displaces to `replaced`. */
+function scoreReading(table: ScoringTable, c: CompiledTable, out: ShapeScore): void {
+  const n = c.pattern.length;
+  detectPatterns(FACTS, PRESENT);
+  replaced.fill(0, 0, n);
+  for (let i = 0; i < n; i++) met[i] = PRESENT[c.pattern[i]];
+  const r = c.replaces;
+  for (let k = 0; k < r.length; k += 2) if (met[r[k]] > 0) replaced[r[k + 1]] = 1;
   let raw = 0;
   let bonus = 0;
-  for (let i = 0; i < els.length; i++) {
-    const el = els[i];
-    if (counts[i] === 0 || replaced.has(el.id)) continue;
-    const n = el.each ? counts[i] : 1;
-    if (el.limit) {
-      // A limit hand scores the limit alone: its first limit element is its one line.
-      if (!limitHand) entries.length = 0;
-      if (!limitHand) entries.push({ id: el.id, name: el.name, value: table.limit, count: n });
-      limitHand = true;
-      continue;
+  let limitIndex = -1;
+  for (let i = 0; i < n; i++) {
+    if (met[i] === 0 || replaced[i] === 1) continue;
+    if (c.limit[i]) {
+      limitIndex = i;
+      break;
     }
-    if (limitHand) continue;
-    entries.push({ id: el.id, name: el.name, value: el.value * n, count: n });
-    if (el.bonus) bonus += el.value * n;
+    const v = c.value[i] * (c.each[i] ? met[i] : 1);
+    raw += v;
+    if (c.bonus[i]) bonus += v;
   }
-  if (limitHand) { raw = table.limit; bonus = 0; } else for (const e of entries) raw += e.value;
-  if (table.bonusCountsForMinimum) bonus = 0;
-  return { entries, raw, points: Math.min(raw, table.limit), minimumBasis: Math.min(raw - bonus, table.limit), limitHand };
+  if (limitIndex >= 0) {
+    raw = table.limit;
+    bonus = 0;
+  } else if (table.bonusCountsForMinimum) bonus = 0;
+  out.raw = raw;
+  out.points = Math.min(raw, table.limit);
+  out.minimumBasis = Math.min(raw - bonus, table.limit);
+  out.limitHand = limitIndex >= 0;
+  out.limitIndex = limitIndex;
+}
+
+/** The lines of the reading `met` and `replaced` hold, scored as `s`. */
+function entriesOf(table: ScoringTable, c: CompiledTable, s: ShapeScore): ScoredEntry[] {
+  const els = table.elements;
+  if (s.limitIndex >= 0) {
+    const el = els[s.limitIndex];
+    return [{ id: el.id, name: el.name, value: table.limit, count: c.each[s.limitIndex] ? met[s.limitIndex] : 1 }];
+  }
+  const entries: ScoredEntry[] = [];
+  for (let i = 0; i < els.length; i++) {
+    if (met[i] === 0 || replaced[i] === 1) continue;
+    const n = c.each[i] ? met[i] : 1;
+    entries.push({ id: els[i].id, name: els[i].name, value: els[i].value * n, count: n });
+  }
+  return entries;
 }
 
 /**
@@ -118,16 +180,33 @@ export function scoreWithTable(
 ): ScoreResult | null {
   const minimum = effectiveMinimum(table, minimumPoints);
   if (!hand.concealed?.includes(ctx?.winningTile)) throw new RulesError('the winning tile must be among the concealed tiles');
-  let best: (ReturnType<typeof scoreShape> & { shape: WinShape }) | null = null;
-  for (const shape of winShapes(table.variant, hand)) {
-    const s = scoreShape(table, hand, shape, ctx);
-    if (!best || s.points > best.points || (s.points === best.points && s.raw > best.raw)) best = { ...s, shape };
+  const shapes = winShapes(table.variant, hand);
+  if (shapes.length === 0) return null;
+  const c = compile(table);
+  FACTS.readHand(hand, ctx);
+  const score: ShapeScore = { raw: 0, points: 0, minimumBasis: 0, limitHand: false, limitIndex: -1 };
+  let bestShape = -1;
+  let bestPoints = 0;
+  let bestRaw = 0;
+  for (let i = 0; i < shapes.length; i++) {
+    FACTS.readShape(shapes[i]);
+    scoreReading(table, c, score);
+    if (bestShape < 0 || score.points > bestPoints || (score.points === bestPoints && score.raw > bestRaw)) {
+      bestShape = i;
+      bestPoints = score.points;
+      bestRaw = score.raw;
+    }
   }
-  if (!best) return null;
+  // Unless the best reading was the last, read it again, so that `met` and `replaced` hold its lines.
+  if (bestShape !== shapes.length - 1) {
+    FACTS.readShape(shapes[bestShape]);
+    scoreReading(table, c, score);
+  }
+  const best = score;
   return {
     variant: table.variant,
     unit: table.unit,
-    entries: best.entries,
+    entries: entriesOf(table, c, best),
     raw: best.raw,
     points: best.points,
     minimumBasis: best.minimumBasis,
@@ -136,7 +215,7 @@ export function scoreWithTable(
     limit: table.limit,
     minimum,
     meetsMinimum: best.minimumBasis >= minimum,
-    shape: best.shape,
+    shape: shapes[bestShape],
   };
 }
 

@@ -102,10 +102,14 @@ export function tileName(t: Tile): string {
 }
 
 /** Counts of playing tiles by code (length 34); throws on a bonus tile or more than four of a kind. */
+const NO_TILES: readonly number[] = Array.from({ length: KINDS }, () => 0);
+
 export function countTiles(tiles: readonly Tile[]): number[] {
-  const counts = new Array<number>(KINDS).fill(0);
-  for (const t of tiles) {
-    if (!Number.isInteger(t) || t < 0 || t >= KINDS) throw new RulesError(`not a playing tile: ${String(t)}`);
+  const counts = NO_TILES.slice();
+  for (let i = 0; i < tiles.length; i++) {
+    const t = tiles[i];
+    // An integer from 0 to KINDS - 1, whatever its type claims.
+    if (typeof t !== 'number' || (t | 0) !== t || t < 0 || t >= KINDS) throw new RulesError(`not a playing tile: ${String(t)}`);
     if (++counts[t] > 4) throw new RulesError(`more than four of tile ${t}`);
   }
   return counts;
