@@ -80,13 +80,28 @@ const groupOf = (t: number): number => (t < 27 ? Math.floor(t / 9) : 3);
 const keyStep = (t: number): number => POW5[9 - GROUP_SIZE[groupOf(t)] + t - GROUP_START[groupOf(t)]];
 
 /**
- * Front ids by group key (0: not read yet), suits and honours apart; few fronts are distinct, so
- * each is kept once and a lookup is one read of a typed array.
+ * Fronts are few (about a hundred for single groups), so each is kept once under a small id, and
+ * what is read of them is remembered by id: the front of each group key (0: not read yet, suits
+ * and honours apart), the combination of two fronts, and the regular shanten of two fronts.
  */
 const frontIds = [new Uint16Array(5 ** 9), new Uint16Array(5 ** 7)];
 const fronts: Front[] = [[]];
 const frontIdOf = new Map<string, number>();
+/** Ids below this are remembered in pairs; a (never seen) larger one is simply recomputed. */
+const PAIRED = 4096;
+const combined = new Map<number, number>();
+const regulars = new Map<number, number>();
 const scratchBest = new Int8Array(2 * (CAP + 1));
+
+function intern(f: Front): number {
+  const text = f.join();
+  let id = frontIdOf.get(text);
+  if (id === undefined) {
+    id = fronts.push(f) - 1;
+    frontIdOf.set(text, id);
+  }
+  return id;
+}
 
 function groupKey(counts: readonly number[], g: number): number {
   let key = 0;
@@ -119,24 +134,18 @@ function frontOfParts(parts: readonly Part[]): Front {
   return frontOfBest(scratchBest);
 }
 
-/** The front of group `g` of `counts`, whose key is `key`. */
-function groupFront(counts: readonly number[], g: number, key: number): Front {
+/** The id of the front of group `g` of `counts`, whose key is `key`. */
+function groupFront(counts: readonly number[], g: number, key: number): number {
   const ids = frontIds[g === 3 ? 1 : 0];
   let id = ids[key];
   if (id === 0) {
-    const f = frontOfParts(g === 3 ? honourParts(counts) : suitParts(counts.slice(GROUP_START[g], GROUP_START[g] + 9), false));
-    const text = f.join();
-    id = frontIdOf.get(text) ?? 0;
-    if (id === 0) {
-      id = fronts.push(f) - 1;
-      frontIdOf.set(text, id);
-    }
+    id = intern(frontOfParts(g === 3 ? honourParts(counts) : suitParts(counts.slice(GROUP_START[g], GROUP_START[g] + 9), false)));
     ids[key] = id;
   }
-  return fronts[id];
+  return id;
 }
 
-function combine(a: Front, b: Front): Front {
+function combineFronts(a: Front, b: Front): Front {
   scratchBest.fill(-1);
   for (let i = 0; i < a.length; i += 3) {
     for (let j = 0; j < b.length; j += 3) {
@@ -150,8 +159,20 @@ function combine(a: Front, b: Front): Front {
   return frontOfBest(scratchBest);
 }
 
+/** The id of the front of two groups together. */
+function combine(a: number, b: number): number {
+  if (a >= PAIRED || b >= PAIRED) return intern(combineFronts(fronts[a], fronts[b]));
+  const key = a * PAIRED + b;
+  let id = combined.get(key);
+  if (id === undefined) {
+    id = intern(combineFronts(fronts[a], fronts[b]));
+    combined.set(key, id);
+  }
+  return id;
+}
+
 /** Shanten of the regular shape from the front of three groups and that of the fourth. */
-function regularOf(rest: Front, last: Front, meldCount: number): number {
+function regularOfFronts(rest: Front, last: Front, meldCount: number): number {
   const need = 4 - meldCount;
   let best = 8;
   for (let i = 0; i < rest.length; i += 3) {
@@ -164,6 +185,17 @@ function regularOf(rest: Front, last: Front, meldCount: number): number {
     }
   }
   return best;
+}
+
+function regularOf(rest: number, last: number, meldCount: number): number {
+  if (rest >= PAIRED || last >= PAIRED) return regularOfFronts(fronts[rest], fronts[last], meldCount);
+  const key = (rest * PAIRED + last) * 5 + meldCount;
+  let v = regulars.get(key);
+  if (v === undefined) {
+    v = regularOfFronts(fronts[rest], fronts[last], meldCount);
+    regulars.set(key, v);
+  }
+  return v;
 }
 
 /** Counters of the special hands, kept up to date as single tiles come and go. */
@@ -182,9 +214,10 @@ const IS_ORPHAN = Array.from({ length: KINDS }, (_, t) => TERMINALS_AND_HONOURS.
  */
 class ShantenReader {
   private readonly keys: number[];
-  private readonly fronts: Front[];
-  /** The other three groups combined, per group, built when first needed. */
-  private readonly rests: (Front | null)[] = [null, null, null, null];
+  /** Front ids of the groups. */
+  private readonly fronts: number[];
+  /** The other three groups combined, per group (-1 until first needed). */
+  private readonly rests = [-1, -1, -1, -1];
   private readonly special: SpecialCounts = { kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0 };
 
   constructor(
@@ -202,11 +235,11 @@ class ShantenReader {
     }
   }
 
-  private rest(g: number): Front {
+  private rest(g: number): number {
     let r = this.rests[g];
-    if (!r) {
-      const others = this.fronts.filter((_, i) => i !== g);
-      r = this.rests[g] = combine(combine(others[0], others[1]), others[2]);
+    if (r < 0) {
+      const f = this.fronts;
+      r = this.rests[g] = g === 0 ? combine(combine(f[1], f[2]), f[3]) : g === 1 ? combine(combine(f[0], f[2]), f[3]) : g === 2 ? combine(combine(f[0], f[1]), f[3]) : combine(combine(f[0], f[1]), f[2]);
     }
     return r;
   }
