@@ -3,14 +3,18 @@
  * the IPC channel with the process's event-loop use since the last mark and its heap after a
  * full collection, so the figures are the server's own, not the bench's.
  */
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 
 let mark = performance.eventLoopUtilization();
+const delay = monitorEventLoopDelay({ resolution: 1 });
+delay.enable();
 
 export interface ProbeAnswer {
   /** Share of the time since the last mark the event loop was busy (0 to 1). */
   eventLoopUse: number;
+  /** How late the event loop ran what was due, 99th percentile since the mark (ms). */
+  delayP99: number;
   /** Bytes of JS heap still in use after a full collection. */
   retainedHeap: number;
   rss: number;
@@ -19,13 +23,15 @@ export interface ProbeAnswer {
 process.on('message', (m: { probe?: 'mark' | 'read' }) => {
   if (m?.probe === 'mark') {
     mark = performance.eventLoopUtilization();
+    delay.reset();
     process.send?.({ probe: 'marked' });
     return;
   }
   if (m?.probe !== 'read') return;
   const use = performance.eventLoopUtilization(mark).utilization;
+  const delayP99 = delay.percentile(99) / 1e6;
   (globalThis as { gc?: () => void }).gc?.();
-  const answer: ProbeAnswer = { eventLoopUse: use, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss };
+  const answer: ProbeAnswer = { eventLoopUse: use, delayP99, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss };
   process.send?.({ probe: 'answer', answer });
 });
 // The IPC channel must not keep a server alive that would otherwise stop.

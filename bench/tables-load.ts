@@ -154,6 +154,7 @@ interface Window {
   seconds: number;
   cpu: number;
   eventLoopUse: number;
+  delayP99: number;
   retainedHeap: number;
   rss: number;
 }
@@ -169,7 +170,7 @@ async function measure(server: ServerProcess, stats: Stats): Promise<Window> {
   const seconds = (performance.now() - t0) / 1000;
   const b = server.usage();
   const p = await server.probe();
-  return { seconds, cpu: b.cpu - a.cpu, eventLoopUse: p.eventLoopUse, retainedHeap: p.retainedHeap, rss: p.rss };
+  return { seconds, cpu: b.cpu - a.cpu, eventLoopUse: p.eventLoopUse, delayP99: p.delayP99, retainedHeap: p.retainedHeap, rss: p.rss };
 }
 
 async function gameServerRun(sockets: Socket[]) {
@@ -298,6 +299,8 @@ export async function run(): Promise<Record<string, number>> {
     bare_decisions_per_second: round(bare.stats.decisions / bare.w.seconds),
     server_event_loop_use_percent: round(game.w.eventLoopUse * 100),
     bare_event_loop_use_percent: round(bare.w.eventLoopUse * 100),
+    server_event_loop_delay_p99_ms: round(game.w.delayP99),
+    bare_event_loop_delay_p99_ms: round(bare.w.delayP99),
     server_cpu_ms_per_table_second: round((game.w.cpu * 1000) / game.w.seconds / TABLES),
     server_retained_heap_kib_per_table: round((game.w.retainedHeap - game.idle.retainedHeap) / 1024 / TABLES),
     server_memory_kib_per_table: round((game.w.rss - game.idle.rss) / 1024 / TABLES),

@@ -7,6 +7,7 @@ import { PlayerRepository } from './PlayerRepository';
 import { PlayerSettingsRepository } from './PlayerSettingsRepository';
 import { ServerSettingsRepository } from './ServerSettingsRepository';
 import { SessionRepository } from './SessionRepository';
+import { WalCheckpointer } from './WalCheckpointer';
 
 /** The repositories over one database. Later modules add theirs beside these. */
 export class Storage {
@@ -18,6 +19,7 @@ export class Storage {
   readonly playerSettings: PlayerSettingsRepository;
   readonly serverSettings: ServerSettingsRepository;
   readonly notifications: NotificationRepository;
+  private checkpointer: WalCheckpointer | null = null;
 
   constructor(readonly db: Db) {
     this.players = new PlayerRepository(db);
@@ -32,7 +34,10 @@ export class Storage {
 
   /** Opens a file (or ":memory:") with the migrations applied. */
   static open(file: string): Storage {
-    return new Storage(openDatabase(file));
+    const storage = new Storage(openDatabase(file));
+    // A file database keeps a write-ahead log, checkpointed off the server's thread.
+    if (file !== ':memory:') storage.checkpointer = new WalCheckpointer(storage.db, file);
+    return storage;
   }
 
   /** Runs `fn` in one transaction; nested calls become savepoints. */
@@ -41,6 +46,9 @@ export class Storage {
   }
 
   close(): void {
+    // The worker's thread ends on its own; the last connection to close checkpoints the log.
+    void this.checkpointer?.stop();
+    this.checkpointer = null;
     this.db.close();
   }
 }
