@@ -65,6 +65,12 @@ describe('rules popup', () => {
       await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
       await page.getByText('Information', { exact: true }).first().waitFor({ state: 'hidden' });
     }
+    // On a phone's screen the page scales down whole; the house rules stay readable.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.evaluate(() => localStorage.setItem('LOCAL_SAVE_LANGUAGE', 'ar'));
+    await openRules(page);
+    await waitForText(page, describeRules(HK).houseRules[0].ar);
+    await screenshot(page, TEST, 'rules-hk-ar-phone');
     expect(opened.errors).toEqual([]);
   }, 90_000);
 });

@@ -53,8 +53,8 @@ class Column {
     const w = this.width - indent;
     const holder = makeNode('text', { size: [this.width, 10] });
     const l = makeLabel('Label', s, {
-      parent: holder, anchor: [0, 1], size: [w, 10], fontSize: o.size ?? 22, bold: o.bold, color: o.color ?? CREAM,
-      align: o.align ?? 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: Math.round((o.size ?? 22) * 1.36),
+      parent: holder, anchor: [0, 1], size: [w, 10], fontSize: o.size ?? 24, bold: o.bold, color: o.color ?? CREAM,
+      align: o.align ?? 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: Math.round((o.size ?? 24) * 1.36),
     });
     holder.height = l.node.height;
     l.node.setPosition(-this.width / 2 + indent, holder.height / 2);
@@ -81,8 +81,8 @@ class Column {
     let h = 0;
     const labels = cells.map((c) => {
       const l = makeLabel('cell', c.text, {
-        parent: holder, anchor: [0, 1], size: [c.width - 12, 10], fontSize: header ? 19 : 21, bold: header || c.bold,
-        color: header ? MUTED : c.color ?? CREAM, align: 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: header ? 24 : 28,
+        parent: holder, anchor: [0, 1], size: [c.width - 12, 10], fontSize: header ? 22 : 23, bold: header || c.bold,
+        color: header ? MUTED : c.color ?? CREAM, align: 'left', valign: 'top', overflow: Overflow.RESIZE_HEIGHT, lineHeight: header ? 28 : 31,
       });
       l.node.x = x;
       x += c.width;

@@ -58,6 +58,21 @@ describe('the own turn', () => {
     expect((dataOf(winner).hands as unknown[]).length).toBe(4);
   });
 
+  it('scores a self-drawn win on the tile that replaced a flower', () => {
+    const d = selfDrawRig();
+    // South draws its own flower first; the replacement from the back of the wall completes the hand.
+    const s = structuredClone(d.state);
+    const filler = s.deal.wall.tiles.slice(1);
+    s.deal.wall = { tiles: [35, ...filler, t('5d')], front: 0, back: filler.length + 2 };
+    d.state = s;
+    d.req('pA', 'player:action:discard', { type: 'discard', tilesClaim: RED });
+    expect(d.state.step).toMatchObject({ kind: 'discard', playerId: 'pB', bonusReplacement: true });
+    d.req('pB', 'player:action:win', {});
+    expect(d.state.results[0]).toMatchObject({ winnerId: 'pB', selfDrawn: true });
+    const lines = dataOf(find(d, 0, 'player:winner')).scoringData as { name: string }[];
+    expect(lines.map((l) => l.name)).toEqual(expect.arrayContaining(['Win on a flower', 'Seat flower']));
+  });
+
   it('declares a concealed kong, pays for it in Singapore and draws from the back', () => {
     const d = new Driver({ variation: 'Singapore Mahjong' }).seatFour();
     d.rig({ east: '5555d 123b 456b 789b 1c' }, '9c');
