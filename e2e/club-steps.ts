@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { guestAtClubList, screenshot, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { guestAtClubList, screenshot, tapText, waitForText, type DeviceName, type OpenedPage, type RunningServer } from './harness';
 
 export interface Player {
   page: Page;
@@ -67,8 +67,8 @@ export async function closeScreen(page: Page, screen: string, gone = screen): Pr
 }
 
 /** A new guest on the lobby's club list; `pages` collects the page for closing. */
-export async function signedIn(browser: Browser, server: RunningServer, pages: OpenedPage[], test: string): Promise<Player> {
-  const opened = await guestAtClubList(browser, server.url);
+export async function signedIn(browser: Browser, server: RunningServer, pages: OpenedPage[], test: string, device: DeviceName = 'desktop'): Promise<Player> {
+  const opened = await guestAtClubList(browser, server.url, device);
   pages.push(opened);
   const { page, errors, name } = opened;
   return { page, errors, name, shot: (n) => screenshot(page, test, n) };
@@ -110,8 +110,29 @@ export async function clubWithMembers(owner: Player, club: string, members: Play
     await within(owner.page, 'ClubMember').getByText(member.name, { exact: true }).first().waitFor({ state: 'visible' });
     await closeScreen(owner.page, 'ClubMember');
   }
+  if (members.length === 0) await enterClub(owner, club);
   await seen(owner.page, 'Create Table');
   return clubId;
+}
+
+/** On the club home: diamonds into the club's credit with the Convert dialog; `left` is the diamonds it then shows. */
+export async function convertDiamonds(p: Player, diamonds: number, left: number): Promise<void> {
+  await tapText(p.page, 'Convert');
+  await type(p.page, 'ClubConvert', '0', String(diamonds));
+  await tapIn(p.page, 'ClubConvert', 'Chips');
+  await tapIn(p.page, 'ClubConvert', 'Confirm');
+  await shows(within(p.page, 'ClubConvert'), `(${left})`);
+  await closeScreen(p.page, 'ClubConvert');
+}
+
+/** In the open send or claim dialog: ticks the members by name, types the amount and confirms; waits for the dialog to close. */
+export async function transfer(p: Player, dialog: 'CashierPop' | 'CashierClaimBackPop', names: string[], amount: number): Promise<void> {
+  const pop = within(p.page, dialog);
+  await pop.waitFor({ state: 'visible' });
+  for (const name of names) await tap(p.page, pop.locator('[data-name="memberCell"]').filter({ hasText: name }).locator('[data-name="toggle"]'));
+  await type(p.page, dialog, 'Enter Amount', String(amount));
+  await tapIn(p.page, dialog, 'Confirm');
+  await pop.waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 /** The server's ledger, read from its database file; amounts in whole units, as screens show them. */

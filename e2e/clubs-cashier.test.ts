@@ -8,20 +8,20 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
-  closeScreen, clubWithMembers, CREDIT, enterClub, expectFigure, PLAYER_CHIPS, seen, serverLedger, shows, signedIn as signedInAs, tap, tapIn, toClubList, type, within, type Player,
+  closeScreen, clubWithMembers, convertDiamonds, CREDIT, enterClub, expectFigure, PLAYER_CHIPS, seen, serverLedger, shows, signedIn as signedInAs, tap, tapIn, toClubList, transfer, type,
+  within,
 } from './club-steps';
 import { launchBrowser, startServer, tapText, type OpenedPage, type RunningServer } from './harness';
 
 const TEST = 'clubs-cashier';
 const CLUB = 'Harbour Lights';
-const RATE = 10;
 
 let browser: Browser;
 let server: RunningServer;
 const pages: OpenedPage[] = [];
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '300', CONVERSION_RATE: String(RATE) } })]);
+  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '300', CONVERSION_RATE: '10' } })]);
 });
 
 afterAll(async () => {
@@ -31,16 +31,6 @@ afterAll(async () => {
 });
 
 const money = (n: number) => n.toFixed(2);
-
-/** Ticks the members by name in the open send or claim dialog, types the amount and confirms; waits for the dialog to close. */
-async function transfer(owner: Player, dialog: 'CashierPop' | 'CashierClaimBackPop', names: string[], amount: number): Promise<void> {
-  const pop = within(owner.page, dialog);
-  await pop.waitFor({ state: 'visible' });
-  for (const name of names) await tap(owner.page, pop.locator('[data-name="memberCell"]').filter({ hasText: name }).locator('[data-name="toggle"]'));
-  await type(owner.page, dialog, 'Enter Amount', String(amount));
-  await tapIn(owner.page, dialog, 'Confirm');
-  await pop.waitFor({ state: 'hidden', timeout: 10_000 });
-}
 
 describe('the club cashier', () => {
   it('sends to two members at once, claims back, and pays a member\'s request, each figure as the ledger holds it', async () => {
@@ -57,12 +47,7 @@ describe('the club cashier', () => {
     };
 
     // 100 diamonds become 1000 credit.
-    await tapText(owner.page, 'Convert');
-    await type(owner.page, 'ClubConvert', '0', '100');
-    await tapIn(owner.page, 'ClubConvert', 'Chips');
-    await tapIn(owner.page, 'ClubConvert', 'Confirm');
-    await shows(within(owner.page, 'ClubConvert'), '(200)');
-    await closeScreen(owner.page, 'ClubConvert');
+    await convertDiamonds(owner, 100, 200);
     await expectFigure(owner.page, CREDIT, money(1000));
     expect([ledger.pool(clubId), ledger.diamonds(owner.name)]).toEqual([1000, 200]);
 

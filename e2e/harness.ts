@@ -145,6 +145,14 @@ export function launchBrowser(): Promise<Browser> {
 
 export const VIEWPORT = { width: 1280, height: 720 };
 
+/** The two screens every screen is looked at on: a phone in landscape and a desktop window. */
+export const DEVICES = {
+  phone: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+  desktop: { viewport: VIEWPORT },
+} as const;
+
+export type DeviceName = keyof typeof DEVICES;
+
 export interface OpenedPage {
   context: BrowserContext;
   page: Page;
@@ -153,13 +161,13 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (no cache, no storage) at the game's design size. */
+/** A fresh context (no cache, no storage), at the game's design size unless a device is named. */
 export async function openPage(
   browser: Browser,
   url: string,
-  options: { beforeGoto?: (page: Page) => Promise<void> } = {},
+  options: { beforeGoto?: (page: Page) => Promise<void>; device?: DeviceName } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', timezoneId: 'UTC' });
+  const context = await browser.newContext({ ...DEVICES[options.device ?? 'desktop'], locale: 'en-US', timezoneId: 'UTC' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)));
@@ -182,8 +190,8 @@ export async function tapText(page: Page, text: string): Promise<void> {
 }
 
 /** A fresh page signed in as a new guest, on the lobby's club list; `name` is the guest's name. */
-export async function guestAtClubList(browser: Browser, url: string): Promise<OpenedPage & { name: string }> {
-  const opened = await openPage(browser, url);
+export async function guestAtClubList(browser: Browser, url: string, device: DeviceName = 'desktop'): Promise<OpenedPage & { name: string }> {
+  const opened = await openPage(browser, url, { device });
   const { page } = opened;
   await waitForText(page, 'Play as Guest');
   await tapText(page, 'Play as Guest');

@@ -5,3 +5,4 @@ export * from './events';
 export * from './email-rule';
 export * from './pushes';
 export * from './chip-request-rule';
+export * from './room-rules';

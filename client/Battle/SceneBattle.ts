@@ -108,6 +108,9 @@ export class SceneBattle extends ViewBase {
     this.btnDirList = shuffleWinds();
     coverAll(this.directionNodeList);
     if (tablePlayers().length > 0) initFrontPlayerInfo(this);
+    // A waiting table already names its number of rounds.
+    const table = role().roomInfo?.data?.table;
+    if (table) this.updateRound(table.round, table.rounds);
     if (role().isRejoin) this.restore();
   }
 

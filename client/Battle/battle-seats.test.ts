@@ -34,6 +34,8 @@ describe('view seats', () => {
     signIn();
     const t = openTable(joinState([player(ME, 0, { currentPoints: 0 }), player('pB', 1, { currentPoints: 2048.5 }), player('pC', 2)]));
     const slot = (i: number) => t.view.prepareNode!.getChildByName(`photo_node_${i}`)!;
+    // The table's own number of rounds, before its game starts.
+    expect(t.view.roundInfoValue!.string).toBe('Round(1/4)');
     expect([0, 1, 2, 3].map((i) => slot(i).children[1].getComponent(PrefabAvatarSimple)!.userInfo!.username)).toEqual(['User pA', 'User pB', 'User pC', 'waiting']);
     expect([0, 1, 3].map((i) => text(slot(i).getChildByName('coin')))).toEqual(['', '(2048.5)', '']);
     t.role.roomInfo!.data!.table!.players.push(player('pD', 3));

@@ -53,6 +53,21 @@ describe('the buy-in', () => {
   });
 });
 
+describe('the least buy-in, shown before anything is sent', () => {
+  it.each([
+    ['the opening stakes', {}, 'Least buy in: 384', 'Least buy in: 96'],
+    ['stakes of 2.5', { stakes: '2.5' }, 'Least buy in: 960', 'Least buy in: 240'],
+    ['a custom buy-in leaves it standing', { customBuyin: '10' }, 'Least buy in: 384', 'Least buy in: 96'],
+    ['stakes that are no number', { stakes: 'x' }, '', ''],
+  ])('%s', async (_what, values, hk, sg) => {
+    const d = await openDialog();
+    d.fill(values);
+    expect(d.view.leastBuyin!.string).toBe(hk);
+    d.singapore();
+    expect(d.view.leastBuyin!.string).toBe(sg);
+  });
+});
+
 describe('creating', () => {
   it('sends the settings as numbers with the variant and the buy-in shown, and stays open until the success', async () => {
     const d = await openDialog();

@@ -5,7 +5,7 @@
 import { CLUB_EVENTS, MODEL_CLUB } from '../Model/ModelClub';
 import type { EditBox, Label, Toggle } from '../platform/engine';
 import { ClubDialog } from './ClubDialog';
-import { HK, MIN_TURN_TIME, SINGAPORE, buyInText, checkDraft, readNumber } from './create-room-rules';
+import { HK, MIN_TURN_TIME, SINGAPORE, buyInText, checkDraft, leastBuyInText, readNumber } from './create-room-rules';
 
 export class CreateRoom extends ClubDialog {
   static override componentName = 'CreateRoom';
@@ -17,6 +17,8 @@ export class CreateRoom extends ClubDialog {
   rounds: EditBox | null = null;
   customBuyin: EditBox | null = null;
   buyin: Label | null = null;
+  /** Names the least buy-in the stakes allow. */
+  leastBuyin: Label | null = null;
   turnTime: EditBox | null = null;
   toggle1: Toggle | null = null;
   toggle2: Toggle | null = null;
@@ -41,10 +43,12 @@ export class CreateRoom extends ClubDialog {
   }
 
   onUpdateBuyin(): void {
+    const stakes = readNumber(this.stakesText());
+    if (this.leastBuyin) this.leastBuyin.string = leastBuyInText(this.variation, stakes);
     if (!this.buyin) return;
     this.buyin.string = buyInText({
       variation: this.variation,
-      stakes: readNumber(this.stakesText()),
+      stakes,
       rounds: readNumber(this.roundsText()),
       custom: this.customBuyin?.string ?? '',
     });

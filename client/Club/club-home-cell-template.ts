@@ -22,10 +22,11 @@ export function buildClubRoomCell(target: Node, component: string): Node {
 
   const create = makeNode(CELL_CREATE, { parent: root, size: [CELL_W, CELL_H], active: false });
   addSkin(create, null, solidFrame('#0a2419', 18, { alpha: 0.72, stroke: CLUB_COLORS.rim, strokeWidth: 2 }), true);
-  const plus = makeNode('plus', { parent: create, pos: [-170, 0], size: [64, 64] });
+  const plus = makeNode('plus', { parent: create, pos: [-200, 0], size: [64, 64] });
   plus.addComponent(Sprite).spriteFrame = plusFrame();
-  makeLabel('hint', 'Open a new table for the club', { parent: create, pos: [-124, 26], anchor: [0, 0.5], size: [380, 30], fontSize: 20, color: CLUB_COLORS.caption, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  makeButton('btnTable', { parent: create, pos: [10, -22], size: [240, 58], text: 'Create Table', fontSize: 24, handler: [target, component, 'onBtnTable'] });
+  makeLabel('hint', 'Open a new table for the club', { parent: create, pos: [-150, 40], anchor: [0, 0.5], size: [400, 32], fontSize: 23, color: CLUB_COLORS.caption, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  // As tall as a finger on a phone.
+  makeButton('btnTable', { parent: create, pos: [0, -18], size: [260, 82], text: 'Create Table', fontSize: 26, handler: [target, component, 'onBtnTable'] });
   return root;
 }
 

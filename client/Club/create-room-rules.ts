@@ -3,6 +3,7 @@
  * rounds unless a custom buy-in is typed; what is sent must be what was shown, so an empty
  * Stakes or Rounds box counts as its placeholder both in the buy-in and in the request.
  */
+import { DEAL_COST_IN_STAKES } from '../../protocol/room-rules';
 
 export const HK = 'HK Mahjong';
 export const SINGAPORE = 'Singapore Mahjong';
@@ -33,6 +34,7 @@ export const CREATE_ROOM_TEXTS = Object.freeze({
   whole: (field: string) => `${field} must be a whole number.`,
   positive: (field: string) => `${field} must be more than 0.`,
   percent: `${CREATE_ROOM_LABELS.rake} must be at most 100.`,
+  leastPrefix: 'Least buy in: ',
 });
 
 /** The ordinary reading of decimal text: trimmed, empty is 0, anything unreadable is NaN. */
@@ -44,6 +46,18 @@ export function readNumber(text: string): number {
 
 /** Rounded to hundredths, so 6 × 64 × 0.1 × 4 shows 153.6 and not its binary neighbour. */
 const cents = (n: number): number => Math.round(n * 100) / 100;
+
+/** The least buy-in the server takes at these stakes: what one deal can cost a player. */
+export function leastBuyIn(variation: string, stakes: number): number {
+  const least = (DEAL_COST_IN_STAKES[variation] ?? 0) * stakes;
+  return Number.isFinite(least) && least > 0 ? cents(least) : 0;
+}
+
+/** The line under the buy-in that names the least one, or nothing while the stakes are unreadable. */
+export function leastBuyInText(variation: string, stakes: number): string {
+  const least = leastBuyIn(variation, stakes);
+  return least > 0 ? `${CREATE_ROOM_TEXTS.leastPrefix}${least}` : '';
+}
 
 /** The buy-in label's text: the custom text as typed, or the product as a plain number. */
 export function buyInText(o: { variation: string; stakes: number; rounds: number; custom: string }): string {

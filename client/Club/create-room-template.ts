@@ -13,17 +13,19 @@ export const CREATE_ROOM_PATH = 'Prefab/Club/CreateRoom';
 export const DEFAULT_ROOM_NAME = 'Club Table';
 
 const C = 'CreateRoom';
-// Fits between the lobby's bars, which stay above the club screens.
-const SIZE: [number, number] = [1000, 512];
-const ROWS = [70, 2, -66, -134];
-const COLS = [-470, 30];
+// Over the dimmed lobby, with room under "Create" for its shadow; every control is a finger tall on a phone.
+const SIZE: [number, number] = [1060, 600];
+const TAP = 82;
+const ROWS = [100, 36, -28, -92];
+const COLS = [-490, 20];
+const HINT_Y = -134;
 const CAPTION_W = 196;
 const BOX_W = 236;
 
 function box(bg: Node, root: Node, name: string, caption: string, col: number, row: number, o: { text: string; placeholder: string; numeric?: boolean; max?: number }): EditBox {
   const x = COLS[col]!;
   const y = ROWS[row]!;
-  makeCaption(bg, caption, [x, y], CAPTION_W);
+  makeCaption(bg, caption, [x, y], CAPTION_W, { size: 23 });
   const b = makeBox({ parent: bg, name, pos: [x + CAPTION_W + 12 + BOX_W / 2, y], size: [BOX_W, 54], placeholder: o.placeholder, numeric: o.numeric, maxLength: o.max ?? 12 });
   b.string = o.text;
   if (o.numeric) b.inputMode = InputMode.DECIMAL;
@@ -33,7 +35,7 @@ function box(bg: Node, root: Node, name: string, caption: string, col: number, r
 }
 
 function variantToggle(group: Node, root: Node, name: string, text: string, x: number, checked: boolean): Toggle {
-  const n = makeNode(name, { parent: group, pos: [x, 0], size: [300, 54] });
+  const n = makeNode(name, { parent: group, pos: [x, 0], size: [300, TAP] });
   addSkin(n, null, solidFrame('#0a2419', 18, { alpha: 0.85, stroke: CLUB_COLORS.rim, strokeWidth: 2 }));
   const ring = makeNode('ring', { parent: n, pos: [-118, 0], size: [40, 40] });
   addSkin(ring, null, solidFrame('#fffaf0', 20, { stroke: '#d4a640', strokeWidth: 2 }));
@@ -51,11 +53,11 @@ export function buildCreateRoom(): Node {
   const { root, mask, bg } = makeModal('CreateRoom', SIZE);
   swallowTouches(mask);
   swallowTouches(bg);
-  makeTitle(bg, 'Create Room', [0, SIZE[1] / 2 - 40], 520);
-  makeCloseButton(bg, [SIZE[0] / 2 - 40, SIZE[1] / 2 - 40], root, C, 'onBtnClose');
+  makeTitle(bg, 'Create Room', [0, SIZE[1] / 2 - 46], 520);
+  makeCloseButton(bg, [SIZE[0] / 2 - 50, SIZE[1] / 2 - 46], root, C, 'onBtnClose', TAP);
   const view = root.addComponent(CreateRoom);
 
-  const group = makeNode('variation', { parent: bg, pos: [0, 142], size: [640, 56] });
+  const group = makeNode('variation', { parent: bg, pos: [0, 180], size: [640, TAP] });
   group.addComponent(ToggleContainer);
   view.toggle1 = variantToggle(group, root, 'toggle1', HK, -160, true);
   view.toggle2 = variantToggle(group, root, 'toggle2', SINGAPORE, 160, false);
@@ -69,12 +71,16 @@ export function buildCreateRoom(): Node {
   view.rake = box(bg, root, 'rake', L.rake, 1, 1, { text: '0', placeholder: '0', numeric: true, max: 6 });
   view.customBuyin = box(bg, root, 'customBuyin', L.customBuyin, 1, 2, { text: '', placeholder: 'Optional', numeric: true });
 
-  makeCaption(bg, L.buyin, [COLS[1]!, ROWS[3]!], CAPTION_W);
+  makeCaption(bg, L.buyin, [COLS[1]!, ROWS[3]!], CAPTION_W, { size: 23 });
   const pill = makeNode('buyinFrame', { parent: bg, pos: [COLS[1]! + CAPTION_W + 12 + BOX_W / 2, ROWS[3]!], size: [BOX_W, 54] });
   addSkin(pill, null, solidFrame('#06140d', 14, { alpha: 0.85, stroke: CLUB_COLORS.rim, strokeWidth: 2 }));
   view.buyin = makeLabel('buyin', '0', { parent: pill, size: [BOX_W - 20, 50], fontSize: 28, bold: true, color: CLUB_COLORS.gold, overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('turnHint', 'seconds, 10 or more', { parent: bg, pos: [COLS[0]! + CAPTION_W + 12 + BOX_W / 2, ROWS[3]! - 36], size: [BOX_W, 22], fontSize: 17, color: CLUB_COLORS.muted, overflow: Overflow.SHRINK, wrap: false });
+  const hint = (name: string, col: number, text: string) =>
+    makeLabel(name, text, { parent: bg, pos: [COLS[col]! + CAPTION_W + 12 + BOX_W / 2, HINT_Y], size: [BOX_W + 60, 32], fontSize: 23, color: CLUB_COLORS.muted, overflow: Overflow.SHRINK, wrap: false });
+  hint('turnHint', 0, 'seconds, 10 or more');
+  // The least buy-in these stakes allow, before anything is sent.
+  view.leastBuyin = hint('leastBuyin', 1, '');
 
-  view.sendButton = makeButton('btnCreate', { parent: bg, pos: [0, -208], size: [240, 58], text: 'Create', fontSize: 28, handler: [root, C, 'onBtnCreate'] });
+  view.sendButton = makeButton('btnCreate', { parent: bg, pos: [0, -210], size: [240, TAP], text: 'Create', fontSize: 28, handler: [root, C, 'onBtnCreate'] });
   return root;
 }

@@ -86,16 +86,16 @@ export function makeTitle(parent: Node, text: string, pos: [number, number], wid
 }
 
 /** A round red button with a white cross. */
-export function makeCloseButton(parent: Node, pos: [number, number], target: Node, component: string, handler: string): Node {
+export function makeCloseButton(parent: Node, pos: [number, number], target: Node, component: string, handler: string, side = 60): Node {
   const b = makeButton('btnClose', {
     parent,
     pos,
-    size: [60, 60],
+    size: [side, side],
     skin: 'UI/button_red',
     fallback: solidFrame('#d0322b', 30, { fillBottom: '#8f1a16', stroke: '#6b110e', strokeWidth: 2 }),
     handler: [target, component, handler],
   });
-  const cross = makeNode('cross', { parent: b.node, pos: [0, 3], size: [30, 30] });
+  const cross = makeNode('cross', { parent: b.node, pos: [0, 3], size: [side / 2, side / 2] });
   cross.addComponent(Sprite).spriteFrame = crossFrame();
   return b.node;
 }

@@ -19,6 +19,19 @@ export function computedBuyIn(variation: unknown, stakes: unknown, rounds: unkno
   return Number.isSafeInteger(total) ? total : null;
 }
 
+/** The refusal of a buy-in below the least, as a club owner reads it. */
+export const leastBuyInText = (least: number, stakes: number, variation: string): string =>
+  `The buy-in must be at least ${least}: at stakes of ${stakes} in ${variation}, one deal can cost a player that much`;
+
+/** Refuses, in words, a typed buy-in below what one deal can cost at these stakes. */
+function requireLeastBuyIn(variation: unknown, stakes: unknown, buyIn: unknown): void {
+  const stakesCents = fromWire(stakes);
+  const buyInCents = fromWire(buyIn);
+  if (!isVariation(variation) || stakesCents === null || stakesCents <= 0 || buyInCents === null || buyInCents <= 0) return;
+  const least = minimumBuyIn(variation, stakesCents);
+  if (buyInCents < least) throw new ValidationError('', leastBuyInText(least / 100, stakesCents / 100, variation));
+}
+
 export const clubRoomFields: Check<RoomSettings> = (v, at) => {
   if (!isPlainObject(v)) throw new ValidationError(at, 'must be an object');
   let buyIn = v.buyIn;
@@ -26,6 +39,7 @@ export const clubRoomFields: Check<RoomSettings> = (v, at) => {
     const computed = computedBuyIn(v.variation, v.stakes, v.rounds);
     if (computed !== null) buyIn = computed / 100;
   }
+  requireLeastBuyIn(v.variation, v.stakes, buyIn);
   const { roomName, variation, stakes, rounds, minimumPoints, turnTime, rakePercent } = v;
   return roomSettings({ roomName, variation, stakes, rounds, buyIn, minimumPoints, turnTime, rakePercent }, at);
 };

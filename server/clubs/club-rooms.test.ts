@@ -123,7 +123,8 @@ describe('club tables played for player chips', () => {
 
     const cases: [string, () => Promise<RequestAck>, RegExp][] = [
       ['a member creates a table', async () => (await createRoom(rich!, clubId)).ack, /Access restricted/],
-      ['a buy-in below what one deal can cost', async () => (await createRoom(owner!, clubId, { stakes: 1, buyIn: 1 })).ack, /buyIn.*at least 384/],
+      ['a buy-in below what one deal can cost', async () => (await createRoom(owner!, clubId, { stakes: 1, buyIn: 1 })).ack, /^The buy-in must be at least 384: at stakes of 1 in HK Mahjong, one deal can cost a player that much\.$/],
+      ['a buy-in below the least in Singapore Mahjong', async () => (await createRoom(owner!, clubId, { variation: 'Singapore Mahjong', stakes: 2.5, buyIn: 239.99 })).ack, /^The buy-in must be at least 240: at stakes of 2\.5 in Singapore Mahjong/],
       ['a negative buy-in', async () => (await createRoom(owner!, clubId, { buyIn: -500 })).ack, /buyIn/],
       ['a buy-in sent as text', async () => (await createRoom(owner!, clubId, { buyIn: '9999' })).ack, /buyIn/],
       ['minimum points above the variant limit', async () => (await createRoom(owner!, clubId, { minimumPoints: 14 })).ack, /minimumPoints/],

@@ -7,11 +7,12 @@ import { EMAIL_MAX_LENGTH, isValidEmail } from '../../protocol/email-rule';
 import { fromWire } from '../storage/amounts';
 
 export class ValidationError extends Error {
+  /** Without a path the rule is the whole message: a sentence for the player, not a field's check. */
   constructor(
     readonly path: string,
     readonly rule: string,
   ) {
-    super(`${path} ${rule}`);
+    super(path ? `${path} ${rule}` : rule);
   }
 }
 

@@ -1,0 +1,100 @@
+/**
+ * The club home and its table dialog as a player sees them on a phone in landscape (844x390,
+ * touch, device scale 3) and on a desktop (1280x720): screenshots kept, and the element boxes
+ * checked: no control or text over another, nothing off the screen, fingers' tap targets on the
+ * phone, readable texts.
+ */
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { closeScreen, clubWithMembers, convertDiamonds, enterClub, seen, shows, signedIn, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
+import { boxProblems, DESKTOP_RULES, PHONE_RULES } from './element-boxes';
+import { launchBrowser, startServer, tapText, type DeviceName, type OpenedPage, type RunningServer } from './harness';
+
+const TEST = 'clubs-layout';
+
+let browser: Browser;
+let server: RunningServer;
+const pages: OpenedPage[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '100', CONVERSION_RATE: '10' } })]);
+});
+
+afterAll(async () => {
+  for (const p of pages) await p.close().catch(() => {});
+  await browser?.close();
+  await server?.stop();
+});
+
+describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s', (device) => {
+  const rules = device === 'phone' ? PHONE_RULES : DESKTOP_RULES;
+  const club = `Lotus ${device}`;
+  let owner: Player;
+  let member: Player;
+
+  it('the owner\'s home and Create Room dialog, and the member\'s home, fit the screen', async () => {
+    owner = await signedIn(browser, server, pages, `${TEST}-${device}`, device);
+    member = await signedIn(browser, server, pages, `${TEST}-${device}`, device);
+    await clubWithMembers(owner, club, [member]);
+    await owner.shot('owner-home');
+    expect(await boxProblems(owner.page, '[data-name="ClubMain"]', rules)).toEqual([]);
+
+    await tapText(owner.page, 'Create Table');
+    await within(owner.page, 'CreateRoom').waitFor({ state: 'visible' });
+    await owner.shot('create-room');
+    expect(await boxProblems(owner.page, '[data-name="CreateRoom"]', rules)).toEqual([]);
+
+    await toClubList(member);
+    await enterClub(member, club);
+    await seen(member.page, 'Request');
+    await member.shot('member-home');
+    expect(await boxProblems(member.page, '[data-name="ClubMain"]', rules)).toEqual([]);
+    for (const p of [owner, member]) expect(p.errors).toEqual([]);
+  }, 120_000);
+});
+
+describe('a club table from the dialog to its seat', () => {
+  it('names the least buy-in, refuses a lower one in words, and the waiting table shows its four rounds', async () => {
+    const owner = await signedIn(browser, server, pages, `${TEST}-table`);
+    onTestFailed(() => owner.shot('failed').then(() => {}));
+    await clubWithMembers(owner, 'Lotus Table Club', []);
+    // Chips to play with: diamonds into credit, credit to the owner's own chips.
+    await convertDiamonds(owner, 10, 90);
+    await tapText(owner.page, 'Cashier');
+    await tapText(owner.page, 'Send out');
+    await transfer(owner, 'CashierPop', [owner.name], 50);
+    await closeScreen(owner.page, 'Cashier');
+
+    await tapText(owner.page, 'Create Table');
+    const dialog = within(owner.page, 'CreateRoom');
+    await dialog.waitFor({ state: 'visible' });
+    await type(owner.page, 'CreateRoom', '1', '0.01');
+    await tapIn(owner.page, 'CreateRoom', 'Buy in');
+    await shows(dialog, 'Least buy in: 3.84');
+    await type(owner.page, 'CreateRoom', 'Optional', '2');
+    await tapIn(owner.page, 'CreateRoom', 'Buy in');
+    await tapIn(owner.page, 'CreateRoom', 'Create');
+    await seen(owner.page, 'The buy-in must be at least 3.84: at stakes of 0.01 in HK Mahjong, one deal can cost a player that much.');
+    await owner.shot('least-buy-in-refused');
+    await tapText(owner.page, 'OK');
+    // What was typed stays; without the custom buy-in the table takes the one shown, 15.36.
+    await type(owner.page, 'CreateRoom', 'Optional', '');
+    await tapIn(owner.page, 'CreateRoom', 'Buy in');
+    await shows(dialog, '15.36');
+    // The button rests a moment after each send.
+    await expect.poll(() => dialog.locator('[data-name="btnCreate"]').evaluate((el) => (el as HTMLElement).style.cursor), { timeout: 10_000 }).toBe('pointer');
+    await tapIn(owner.page, 'CreateRoom', 'Create');
+    await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    const cell = owner.page.getByText('Club Table', { exact: true }).filter({ visible: true }).first();
+    await cell.waitFor({ state: 'visible' });
+    const box = (await cell.boundingBox())!;
+    await owner.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await owner.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapText(owner.page, 'Confirm');
+    await seen(owner.page, 'Waiting for players...');
+    await seen(owner.page, 'Round(1/4)');
+    await owner.shot('waiting-table-rounds');
+    expect(owner.errors).toEqual([]);
+  }, 120_000);
+});
