@@ -48,6 +48,8 @@ interface View {
   skin?: HTMLElement;
   input?: HTMLInputElement;
   scrollSeq?: number;
+  /** Where the scroller is scrolled, as last written or reported: never read back from the page. */
+  scrollAt?: { x: number; y: number };
   /** Undoes what the view hung on the window (a scroller's drag listeners), when the view goes. */
   release?: () => void;
 }
@@ -196,6 +198,8 @@ export class DomRenderer implements Renderer {
     el.style.boxSizing = 'border-box';
     el.style.pointerEvents = 'none';
     el.dataset.name = n.name;
+    // A scrolled list's cells are refilled as it scrolls: their layout stays their own.
+    if (n.parent && isScrollContent(n.parent)) el.style.contain = 'layout style';
     const v: View = { el };
     this.views.set(n, v);
     n.$dirty = RenderFlag.ALL;
@@ -236,10 +240,14 @@ export class DomRenderer implements Renderer {
     const v = this.views.get(n);
     if (!v) return;
     const parentEl = childHost(v);
-    // Skin, text and input come first; node elements follow in drawing order.
+    // Skin, text and input come first; node elements follow in drawing order. Only elements out
+    // of place move: moving one forces the browser to restyle it and what it holds.
+    let next = firstNodeElement(parentEl);
     for (const c of n.renderChildren) {
       const cv = this.views.get(c);
-      if (cv) parentEl.appendChild(cv.el);
+      if (!cv) continue;
+      if (cv.el === next) next = next.nextElementSibling as HTMLElement | null;
+      else parentEl.insertBefore(cv.el, next);
     }
   }
 
@@ -262,16 +270,19 @@ export class DomRenderer implements Renderer {
     const pay = p ? p.anchorY : 0;
     const left = pax * pw + x - n.anchorX * n.width;
     const top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
-    const s = el.style;
-    s.left = `${round(left)}px`;
-    s.top = `${round(top)}px`;
-    s.width = `${round(n.width)}px`;
-    s.height = `${round(n.height)}px`;
+    put(el, 'left', `${round(left)}px`);
+    put(el, 'top', `${round(top)}px`);
+    put(el, 'width', `${round(n.width)}px`);
+    put(el, 'height', `${round(n.height)}px`);
     const rot = n.angle ? `rotate(${-n.angle}deg) ` : '';
     const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
-    s.transform = rot || sc ? `${rot}${sc}`.trim() : '';
-    s.transformOrigin = `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`;
-    if (sv && sv.content === n) this.syncScroll(p!, sv);
+    put(el, 'transform', rot || sc ? `${rot}${sc}`.trim() : '');
+    put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
+    if (sv && sv.content === n) {
+      // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
+      put(el, 'willChange', 'transform');
+      this.syncScroll(p!, sv);
+    }
   }
 
   private syncScroll(viewNode: Node, sv: ScrollView): void {
@@ -280,28 +291,29 @@ export class DomRenderer implements Renderer {
     v.scrollSeq = sv.$codeScrollSeq;
     const o = sv.getScrollOffset();
     const sc = v.scroller;
-    if (Math.abs(sc.scrollTop - o.y) > 0.5) sc.scrollTop = o.y;
-    if (Math.abs(sc.scrollLeft - o.x) > 0.5) sc.scrollLeft = o.x;
+    // Reading scrollTop here would force a layout in the middle of the frame's writes.
+    const at = v.scrollAt ?? { x: 0, y: 0 };
+    if (Math.abs(at.y - o.y) > 0.5) sc.scrollTop = o.y;
+    if (Math.abs(at.x - o.x) > 0.5) sc.scrollLeft = o.x;
     // The scroll event this causes is our own echo, not the user's.
-    sc.dataset.setX = String(sc.scrollLeft);
-    sc.dataset.setY = String(sc.scrollTop);
+    v.scrollAt = { x: o.x, y: o.y };
   }
 
   // ---- content -------------------------------------------------------------------------------
 
   private drawContent(n: Node, v: View): void {
     const el = v.el;
-    el.style.pointerEvents = n.hasTouchListeners ? 'auto' : 'none';
+    put(el, 'pointerEvents', n.hasTouchListeners ? 'auto' : 'none');
     const button = n.getComponent(Button);
-    el.style.cursor = button && button.interactable ? 'pointer' : '';
-    el.style.filter = button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '';
+    put(el, 'cursor', button && button.interactable ? 'pointer' : '');
+    put(el, 'filter', button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '');
     this.drawClip(n, v);
     const sprite = n.getComponent(Sprite);
     if (sprite && sprite.enabled) this.drawSprite(n, sprite, v);
-    else if (v.skin) v.skin.style.display = 'none';
+    else if (v.skin) put(v.skin, 'display', 'none');
     const label = n.getComponent(Label);
     if (label && label.enabled) this.drawLabel(n, label, v);
-    else if (v.text) v.text.style.display = 'none';
+    else if (v.text) put(v.text, 'display', 'none');
     const box = n.getComponent(EditBox);
     if (box) this.drawEditBox(box, v);
     if (n.getComponent(Toggle)) el.setAttribute('role', 'checkbox');
@@ -343,64 +355,63 @@ export class DomRenderer implements Renderer {
       v.skin = this.layer('mj-skin');
       v.el.insertBefore(v.skin, v.el.firstChild);
     }
-    const s = v.skin.style;
+    const el = v.skin;
     if (!frame || (!frame.url && !(frame instanceof PanelFrame))) {
-      s.display = 'none';
+      put(el, 'display', 'none');
       return;
     }
-    s.display = '';
-    s.filter = sprite.grayscale ? 'grayscale(1)' : '';
+    put(el, 'display', '');
+    put(el, 'filter', sprite.grayscale ? 'grayscale(1)' : '');
     const tint = n.color !== '#ffffff' ? n.color : '';
-    if (frame instanceof PanelFrame) return this.drawPanel(frame, tint, s);
-    s.borderRadius = '';
+    if (frame instanceof PanelFrame) return this.drawPanel(frame, tint, el);
+    put(el, 'borderRadius', '');
+    put(el, 'borderColor', '');
     const url = `url("${frame.url.replace(/"/g, '%22')}")`;
     if (sprite.type === SpriteType.SLICED && frame.isWholeImage && !tint) {
       const t = frame.insetTop;
       const r = frame.insetRight;
       const b = frame.insetBottom;
       const l = frame.insetLeft;
-      s.background = '';
-      s.borderStyle = 'solid';
-      s.borderWidth = `${t}px ${r}px ${b}px ${l}px`;
-      s.borderImage = `${url} ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`;
+      for (const prop of ['backgroundImage', 'backgroundColor', 'backgroundSize', 'backgroundPosition', 'backgroundRepeat', 'backgroundBlendMode']) put(el, prop, '');
+      for (const prop of MASK_PROPS) put(el, prop, '');
+      put(el, 'borderStyle', 'solid');
+      put(el, 'borderWidth', `${t}px ${r}px ${b}px ${l}px`);
+      put(el, 'borderImage', `${url} ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`);
       return;
     }
-    s.borderImage = '';
-    s.borderStyle = '';
-    s.borderWidth = '';
+    put(el, 'borderImage', '');
+    put(el, 'borderStyle', '');
+    put(el, 'borderWidth', '');
     const { size, position } = backgroundGeometry(frame, n.width, n.height);
-    s.backgroundImage = url;
-    s.backgroundSize = size;
-    s.backgroundPosition = position;
-    s.backgroundRepeat = 'no-repeat';
+    put(el, 'backgroundImage', url);
+    put(el, 'backgroundSize', size);
+    put(el, 'backgroundPosition', position);
+    put(el, 'backgroundRepeat', 'no-repeat');
     if (tint) {
       // Multiply the picture by the tint, keeping its own transparency.
-      s.backgroundColor = tint;
-      s.backgroundBlendMode = 'multiply';
-      s.setProperty('mask-image', url);
-      s.setProperty('-webkit-mask-image', url);
-      s.setProperty('mask-size', size);
-      s.setProperty('-webkit-mask-size', size);
-      s.setProperty('mask-position', position);
-      s.setProperty('-webkit-mask-position', position);
-      s.setProperty('mask-repeat', 'no-repeat');
-      s.setProperty('-webkit-mask-repeat', 'no-repeat');
+      put(el, 'backgroundColor', tint);
+      put(el, 'backgroundBlendMode', 'multiply');
+      const values = [url, size, position, 'no-repeat'];
+      MASK_PROPS.forEach((prop, i) => put(el, prop, values[i >> 1]));
     } else {
-      s.backgroundColor = '';
-      s.backgroundBlendMode = '';
-      for (const p of ['mask-image', '-webkit-mask-image']) s.removeProperty(p);
+      put(el, 'backgroundColor', '');
+      put(el, 'backgroundBlendMode', '');
+      for (const prop of MASK_PROPS) put(el, prop, '');
     }
   }
 
-  private drawPanel(frame: PanelFrame, tint: string, s: CSSStyleDeclaration): void {
+  private drawPanel(frame: PanelFrame, tint: string, el: HTMLElement): void {
     const p = frame.panel;
     const a = p.alpha ?? 1;
     const fill = rgba(multiplyColor(p.fill, tint), a);
-    s.backgroundImage = p.fillBottom ? `linear-gradient(${fill}, ${rgba(multiplyColor(p.fillBottom, tint), a)})` : '';
-    s.backgroundColor = p.fillBottom ? '' : fill;
-    s.borderRadius = `${p.radius}px`;
-    s.border = p.stroke && p.strokeWidth ? `${p.strokeWidth}px solid ${multiplyColor(p.stroke, tint)}` : '';
-    s.borderImage = '';
+    put(el, 'backgroundImage', p.fillBottom ? `linear-gradient(${fill}, ${rgba(multiplyColor(p.fillBottom, tint), a)})` : '');
+    put(el, 'backgroundColor', p.fillBottom ? '' : fill);
+    put(el, 'borderRadius', `${p.radius}px`);
+    const stroked = !!(p.stroke && p.strokeWidth);
+    put(el, 'borderStyle', stroked ? 'solid' : '');
+    put(el, 'borderWidth', stroked ? `${p.strokeWidth}px` : '');
+    put(el, 'borderColor', stroked ? multiplyColor(p.stroke!, tint) : '');
+    put(el, 'borderImage', '');
   }
 
   private drawLabel(n: Node, label: Label, v: View): void {
@@ -411,17 +422,17 @@ export class DomRenderer implements Renderer {
     }
     const lay = label.getLayout();
     const t = v.text;
-    const s = t.style;
-    s.display = 'flex';
-    s.flexDirection = 'column';
-    s.justifyContent = label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center';
-    s.textAlign = label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center';
-    s.whiteSpace = 'pre';
-    s.font = fontShorthand(label.font(lay.fontSize), lay.lineHeight);
-    s.color = n.color;
-    s.overflow = label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? 'hidden' : 'visible';
-    s.unicodeBidi = 'plaintext';
-    s.textShadow = textShadow(label);
+    // A list cell's labels are redrawn on every refill: only what changed is written.
+    put(t, 'display', 'flex');
+    put(t, 'flexDirection', 'column');
+    put(t, 'justifyContent', label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center');
+    put(t, 'textAlign', label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
+    put(t, 'whiteSpace', 'pre');
+    put(t, 'font', fontShorthand(label.font(lay.fontSize), lay.lineHeight));
+    put(t, 'color', n.color);
+    put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? 'hidden' : 'visible');
+    put(t, 'unicodeBidi', 'plaintext');
+    put(t, 'textShadow', textShadow(label));
     const text = lay.lines.join('\n');
     if (t.textContent !== text) t.textContent = text;
   }
@@ -502,17 +513,37 @@ export class DomRenderer implements Renderer {
 
   /** Returns what undoes the listeners that outlive the element (those on the window). */
   private listenScroll(n: Node, el: HTMLElement): () => void {
+    const hasScrollEnd = 'onscrollend' in el;
     let endTimer: ReturnType<typeof setTimeout> | null = null;
+    let endDue = 0;
+    // Browsers without "scrollend": settle after a short quiet spell, on one timer that is moved
+    // on, not a new one per scroll event.
+    const settleLater = () => {
+      endDue = Date.now() + 180;
+      if (endTimer) return;
+      const wait = () => {
+        const left = endDue - Date.now();
+        if (left > 0) endTimer = setTimeout(wait, left);
+        else {
+          endTimer = null;
+          scrollViewOf(n)?.viewScrollEnded();
+        }
+      };
+      endTimer = setTimeout(wait, 180);
+    };
     el.addEventListener('scroll', () => {
       const sv = scrollViewOf(n);
       if (!sv) return;
-      const echo = Math.abs(el.scrollLeft - Number(el.dataset.setX ?? NaN)) < 1 && Math.abs(el.scrollTop - Number(el.dataset.setY ?? NaN)) < 1;
-      if (echo) return;
-      sv.viewScrolled({ x: el.scrollLeft, y: el.scrollTop });
-      // Browsers without "scrollend": settle after a short quiet spell.
-      if (endTimer) clearTimeout(endTimer);
-      endTimer = setTimeout(() => scrollViewOf(n)?.viewScrollEnded(), 180);
+      const v = this.views.get(n);
+      const x = el.scrollLeft;
+      const y = el.scrollTop;
+      const at = v?.scrollAt;
+      if (at && Math.abs(x - at.x) < 1 && Math.abs(y - at.y) < 1) return;
+      if (v) v.scrollAt = { x, y };
+      sv.viewScrolled({ x, y });
+      if (!hasScrollEnd) settleLater();
     });
+    if (hasScrollEnd) el.addEventListener('scrollend', () => scrollViewOf(n)?.viewScrollEnded());
     const releaseDrag = this.listenMouseDrag(el);
     return () => {
       if (endTimer) clearTimeout(endTimer);
@@ -585,6 +616,34 @@ function childHost(v: View): HTMLElement {
   return v.scroller ?? v.el;
 }
 
+/** The first element in `host` that draws a node (skin, text and input layers come before them). */
+function firstNodeElement(host: HTMLElement): HTMLElement | null {
+  let c = host.firstElementChild as HTMLElement | null;
+  while (c && c.className !== 'mj-node') c = c.nextElementSibling as HTMLElement | null;
+  return c;
+}
+
+function isScrollContent(n: Node): boolean {
+  return scrollViewOf(n.parent)?.content === n;
+}
+
+/** Style values as this renderer last wrote them, per element. */
+const written = new WeakMap<HTMLElement, Record<string, string>>();
+
+/** Mask image, size, position and repeat, each with and without the vendor prefix. */
+const MASK_PROPS = ['mask-image', '-webkit-mask-image', 'mask-size', '-webkit-mask-size', 'mask-position', '-webkit-mask-position', 'mask-repeat', '-webkit-mask-repeat'];
+
+/** Writes a style value (camelCase, or a dashed name) only when it differs from the one last written there. */
+function put(el: HTMLElement, prop: string, value: string): void {
+  let memo = written.get(el);
+  if (!memo) written.set(el, (memo = {}));
+  if ((memo[prop] ?? '') === value) return;
+  memo[prop] = value;
+  if (!prop.includes('-')) (el.style as unknown as Record<string, string>)[prop] = value;
+  else if (value) el.style.setProperty(prop, value);
+  else el.style.removeProperty(prop);
+}
+
 function round(v: number): number {
   return Math.round(v * 100) / 100;
 }
@@ -608,8 +667,9 @@ function multiplyColor(color: string, tint: string): string {
 }
 
 function rgba(color: string, alpha: number): string {
+  if (alpha >= 1) return color;
   const [r, g, b] = parseColor(color);
-  return alpha >= 1 ? color : `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 function textShadow(label: Label): string {
