@@ -4,6 +4,10 @@
  * a page loads the same families as chunks when they are first needed (app-loading). Idempotent.
  */
 import { installStartScreens } from './app-start';
+import { providePainters } from './assets';
+import { avatarImage } from './assets/avatar-art';
+import { clubImage } from './assets/club-art';
+import { diceImage } from './assets/dice-art';
 import { SANDBOX_SCENE, buildSandboxScene } from './Sandbox/sandbox-scene';
 import { installSideScreens } from './Side/side-screens';
 import { installBattle } from './Battle/battle-install';
@@ -17,6 +21,7 @@ export function installApp(): void {
   if (installed) return;
   installed = true;
   installStartScreens();
+  providePainters({ avatarImage, clubImage, diceImage });
   director.registerScene(SANDBOX_SCENE, buildSandboxScene);
   installBattle();
   installSideScreens(resources);

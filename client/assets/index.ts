@@ -21,10 +21,31 @@ function image(path: string, make: () => GeneratedImage | Promise<GeneratedImage
 }
 
 generators.set('Image/Card/deck_mahjong', async () => ({ kind: 'atlas', frames: await buildTileAtlas() }));
-// Pictures the start-up and sign-in scenes never show: their painters load with the first of them.
-for (let face = 1; face <= 6; face++) image(`Image/dice/${face}`, () => import('./dice-art').then((m) => m.diceImage(face)));
-for (let i = 0; i < AVATAR_COUNT; i++) image(`Image/avatar/avatar${i}`, () => import('./avatar-art').then((m) => m.avatarImage(i)));
-for (let n = 1; n <= CLUB_COUNT; n++) image(`Image/clubs/${n}`, () => import('./club-art').then((m) => m.clubImage(n)));
+// Pictures the start-up and sign-in scenes never show: in a page their painters load with the
+// first of them; headless clients hand them in at start (providePainters), so nothing waits on code.
+export interface Painters {
+  diceImage(face: number): GeneratedImage;
+  avatarImage(index: number): GeneratedImage;
+  clubImage(n: number): GeneratedImage;
+}
+let painters: Promise<Painters> | null = null;
+
+export function providePainters(given: Painters): void {
+  painters = Promise.resolve(given);
+}
+
+function loadPainters(): Promise<Painters> {
+  painters ??= Promise.all([import('./dice-art'), import('./avatar-art'), import('./club-art')]).then(([d, a, c]) => ({
+    diceImage: d.diceImage,
+    avatarImage: a.avatarImage,
+    clubImage: c.clubImage,
+  }));
+  return painters;
+}
+
+for (let face = 1; face <= 6; face++) image(`Image/dice/${face}`, () => loadPainters().then((p) => p.diceImage(face)));
+for (let i = 0; i < AVATAR_COUNT; i++) image(`Image/avatar/avatar${i}`, () => loadPainters().then((p) => p.avatarImage(i)));
+for (let n = 1; n <= CLUB_COUNT; n++) image(`Image/clubs/${n}`, () => loadPainters().then((p) => p.clubImage(n)));
 for (const name of ROOM_PICTURES) image(`Image/new/${name}`, () => roomImage(name));
 for (const [name, make] of Object.entries(UI_SKINS)) image(`UI/${name}`, make);
 image('UI/logo', logoImage);
