@@ -244,7 +244,7 @@ export class GameService {
     const g = { host, gameSessionId } as Game;
     const opts: TableRunnerOptions = {
       clock: this.d.clock,
-      sink: (p) => this.tick.push(() => this.deliver(g, p)),
+      sink: (p) => this.tick.push(() => this.deliver(g, p), { tableId: host.tableId, gameSessionId, event: p.event }),
       onInput: (e) => this.tick.input({ gameSessionId, seq: e.seq, at: e.at, input: JSON.stringify(e.input) }),
       onEffect: (e) => this.effect(g, e),
       logError: (message, c) =>

@@ -19,7 +19,7 @@ function setup(failures = 0) {
     },
     defer: (fn) => deferred.push(fn),
     later: (fn, ms) => timers.push({ fn, ms }),
-    logError: (m) => calls.push(`error ${m}`),
+    logError: (m, c) => calls.push(`error ${m}${c.tableId ? ` at ${c.tableId}` : ''}`),
   });
   const row = (g: string, seq: number): GameInputRow => ({ gameSessionId: g, seq, at: 0, input: '{}' });
   const endTurn = () => deferred.splice(0).forEach((f) => f());
@@ -68,11 +68,14 @@ describe('the inputs and pushes of one turn', () => {
   it('keeps sending when one push fails', () => {
     const { batch, calls, row } = setup();
     batch.input(row('g1', 1));
-    batch.push(() => {
-      throw new Error('gone');
-    });
+    batch.push(
+      () => {
+        throw new Error('gone');
+      },
+      { tableId: 't1' },
+    );
     batch.push(() => calls.push('push 2'));
     batch.flush();
-    expect(calls).toEqual(['store g1#1', 'batch', 'error sending a table push failed', 'push 2', 'end']);
+    expect(calls).toEqual(['store g1#1', 'batch', 'error sending a table push failed at t1', 'push 2', 'end']);
   });
 });

@@ -25,7 +25,7 @@ export const BATCH_RETRY_MS = 1000;
 
 export class TickBatch {
   private rows: GameInputRow[] = [];
-  private sends: (() => void)[] = [];
+  private sends: { send: () => void; context: LogContext }[] = [];
   private settledWaiters: (() => void)[] = [];
   private due = false;
   private retrying = false;
@@ -38,9 +38,9 @@ export class TickBatch {
     this.schedule();
   }
 
-  /** A push to send once everything before it is stored. */
-  push(send: () => void): void {
-    this.sends.push(send);
+  /** A push to send once everything before it is stored; `context` names it should sending fail. */
+  push(send: () => void, context: LogContext = {}): void {
+    this.sends.push({ send, context });
     this.schedule();
   }
 
@@ -69,11 +69,11 @@ export class TickBatch {
     this.settledWaiters = [];
     if (sends.length > 0) {
       this.d.batch(() => {
-        for (const send of sends) {
+        for (const { send, context } of sends) {
           try {
             send();
           } catch (err) {
-            this.d.logError('sending a table push failed', { error: (err as Error).message });
+            this.d.logError('sending a table push failed', { ...context, error: (err as Error).message });
           }
         }
       });

@@ -254,10 +254,26 @@ class ShantenReader {
     return s;
   }
 
+  private regular = -2;
+
+  private regularNow(): number {
+    if (this.regular === -2) this.regular = regularOf(this.rest(3), this.fronts[3], this.meldCount);
+    return this.regular;
+  }
+
   /** The shanten of the hand as it stands. */
   value(): number {
     const sp = this.special;
-    return this.withSpecial(regularOf(this.rest(3), this.fronts[3], this.meldCount), sp.kinds, sp.pairs, sp.orphanKinds, sp.orphanPairs);
+    return this.withSpecial(this.regularNow(), sp.kinds, sp.pairs, sp.orphanKinds, sp.orphanPairs);
+  }
+
+  /** No copy of `t` and none of its suit within two: a copy of it would join no set or partial set. */
+  private isolated(t: number): boolean {
+    const c = this.counts;
+    if (c[t] > 0) return false;
+    if (t >= 27) return true;
+    const r = t % 9;
+    return !((r >= 1 && c[t - 1] > 0) || (r >= 2 && c[t - 2] > 0) || (r <= 7 && c[t + 1] > 0) || (r <= 6 && c[t + 2] > 0));
   }
 
   /** The shanten with one copy of `t` more (`delta` 1) or less (-1). */
@@ -266,10 +282,14 @@ class ShantenReader {
     const c = this.counts;
     const before = c[t];
     const after = before + delta;
-    c[t] = after;
-    const front = groupFront(c, g, this.keys[g] + delta * keyStep(t));
-    c[t] = before;
-    const regular = regularOf(this.rest(g), front, this.meldCount);
+    let regular: number;
+    if (delta === 1 && this.isolated(t)) regular = this.regularNow();
+    else {
+      c[t] = after;
+      const front = groupFront(c, g, this.keys[g] + delta * keyStep(t));
+      c[t] = before;
+      regular = regularOf(this.rest(g), front, this.meldCount);
+    }
     if (this.meldCount > 0) return regular;
     const sp = this.special;
     const kinds = (after > 0 ? 1 : 0) - (before > 0 ? 1 : 0);
@@ -330,11 +350,39 @@ export function usefulDrawCount(concealed: readonly Tile[], meldCount = 0, varia
   return sum;
 }
 
+/**
+ * For a 14-tile hand: after each of these discards, the unseen copies of the useful draws of the
+ * 13 tiles left (`usefulDrawCount` of each, the discard counted as seen), from one count of the tiles.
+ */
+export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], discards: readonly Tile[]): number[] {
+  const counts = checkConcealed(concealed, meldCount);
+  if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discards are made from a 14-tile hand');
+  const visible = visibleCounts(seen);
+  return discards.map((t) => {
+    if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
+    counts[t]--;
+    visible[t]++;
+    let sum = 0;
+    usefulOfCounts(counts, meldCount, variant, visible, (_tile, left) => (sum += left));
+    counts[t]++;
+    visible[t]--;
+    return sum;
+  });
+}
+
+function visibleCounts(seen: readonly Tile[]): number[] {
+  const visible = new Array<number>(KINDS).fill(0);
+  for (const t of seen) if (t >= 0 && t < KINDS) visible[t]++;
+  return visible;
+}
+
 function eachUsefulDraw(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], found: (tile: Tile, left: number) => void): void {
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 13) throw new RulesError('useful tiles are counted for a 13-tile hand');
-  const visible = new Array<number>(KINDS).fill(0);
-  for (const t of seen) if (t >= 0 && t < KINDS) visible[t]++;
+  usefulOfCounts(counts, meldCount, variant, visibleCounts(seen), found);
+}
+
+function usefulOfCounts(counts: number[], meldCount: number, variant: Variant, visible: readonly number[], found: (tile: Tile, left: number) => void): void {
   const reader = new ShantenReader(counts, meldCount, variant);
   const base = reader.value();
   for (let t = 0; t < KINDS; t++) {
@@ -354,14 +402,9 @@ export interface DiscardChoice {
 export function discardChoices(concealed: readonly Tile[], meldCount = 0, variant: Variant = HK, seen: readonly Tile[] = []): DiscardChoice[] {
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discard choices are for a 14-tile hand');
-  const out: DiscardChoice[] = [];
   const tiles = Array.from({ length: KINDS }, (_, t) => t).filter((t) => counts[t] > 0);
   const after = shantenAfterDiscards(concealed, meldCount, variant, tiles);
-  tiles.forEach((t, i) => {
-    const rest = [...concealed];
-    rest.splice(rest.indexOf(t), 1);
-    const useful = usefulDrawCount(rest, meldCount, variant, [...seen, t]);
-    out.push({ tile: t, shanten: after[i], useful });
-  });
+  const useful = usefulDrawsAfterDiscards(concealed, meldCount, variant, seen, tiles);
+  const out: DiscardChoice[] = tiles.map((tile, i) => ({ tile, shanten: after[i], useful: useful[i] }));
   return out.sort((a, b) => a.shanten - b.shanten || b.useful - a.useful || a.tile - b.tile);
 }

@@ -4,7 +4,7 @@
  * draws still unseen. The same choice of discard serves a human whose turn ran out.
  */
 import { REQUESTS } from './requests';
-import { shantenAfterEach, shantenOf, usefulCount } from './rules-port';
+import { shantenAfterEach, shantenOf, usefulAfterEach } from './rules-port';
 import type { PlayerView } from './view';
 
 export interface BotDecision {
@@ -25,14 +25,11 @@ export function chooseDiscard(v: PlayerView, hand: number[] = v.hand, melds = me
   try {
     const after = shantenAfterEach(v.variant, hand, melds, allowed);
     const least = Math.min(...after);
-    let best: { t: number; useful: number } | null = null;
-    for (let i = 0; i < allowed.length; i++) {
-      const t = allowed[i];
-      if (after[i] !== least) continue;
-      const useful = usefulCount(v.variant, without(hand, [t]), melds, [...v.seen, t]);
-      if (!best || useful > best.useful) best = { t, useful };
-    }
-    if (best) return best.t;
+    const tied = allowed.filter((_, i) => after[i] === least);
+    const useful = usefulAfterEach(v.variant, hand, melds, v.seen, tied);
+    let best = 0;
+    for (let i = 1; i < tied.length; i++) if (useful[i] > useful[best]) best = i;
+    if (tied.length > 0) return tied[best];
   } catch {
     // A hand the rules cannot read (never in play): fall back to the last allowed tile.
   }

@@ -13,7 +13,7 @@ import { scoringData } from '../rules/scoring-table';
 import {
   chowBarredDiscards, discardClaims, robKongCheck, turnOptions, type SeatContext, type WinCheck,
 } from '../rules/claims';
-import { shanten, shantenAfterDiscards, usefulDrawCount } from '../rules/shanten';
+import { shanten, shantenAfterDiscards, usefulDrawsAfterDiscards } from '../rules/shanten';
 import {
   bonusEvents, liabilityOnClaim, newDeal, payInstant, settleWin, takeRake,
   type DealLedger, type InstantEvent, type InstantKind,
@@ -234,10 +234,9 @@ export const shantenOf = (variant: Variant, concealed: readonly number[], meldCo
 export const shantenAfterEach = (variant: Variant, concealed: readonly number[], meldCount: number, discards: readonly number[]): number[] =>
   shantenAfterDiscards(concealed, meldCount, variant, discards);
 
-/** Unseen copies of the draws that would bring a 13-tile hand closer to ready. */
-export function usefulCount(variant: Variant, concealed: readonly number[], meldCount: number, seen: readonly number[]): number {
-  return usefulDrawCount(concealed, meldCount, variant, seen);
-}
+/** For each of these discards from a 14-tile hand: the unseen copies of the useful draws it leaves. */
+export const usefulAfterEach = (variant: Variant, concealed: readonly number[], meldCount: number, seen: readonly number[], discards: readonly number[]): number[] =>
+  usefulDrawsAfterDiscards(concealed, meldCount, variant, seen, discards);
 
 /** The dealer deals again after winning the deal or when it is drawn (the rules module has no rotation rule of its own). */
 export const dealerKeeps = (_variant: Variant, o: { dealerWon: boolean; drawn: boolean }): boolean => o.dealerWon || o.drawn;
