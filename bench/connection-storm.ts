@@ -5,7 +5,9 @@
  * and again. The request round trip of the seated players (99th percentile) is measured while no
  * one else connects and while 500 new sockets sign in at once: a third resuming stored sessions, a
  * third new guests, a third account sign-ins with a password, as after a restart of a busy server.
- * Calm and storm windows take turns, several times, so both figures come from the same run.
+ * Calm and storm windows take turns, several times, so both figures come from the same run. A
+ * browser's fetch of the client's page is timed beside them: file reads share a small thread pool
+ * with whatever else the server hands to it.
  *
  * BENCH_STORM_SEATED (default 200), BENCH_STORM_SOCKETS (default 500), BENCH_STORM_ROUNDS (default 5),
  * BENCH_STORM_KINDS (the sign-ins the storm shares out evenly, default "resume,guest,login"),
@@ -168,7 +170,17 @@ export async function run(): Promise<Record<string, number>> {
         await new Promise((r) => setTimeout(r, 100 + Math.random() * 200));
       }
     };
-    const asking = Promise.all(seated.map(ask));
+    const pages = { calm: [] as number[], storm: [] as number[] };
+    const fetchPages = async (): Promise<void> => {
+      while (phase !== 'done') {
+        const during = phase;
+        const t0 = performance.now();
+        await (await fetch(`${url}/`)).arrayBuffer();
+        if (during === 'calm' || during === 'storm') pages[during].push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    const asking = Promise.all([...seated.map(ask), fetchPages()]);
     const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
     await pause(2000);
     let stormMs = 0;
@@ -194,6 +206,8 @@ export async function run(): Promise<Record<string, number>> {
       seated_request_p99_ms: round(calm),
       seated_request_p99_in_storm_ms: round(stormed),
       storm_added_p99_ms: round(stormed - calm),
+      page_p99_ms: round(percentile(pages.calm, 0.99)),
+      page_p99_in_storm_ms: round(percentile(pages.storm, 0.99)),
       storm_signins_per_second: round((STORM * ROUNDS * 1000) / stormMs),
     };
   } finally {

@@ -2,19 +2,18 @@
  * Slow salted hashes (scrypt) for passwords and one-time codes.
  * Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old hashes.
  */
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { ScryptPool } from './ScryptPool';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function scrypt(secret: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCb(secret.normalize('NFC'), salt, KEY_LENGTH, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+const pool = new ScryptPool();
+
+function scrypt(secret: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
+  return pool.derive(secret.normalize('NFC'), salt, { ...cost, keyLength: KEY_LENGTH, maxmem: 64 * 1024 * 1024 });
 }
 
 export async function hashSecret(secret: string): Promise<string> {
