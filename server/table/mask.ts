@@ -51,14 +51,19 @@ export function hiddenPaths(value: unknown, path: Key[] = [], out: Key[][] = [])
   if (value instanceof Hidden) out.push([...path]);
   else if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
+      const x: unknown = value[i];
+      // Tile lists are long and hold only numbers: no call for each.
+      if (x === null || typeof x !== 'object') continue;
       path.push(i);
-      hiddenPaths(value[i], path, out);
+      hiddenPaths(x, path, out);
       path.pop();
     }
   } else if (value !== null && typeof value === 'object') {
     for (const k in value) {
+      const x: unknown = (value as Record<string, unknown>)[k];
+      if (x === null || typeof x !== 'object') continue;
       path.push(k);
-      hiddenPaths((value as Record<string, unknown>)[k], path, out);
+      hiddenPaths(x, path, out);
       path.pop();
     }
   }
