@@ -108,7 +108,12 @@ export async function clubWithMembers(owner: Player, club: string, members: Play
     await waitForText(owner.page, 'Accept');
     await tapText(owner.page, 'Accept');
     await within(owner.page, 'ClubMember').getByText(member.name, { exact: true }).first().waitFor({ state: 'visible' });
-    await closeScreen(owner.page, 'ClubMember');
+    // A toast's jump may have stacked a second member list on the first: close them all.
+    const lists = owner.page.locator('[data-name="ClubMember"]').filter({ visible: true });
+    for (let n = await lists.count(); n > 0; n--) {
+      await lists.last().locator('[data-name="btn_close"], [data-name="btnClose"]').filter({ visible: true }).last().click({ force: true });
+      await expect.poll(() => lists.count(), { timeout: 10_000 }).toBe(n - 1);
+    }
   }
   if (members.length === 0) await enterClub(owner, club);
   await seen(owner.page, 'Create Table');
@@ -146,6 +151,11 @@ export function serverLedger(server: RunningServer) {
     credit: (clubId: string, name: string) => balance(`club:${clubId}:member:${idOf(name)}:credit`),
     pool: (clubId: string) => balance(`club:${clubId}:credit`),
     diamonds: (name: string) => balance(`player:${idOf(name)}:diamonds`),
+    /** The member's daily loss limit in whole units, or null when none is set. */
+    dailyLimit: (clubId: string, name: string): number | null => {
+      const row = db.prepare('SELECT daily_limit FROM club_loss_limits WHERE club_id = ? AND player_id = ?').get(clubId, idOf(name)) as { daily_limit: number | null } | undefined;
+      return row?.daily_limit == null ? null : row.daily_limit / 100;
+    },
     close: () => db.close(),
   };
 }
