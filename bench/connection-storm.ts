@@ -2,7 +2,8 @@
  * A storm of connections against players already at their tables. The server runs in a process of
  * its own, and so do the storm's clients; this process holds 200 seated players (four to a table,
  * their games played on by the server's turn timeouts), each asking for their player record again
- * and again. The request round trip of the seated players (99th percentile) is measured while no
+ * and again. The request round trip of the seated players (99th percentile), and how late the
+ * server's timeout discards reach them after the turn time they were told, are measured while no
  * one else connects and while 500 new sockets sign in at once: a third resuming stored sessions, a
  * third new guests, a third account sign-ins with a password, as after a restart of a busy server.
  * Calm and storm windows take turns, several times, so both figures come from the same run. A
@@ -42,6 +43,7 @@ const THIS_FILE = fileURLToPath(import.meta.url);
 
 type Payload = Record<string, any>;
 type Auth = Record<string, unknown>;
+type Phase = 'warm' | 'calm' | 'storm' | 'done';
 
 function connect(url: string, auth: Auth): Promise<{ socket: Socket; session: Payload }> {
   const socket = io(url, { path: SOCKET_PATH, transports: ['websocket'], reconnection: false, forceNew: true, auth });
@@ -158,8 +160,25 @@ export async function run(): Promise<Record<string, number>> {
     writeFileSync(authsFile, JSON.stringify([...resumes, ...guests, ...passwords]));
     storm = stormClients(url, authsFile);
 
-    let phase: 'warm' | 'calm' | 'storm' | 'done' = 'warm';
+    let phase = 'warm' as Phase;
     const rtts = { calm: [] as number[], storm: [] as number[] };
+    // A turn nobody plays ends in the server's discard once its turn time has run out.
+    const late = { calm: [] as number[], storm: [] as number[] };
+    for (const c of seated) {
+      const me = c.session.playerId as string;
+      let turn: { at: number; turnTime: number; during: Phase } | null = null;
+      const started = (p: Payload) => {
+        if (p?.data?.playerId === me) turn = { at: performance.now(), turnTime: p.data.turnTime as number, during: phase };
+      };
+      c.socket.on('player:get-tile', started);
+      c.socket.on('player:turn', started);
+      c.socket.on('player:action:discard', (p: Payload) => {
+        if (p?.data?.playerId !== me || !turn) return;
+        const during = phase;
+        if (turn.during === during && (during === 'calm' || during === 'storm')) late[during].push(performance.now() - turn.at - turn.turnTime);
+        turn = null;
+      });
+    }
     const ask = async (c: { socket: Socket; session: Payload }): Promise<void> => {
       const envelope = { event: 'player:info', eventTo: 'player:get-info', deviceId: c.session.clientId, sessionId: c.session.sessionId };
       while (phase !== 'done') {
@@ -206,6 +225,8 @@ export async function run(): Promise<Record<string, number>> {
       seated_request_p99_ms: round(calm),
       seated_request_p99_in_storm_ms: round(stormed),
       storm_added_p99_ms: round(stormed - calm),
+      table_push_late_p99_ms: round(percentile(late.calm, 0.99)),
+      table_push_late_p99_in_storm_ms: round(percentile(late.storm, 0.99)),
       page_p99_ms: round(percentile(pages.calm, 0.99)),
       page_p99_in_storm_ms: round(percentile(pages.storm, 0.99)),
       storm_signins_per_second: round((STORM * ROUNDS * 1000) / stormMs),
