@@ -34,8 +34,6 @@ export interface GameOptions {
   settings?: SettingsOverride;
   /** How long bots think (default: the server's setting). */
   botThinkMs?: number;
-  /** Calls back when the current turn of the event loop is done (default: setImmediate). */
-  defer?: (callback: () => void) => void;
 }
 
 export interface GameServiceDeps {
@@ -84,7 +82,7 @@ export class GameService {
     this.tick = new TickBatch({
       store: (rows) => this.games.insertInputs(rows),
       batch: (send) => d.push.batch(send),
-      defer: options.defer ?? ((callback) => void setImmediate(callback)),
+      defer: (callback) => void setImmediate(callback),
       later: (callback, ms) => void d.clock.setTimeout(callback, ms),
       logError: (message, context) => d.log.error(message, context),
     });
@@ -100,7 +98,10 @@ export class GameService {
     }
   }
 
-  /** Stops every table's timers; nothing stored changes (a restart rebuilds the games). */
+  /**
+   * Stops every table's timers once the inputs already applied are stored and their pushes sent;
+   * nothing else stored changes (a restart rebuilds the games).
+   */
   stop(): void {
     this.tick.flush();
     this.stopped = true;
