@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootHeadless, type HeadlessOptions } from '../boot-headless';
 import { ConstGlobal } from '../Const/ConstGlobal';
 import { Director, Label, director } from '../platform/engine';
+import { flushAsync } from '../platform/engine/testing';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
 import { webSignInSettings } from '../platform/web-signin';
 import { PopupHandler } from '../Util/PopupHandler';
+import { SceneSplash } from './SceneSplash';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 
 type Reply = { response: HttpResponse } | { error: unknown } | 'silent';
@@ -210,5 +212,48 @@ describe('public settings from the game server', () => {
     await app.settle();
     // The check answered at 1 s and asked for an update, whatever the settings request is doing.
     expect(box()).toEqual(MUST_UPDATE);
+  });
+
+  it('keeps its order on the engine clock: the check 1 s after the scene starts, the hand-over 0.2 s after the answer', async () => {
+    const at: Record<string, number> = {};
+    const startOf = SceneSplash.prototype.start;
+    const spy = vi.spyOn(SceneSplash.prototype, 'start').mockImplementation(function (this: SceneSplash) {
+      at.start = director.now();
+      startOf.call(this);
+    });
+    cleanups.push(() => spy.mockRestore());
+    let answer: (() => void) | null = null;
+    const t: HttpTransport = {
+      send(_req, done) {
+        at.sent = director.now();
+        answer = () => done(null, { status: 200, text: '{}' });
+        return { abort() {} };
+      },
+    };
+    const onLaunch = (scene: { name: string }) => {
+      if (scene.name === 'SceneLogin') at.signIn = director.now();
+    };
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+    cleanups.push(() => director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch));
+    bootHeadless({ http: t });
+    // One-millisecond frames, so each moment is seen to the millisecond.
+    director.advance(999, 1);
+    expect(at.start).toBeDefined();
+    // A schedule counts from the frame it was made in: to the frame, 1 s.
+    director.advance(at.start! + 998 - director.now(), 1);
+    expect(at.sent).toBeUndefined();
+    director.advance(2, 1);
+    expect(at.sent! - at.start!).toBeGreaterThanOrEqual(999);
+    expect(at.sent! - at.start!).toBeLessThanOrEqual(1000);
+    // However long the service takes, the hand-over waits 0.2 s after its answer.
+    director.advance(437, 1);
+    const answered = director.now();
+    answer!();
+    await flushAsync();
+    director.advance(199, 1);
+    expect(at.signIn).toBeUndefined();
+    director.advance(2, 1);
+    expect(at.signIn! - answered).toBeGreaterThanOrEqual(200);
+    expect(at.signIn! - answered).toBeLessThanOrEqual(201);
   });
 });
