@@ -5,7 +5,8 @@
  * - the lobby, fetched while the sign-in scene shows and needed when the player record arrives;
  * - the table, the side screens and the club screens, fetched once the lobby shows, so no tap
  *   waits on a download. A scene or template asked for before its chunk arrived waits for it.
- * The tile faces are painted in the lobby's idle time too, ahead of the first table.
+ * The tile faces are painted and the table scene is built in the lobby's idle time too, ahead of
+ * the first table.
  */
 import { CARD_ATLAS } from './Login/SceneLogin';
 import { warmAtlas } from './platform/asset-provider';
@@ -61,6 +62,12 @@ export function installCodeOnDemand(): void {
     const ahead = AHEAD_OF[scene.name];
     if (!ahead) return;
     whenIdle(() => ahead.forEach((c) => void loadChunk(c).catch(() => {})));
-    if (scene.name === SANDBOX_SCENE) resources.loadAsync(CARD_ATLAS, SpriteAtlas).then(warmAtlas, () => {});
+    if (scene.name !== SANDBOX_SCENE) return;
+    resources.loadAsync(CARD_ATLAS, SpriteAtlas).then(warmAtlas, () => {});
+    // The table's tree is built while the lobby shows, so joining a table only swaps it in.
+    loadChunk('table').then(
+      () => whenIdle(() => director.getScene()?.name === SANDBOX_SCENE && director.prepareScene(BATTLE_SCENE)),
+      () => {},
+    );
   });
 }

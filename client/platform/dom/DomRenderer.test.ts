@@ -162,4 +162,37 @@ describe('DomRenderer scroll views', () => {
     director.tick(16);
     expect(count()).toBe(before);
   });
+
+  it('a scene built ahead is drawn off the page, then shown with the same elements and what changed since', () => {
+    const { renderer, el } = mount();
+    const started: string[] = [];
+    class Starts extends Component {
+      static override componentName = 'Starts';
+      override onLoad(): void {
+        started.push('load');
+        this.node.getChildByName('label')!.getComponent(Label)!.string = 'started';
+      }
+    }
+    director.registerScene('Ahead', (s) => {
+      const root = new Node('root');
+      const label = new Node('label');
+      label.addComponent(Label).string = 'built';
+      root.addChild(label);
+      s.canvas.addChild(root);
+      root.addComponent(Starts);
+    });
+    expect(director.prepareScene('Ahead')).toBe(true);
+    director.tick(16);
+    expect(started).toEqual([]);
+    expect(renderer.stage.children.some((c) => (c as unknown as FakeElement).dataset.name === 'Ahead')).toBe(false);
+    director.loadScene('Ahead');
+    director.tick(16);
+    const scene = director.getScene()!;
+    expect(scene.name).toBe('Ahead');
+    expect(started).toEqual(['load']);
+    const label = scene.getChildByPath('Canvas/root/label')!;
+    const stageKids = renderer.stage.children as unknown as FakeElement[];
+    expect(stageKids.some((c) => c === el(scene))).toBe(true);
+    expect(el(label).children.find((c) => c.className === 'mj-text')!.textContent).toBe('started');
+  });
 });

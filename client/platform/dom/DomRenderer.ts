@@ -66,6 +66,10 @@ export class DomRenderer implements Renderer {
   private views = new Map<Node, View>();
   private scale = 1;
   private cleanups: (() => void)[] = [];
+  /** Where parentless elements go while a scene is drawn ahead of its launch (off the page). */
+  private preparing: HTMLElement | null = null;
+  /** Scenes drawn ahead of their launch. */
+  private prepared = new WeakSet<Scene>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -147,14 +151,39 @@ export class DomRenderer implements Renderer {
 
   // ---- tree ----------------------------------------------------------------------------------
 
+  /** Draws a scene built ahead of its launch into a holder off the page, so showing it later is a swap. */
+  prepare(scene: Scene): void {
+    this.preparing = this.host.ownerDocument.createElement('div');
+    try {
+      scene.walk((n) => {
+        n.$queued = false;
+        n.$dirty = RenderFlag.ALL;
+        this.update(n);
+      });
+    } finally {
+      this.preparing = null;
+    }
+    this.prepared.add(scene);
+  }
+
   private showScene(scene: Scene): void {
     this.clearStage();
     this.scene = scene;
-    scene.walk((n) => {
-      n.$queued = false;
-      n.$dirty = RenderFlag.ALL;
-      this.update(n);
-    });
+    if (this.prepared.has(scene)) {
+      this.prepared.delete(scene);
+      // Drawn already: only what changed since (its components started, persistent nodes moved in).
+      scene.walk((n) => {
+        n.$queued = false;
+        const v = this.views.get(n);
+        if (!v || n.$dirty || v.el.parentElement !== this.hostOf(n)) this.update(n);
+      });
+    } else {
+      scene.walk((n) => {
+        n.$queued = false;
+        n.$dirty = RenderFlag.ALL;
+        this.update(n);
+      });
+    }
     markPhase(`scene-shown:${scene.name}`);
   }
 
@@ -164,6 +193,13 @@ export class DomRenderer implements Renderer {
       if (!node.isValid) this.removeView(node, v);
     }
     this.scene = null;
+  }
+
+  /** The element a node's element belongs in (null while its parent has none). */
+  private hostOf(n: Node): HTMLElement | null {
+    if (!n.parent) return this.stage;
+    const pv = this.views.get(n.parent);
+    return pv ? childHost(pv) : null;
   }
 
   private inScene(n: Node): boolean {
@@ -184,7 +220,7 @@ export class DomRenderer implements Renderer {
   }
 
   private create(n: Node): View {
-    let parentEl = this.stage;
+    let parentEl = this.preparing ?? this.stage;
     if (n.parent) {
       if (!this.views.has(n.parent)) this.update(n.parent);
       // Drawing the parent draws its new children, this one included.

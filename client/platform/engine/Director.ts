@@ -23,6 +23,8 @@ export interface Renderer {
   /** Called once when attached: the renderer should draw the whole current tree. */
   attach(director: Director): void;
   frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void;
+  /** A scene built ahead of its launch: the renderer may draw it off screen now, to show it at once later. */
+  prepare?(scene: Scene): void;
   detach?(): void;
 }
 
@@ -43,6 +45,8 @@ export class Director extends EventTarget implements Clock {
   private sceneLoaders = new Map<string, () => Promise<unknown>>();
   /** Counts scene requests, so a request that waited on code loses to any later one. */
   private sceneRequests = 0;
+  /** A scene built ahead of its launch (see prepareScene). */
+  private prepared: Scene | null = null;
   private scene: Scene | null = null;
   private pendingScene: { name: string; onLaunched?: SceneLaunched } | null = null;
   private time = 0;
@@ -150,16 +154,40 @@ export class Director extends EventTarget implements Clock {
     return node.$persist;
   }
 
-  private launch(name: string, onLaunched?: SceneLaunched): void {
-    const builder = this.scenes.get(name)!;
+  /**
+   * Builds a scene ahead of its launch (in a quiet moment), so that launching it later only swaps
+   * it in: its tree is built and drawn off screen, but none of its components runs before the
+   * launch, exactly as when it is built at launch. One scene is kept ready at a time.
+   */
+  prepareScene(name: string): boolean {
+    if (this.prepared?.name === name && this.prepared.isValid) return true;
+    const next = this.build(name);
+    if (!next) return false;
+    this.prepared?.destroy();
+    this.prepared = next;
+    this.renderer?.prepare?.(next);
+    return true;
+  }
+
+  private build(name: string, onFailed?: SceneLaunched): Scene | null {
+    const builder = this.scenes.get(name);
+    if (!builder) return null;
     const next = new Scene(name);
     try {
       builder(next);
     } catch (err) {
       console.error(`scene "${name}" failed to build`, err);
-      onLaunched?.(err instanceof Error ? err : new Error(String(err)), null);
-      return;
+      onFailed?.(err instanceof Error ? err : new Error(String(err)), null);
+      return null;
     }
+    return next;
+  }
+
+  private launch(name: string, onLaunched?: SceneLaunched): void {
+    const ready = this.prepared?.name === name && this.prepared.isValid ? this.prepared : null;
+    if (ready) this.prepared = null;
+    const next = ready ?? this.build(name, onLaunched);
+    if (!next) return;
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
     const old = this.scene;
     const keep = old ? old.children.filter((c) => c.$persist && c.isValid) : [];
