@@ -184,15 +184,15 @@ describe('DomRenderer scroll views', () => {
     expect(director.prepareScene('Ahead')).toBe(true);
     director.tick(16);
     expect(started).toEqual([]);
-    expect(renderer.stage.children.some((c) => (c as unknown as FakeElement).dataset.name === 'Ahead')).toBe(false);
+    const stageKids = () => (renderer.stage as unknown as FakeElement).children;
+    expect(stageKids().some((c) => c.dataset.name === 'Ahead')).toBe(false);
     director.loadScene('Ahead');
     director.tick(16);
     const scene = director.getScene()!;
     expect(scene.name).toBe('Ahead');
     expect(started).toEqual(['load']);
     const label = scene.getChildByPath('Canvas/root/label')!;
-    const stageKids = renderer.stage.children as unknown as FakeElement[];
-    expect(stageKids.some((c) => c === el(scene))).toBe(true);
+    expect(stageKids().some((c) => c === el(scene))).toBe(true);
     expect(el(label).children.find((c) => c.className === 'mj-text')!.textContent).toBe('started');
   });
 });
