@@ -1,6 +1,6 @@
 /**
  * Lets new connections in a short slice of the event loop at a time: their set-up (the transport's
- * upgrade) and their sign-in, each a write to storage. A crowd that connects at once (a restart, a
+ * upgrade) and their sign-in (writes to storage). A crowd that connects at once (a restart, a
  * burst of arrivals) would otherwise have all of that run back to back ahead of everything else,
  * and the players already at their tables would wait for the whole crowd. Between slices the loop
  * serves every other socket; the crowd gets in a little later instead. The steps of one slice run
@@ -32,10 +32,6 @@ export class AdmissionQueue {
   constructor(o: AdmissionQueueOptions = {}) {
     this.sliceMs = o.sliceMs ?? ADMISSION_SLICE_MS;
     this.batch = o.batch ?? ((steps) => steps());
-  }
-
-  get length(): number {
-    return this.waiting.length;
   }
 
   /**
