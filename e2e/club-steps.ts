@@ -156,6 +156,8 @@ export function serverLedger(server: RunningServer) {
       const row = db.prepare('SELECT daily_limit FROM club_loss_limits WHERE club_id = ? AND player_id = ?').get(clubId, idOf(name)) as { daily_limit: number | null } | undefined;
       return row?.daily_limit == null ? null : row.daily_limit / 100;
     },
+    /** Games played to their end. */
+    finishedGames: (): number => (db.prepare("SELECT COUNT(*) AS n FROM games WHERE status = 'completed'").get() as { n: number }).n,
     close: () => db.close(),
   };
 }
