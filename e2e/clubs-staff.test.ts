@@ -35,7 +35,9 @@ async function openCard(owner: Player, name: string): Promise<void> {
   // The name searched for, so its cell is in view however long the list.
   await type(owner.page, 'ClubMember', 'Search Member', name);
   await tapIn(owner.page, 'ClubMember', 'Members');
-  await tap(owner.page, list.locator('[data-name="memberCell"]').filter({ hasText: name }).filter({ visible: true }).first());
+  const cells = list.locator('[data-name="memberCell"]').filter({ visible: true });
+  await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(1);
+  await tap(owner.page, cells.filter({ hasText: name }).first());
   await within(owner.page, 'MemberStatus').waitFor({ state: 'visible' });
 }
 
