@@ -5,18 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { ROOT } from './client-build.mjs';
 import { importCircles, importGraph } from './import-graph';
 
-// Circles still being taken apart; each group is named by its files in name order. The check
-// fails on any other circle, and on one listed here that is gone, so the list can only shrink.
-const STILL_TO_BREAK = [
-  'client/Battle/SceneBattle.ts',
-];
-
 describe('the import graph', () => {
   it('has no import circles in the client, the server or the wire contract', () => {
     const circles = importCircles(importGraph(ROOT, ['client', 'server', 'protocol']));
-    const leftover = circles.filter((c) => !STILL_TO_BREAK.includes([...c].sort()[0]));
-    expect(leftover.map((c) => c.join(' -> '))).toEqual([]);
-    expect(circles.map((c) => [...c].sort()[0]).sort()).toEqual(STILL_TO_BREAK);
+    expect(circles.map((c) => c.join(' -> '))).toEqual([]);
   });
 
   it('counts type-only and inline type imports, not lazy import() calls, and reports a circle as a path', () => {

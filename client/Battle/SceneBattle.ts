@@ -5,13 +5,13 @@
  */
 import { SFX_GAME } from '../Const/ConstGlobal';
 import { Event } from '../Const/EventConfig';
-import { ViewBase } from '../Core/ViewBase';
 import { MGR_UI } from '../Mgr/ManagerUI';
 import { ROLE_TABLE_EVENTS } from '../Model/ModelRoleTable';
 import { ModelSound } from '../Model/ModelSound';
-import { Label, Node, eventBus, fadeIn, fadeOut, delayTime, sequence, type Prefab, type ScrollView } from '../platform/engine';
+import { Node, eventBus, fadeIn, fadeOut, delayTime, sequence } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
+import { BattleSceneBase } from './BattleSceneBase';
 import { dispatchTableEvent } from './battle-dispatch';
 import { discardChoice, showPlayerCard, tapTile, resetSelfTiles } from './battle-hand';
 import { hideDicesss, showDicesss, updateDicesss } from './battle-dice';
@@ -22,7 +22,7 @@ import { claimNodes, parseClickData, resetCombinationNode, type ClaimNodes } fro
 import { hideAllTimer } from './countdown';
 import { drawPool, resetPool } from './discard-pool';
 import { PANELS } from './panels-port';
-import { clearUnfinishedGame, ownId, role, session, tablePlayers, type RoundRecord, type TableNotice } from './role-port';
+import { clearUnfinishedGame, ownId, role, session, tablePlayers, type TableNotice } from './role-port';
 import { coverAll, shuffleWinds } from './wind-picker';
 
 /** The replay tests these keys in this order and replays the first one present. */
@@ -43,61 +43,8 @@ const WARN_S = 1;
 const REJOIN_WAIT_S = 6;
 export const REJOIN_FAILED_TEXT = 'Could not rejoin the game. Returning to the lobby.';
 
-export class SceneBattle extends ViewBase {
+export class SceneBattle extends BattleSceneBase {
   static override componentName = 'SceneBattle';
-
-  // ---- editor references --------------------------------------------------------------------
-  gameSettings: Node | null = null;
-  chatNode: Node | null = null;
-  mark: Node | null = null;
-  timer: Node | null = null;
-  directionNode: Node | null = null;
-  directionNodeList: Node[] = [];
-  rollDiceValue: Node | null = null;
-  diceNode1: Node | null = null;
-  diceNode2: Node | null = null;
-  diceNode3: Node | null = null;
-  diceNodeList: Node[] = [];
-  photoNodeList: Node[] = [];
-  tabPhotoNodeList: Node[] = [];
-  prepareNode: Node | null = null;
-  tabView: Node | null = null;
-  tilesNodeList: Node[] = [];
-  landScroll: ScrollView | null = null;
-  discardNode: Node | null = null;
-  winBtnNode: Node | null = null;
-  winIgnoreNode: Node | null = null;
-  operationNodeView: Node | null = null;
-  tilesCombination: Node | null = null;
-  tilesSpecialNode: Node | null = null;
-  discardNodeAll: Node | null = null;
-  winNode: Node | null = null;
-  backNode: Node | null = null;
-  historyNode: Node | null = null;
-  history_node: Node | null = null;
-  windInfoValue: Label | null = null;
-  handInfoValue: Label | null = null;
-  roundInfoValue: Label | null = null;
-  remainingTilesInfoValue: Label | null = null;
-  debugInfo2: Label | null = null;
-  debugCenter: Label | null = null;
-  tilePrefab: Prefab | null = null;
-  photoPrefab: Prefab | null = null;
-
-  // ---- state --------------------------------------------------------------------------------
-  pickPlayerId = '';
-  btnDirList: string[] = [];
-  cardSpace = 40;
-  cardNodeList: Node[] = [];
-  cardNewNodeList: Node[] = [];
-  disableTiles: number[] = [];
-  isGameStart = false;
-  history: RoundRecord[] = [];
-  lockHistory = false;
-  reviewIdx = 0;
-  timerCallback: (() => void) | null = null;
-  /** Waiting for the answer of a rejoin sent after a reconnect. */
-  $rejoinPending = false;
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
@@ -130,7 +77,7 @@ export class SceneBattle extends ViewBase {
   // ---- the table ------------------------------------------------------------------------------
 
   /** Clears the table for an entry or a new round. */
-  initTabel(): void {
+  override initTabel(): void {
     this.resetOperationNode();
     for (const n of [this.directionNode, this.rollDiceValue, this.discardNode, this.backNode, this.historyNode]) if (n) n.active = false;
     this.setStatus('');
@@ -151,12 +98,12 @@ export class SceneBattle extends ViewBase {
    * The turn is over for this player (a win, the round's or game's end, or the countdown ran out
    * and the server plays for them): its controls go at once, so no tap can land after it.
    */
-  hideTurnControls(): void {
+  override hideTurnControls(): void {
     this.resetOperationNode();
     if (this.discardNode) this.discardNode.active = false;
   }
 
-  claimNodes(): ClaimNodes | null {
+  override claimNodes(): ClaimNodes | null {
     return this.operationNodeView ? claimNodes(this.operationNodeView) : null;
   }
 
@@ -206,7 +153,7 @@ export class SceneBattle extends ViewBase {
   }
 
   /** View seat of a player by seat wind, for the meld and bonus rows. */
-  seatOfPlayer(playerId: string): number | undefined {
+  override seatOfPlayer(playerId: string): number | undefined {
     if (playerId === ownId()) return 0;
     const seat = role().getPlayerViewIndex(role().getPosition(playerId));
     return Number.isInteger(seat) ? seat : undefined;
@@ -312,7 +259,7 @@ export class SceneBattle extends ViewBase {
 
   // ---- controls -----------------------------------------------------------------------------
 
-  onBtnTileClick(node: Node): void {
+  override onBtnTileClick(node: Node): void {
     tapTile(this, node);
   }
 
@@ -424,7 +371,7 @@ export class SceneBattle extends ViewBase {
 
   // ---- scene-wide labels --------------------------------------------------------------------
 
-  updateTableWindHand(wind: unknown, hand: unknown): void {
+  override updateTableWindHand(wind: unknown, hand: unknown): void {
     const w = `${typeof wind === 'string' && wind ? wind : 'east'} Wind`;
     const h = `${typeof hand === 'string' && hand ? hand : 'east'} Hand`;
     if (this.windInfoValue) this.windInfoValue.string = w;
@@ -432,23 +379,23 @@ export class SceneBattle extends ViewBase {
     this.showCenter(`${w} ${h}`, 0.5, 1, 1);
   }
 
-  updateRound(round: unknown, rounds: unknown): void {
+  override updateRound(round: unknown, rounds: unknown): void {
     const one = (v: unknown): number => (typeof v === 'number' && v ? v : Number(v) || 1);
     if (this.roundInfoValue) this.roundInfoValue.string = `Round(${one(round)}/${one(rounds)})`;
   }
 
-  updateRemainingTilesCount(n: number): void {
+  override updateRemainingTilesCount(n: number): void {
     const display = this.remainingTilesInfoValue?.node.parent;
     if (display) display.active = true;
     if (this.remainingTilesInfoValue) this.remainingTilesInfoValue.string = String(n);
   }
 
-  setStatus(text: string): void {
+  override setStatus(text: string): void {
     if (this.debugInfo2) this.debugInfo2.string = text;
   }
 
   /** The centre banner: from transparent, fade in, hold, fade out; it keeps its last text. */
-  showCenter(text: string, fadeInS: number, holdS: number, fadeOutS: number): void {
+  override showCenter(text: string, fadeInS: number, holdS: number, fadeOutS: number): void {
     const banner = this.debugCenter?.node.parent;
     if (!banner || !this.debugCenter) return;
     banner.stopAllActions();
@@ -457,7 +404,7 @@ export class SceneBattle extends ViewBase {
     banner.runAction(sequence(fadeIn(fadeInS), delayTime(holdS), fadeOut(fadeOutS)));
   }
 
-  playSFX(id: SFX_GAME): void {
+  override playSFX(id: SFX_GAME): void {
     ModelSound.getInstance()?.playSFX(id);
   }
 
@@ -477,7 +424,7 @@ export class SceneBattle extends ViewBase {
   }
 
   /** Removes the option rows of the last offer (the claim events). */
-  resetCombinationNode(): void {
+  override resetCombinationNode(): void {
     resetCombinationNode(this.claimNodes());
   }
 }

@@ -1,7 +1,7 @@
 /** The three thrown dice and the four dealer markers (three small dice each, one per view seat). */
 import { moveBy, rotateBy, scaleTo, sequence, delayTime, spawn, type Node } from '../platform/engine';
 import { Dice } from '../Prefab/Dice';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
 const THROWS: readonly [delay: number, duration: number, spin: number][] = [
   [0, 0.3, 1080],
@@ -10,7 +10,7 @@ const THROWS: readonly [delay: number, duration: number, spin: number][] = [
 ];
 
 /** The small dice of every dealer marker show the three faces. */
-export function updateDicesss(scene: SceneBattle, faces: unknown): void {
+export function updateDicesss(scene: BattleSceneBase, faces: unknown): void {
   if (!Array.isArray(faces)) return;
   for (const marker of scene.diceNodeList) {
     marker.getComponentsInChildren(Dice).forEach((d, i) => {
@@ -19,17 +19,17 @@ export function updateDicesss(scene: SceneBattle, faces: unknown): void {
   }
 }
 
-export function showDicesss(scene: SceneBattle, seat: number): void {
+export function showDicesss(scene: BattleSceneBase, seat: number): void {
   const m = scene.diceNodeList[seat];
   if (m) m.active = true;
 }
 
-export function hideDicesss(scene: SceneBattle): void {
+export function hideDicesss(scene: BattleSceneBase): void {
   for (const m of scene.diceNodeList) m.active = false;
 }
 
 /** Each die drops from y 400 to 100, grows from 0 to 0.6 and spins; all land 0.3 s after the start. */
-export function throwDice(scene: SceneBattle, faces: readonly number[]): void {
+export function throwDice(scene: BattleSceneBase, faces: readonly number[]): void {
   const dice = [scene.diceNode1, scene.diceNode2, scene.diceNode3];
   dice.forEach((node: Node | null, i) => {
     if (!node) return;

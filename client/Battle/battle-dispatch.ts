@@ -19,12 +19,12 @@ import { alignWinButton, buildClaimOptions, type CombinationOption } from './cla
 import { hideAllTimer, showTimer } from './countdown';
 import { addDiscard, takeBackClaimed } from './discard-pool';
 import { clearUnfinishedGame, ownId, role, type TableNotice, type TablePlayer } from './role-port';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 import { Label } from '../platform/engine';
 import { giveButtonsWinds, revealWind } from './wind-picker';
 
 type Data = Record<string, any>;
-type Row = (scene: SceneBattle, d: Data, notice: TableNotice) => void;
+type Row = (scene: BattleSceneBase, d: Data, notice: TableNotice) => void;
 
 const dataOf = (n: TableNotice): Data => {
   const d = n.serverData?.data;
@@ -35,12 +35,12 @@ const own = (d: Data): boolean => typeof d.playerId === 'string' && d.playerId !
 const nameOf = (playerId: unknown): string => (typeof playerId === 'string' ? (role().getPlayerInfo(playerId)?.username ?? '') : '');
 const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
 
-function turnCountdown(scene: SceneBattle, d: Data, seconds: number): void {
+function turnCountdown(scene: BattleSceneBase, d: Data, seconds: number): void {
   hideAllTimer(scene);
   showTimer(scene, String(d.playerId ?? ''), seconds);
 }
 
-function pickerTurn(scene: SceneBattle, d: Data): void {
+function pickerTurn(scene: BattleSceneBase, d: Data): void {
   scene.pickPlayerId = String(d.playerId ?? '');
   scene.playSFX(SFX_GAME.TURN);
   hideAllTimer(scene);
@@ -49,7 +49,7 @@ function pickerTurn(scene: SceneBattle, d: Data): void {
   showTimer(scene, scene.pickPlayerId, secs(d.turnTime));
 }
 
-function firstPick(scene: SceneBattle, d: Data): void {
+function firstPick(scene: BattleSceneBase, d: Data): void {
   giveButtonsWinds(scene.directionNodeList, scene.btnDirList);
   scene.playSFX(SFX_GAME.TURN);
   if (scene.directionNode) scene.directionNode.active = true;
@@ -61,7 +61,7 @@ function firstPick(scene: SceneBattle, d: Data): void {
   showTimer(scene, scene.pickPlayerId, secs(d.turnTime));
 }
 
-function pickedDirection(scene: SceneBattle, d: Data): void {
+function pickedDirection(scene: BattleSceneBase, d: Data): void {
   hideAllTimer(scene);
   maskAllPlayers(scene);
   if (scene.directionNode) scene.directionNode.active = true;
@@ -73,7 +73,7 @@ function pickedDirection(scene: SceneBattle, d: Data): void {
   revealWind(scene.directionNodeList, String(d.wind ?? ''));
 }
 
-function nextPick(scene: SceneBattle, d: Data): void {
+function nextPick(scene: BattleSceneBase, d: Data): void {
   // A rejoin during the second to fourth pick finds buttons that were never given their winds.
   giveButtonsWinds(scene.directionNodeList, scene.btnDirList);
   pickerTurn(scene, d);
@@ -81,7 +81,7 @@ function nextPick(scene: SceneBattle, d: Data): void {
   for (const w of Array.isArray(d.selectedWinds) ? d.selectedWinds : []) if (w) revealWind(scene.directionNodeList, String(w));
 }
 
-function playerDirection(scene: SceneBattle, d: Data): void {
+function playerDirection(scene: BattleSceneBase, d: Data): void {
   scene.pickPlayerId = '';
   hideAllTimer(scene);
   unmaskAllPlayers(scene);
@@ -91,7 +91,7 @@ function playerDirection(scene: SceneBattle, d: Data): void {
   scene.updateRound(d.round, d.rounds);
 }
 
-function rollDice(scene: SceneBattle, d: Data): void {
+function rollDice(scene: BattleSceneBase, d: Data): void {
   scene.setStatus('Roll dice');
   if (scene.rollDiceValue) scene.rollDiceValue.active = true;
   if (!Array.isArray(d.dices) || d.dices.length !== 3) return;
@@ -105,7 +105,7 @@ function rollDice(scene: SceneBattle, d: Data): void {
   }, 1.2);
 }
 
-function deal(scene: SceneBattle, d: Data): void {
+function deal(scene: BattleSceneBase, d: Data): void {
   scene.playSFX(SFX_GAME.GET_TILE);
   scene.setStatus('Tile distribution');
   for (const l of [scene.windInfoValue, scene.handInfoValue]) if (l) l.node.active = true;
@@ -119,7 +119,7 @@ function deal(scene: SceneBattle, d: Data): void {
   if (east) showDicesss(scene, viewSeatByWind(east));
 }
 
-function turn(scene: SceneBattle, d: Data): void {
+function turn(scene: BattleSceneBase, d: Data): void {
   hideAllTimer(scene);
   scene.playSFX(SFX_GAME.TURN);
   scene.setStatus('Turn starts');
@@ -128,7 +128,7 @@ function turn(scene: SceneBattle, d: Data): void {
   showTimer(scene, String(d.playerId ?? ''), secs(d.turnTime));
 }
 
-function discard(scene: SceneBattle, d: Data, n: TableNotice): void {
+function discard(scene: BattleSceneBase, d: Data, n: TableNotice): void {
   if (typeof d.playerId !== 'string' || d.playerId === '') return;
   scene.disableTiles = [];
   scene.playSFX(SFX_GAME.DISCARD);
@@ -146,7 +146,7 @@ function discard(scene: SceneBattle, d: Data, n: TableNotice): void {
   if (Number.isFinite(tile)) addDiscard(scene.discardNodeAll, tile);
 }
 
-function possibleCombination(scene: SceneBattle, d: Data): void {
+function possibleCombination(scene: BattleSceneBase, d: Data): void {
   scene.playSFX(SFX_GAME.TURN);
   turnCountdown(scene, d, 10);
   if (!own(d)) return;
@@ -158,7 +158,7 @@ function possibleCombination(scene: SceneBattle, d: Data): void {
   }
 }
 
-function getTile(scene: SceneBattle, d: Data, n: TableNotice): void {
+function getTile(scene: BattleSceneBase, d: Data, n: TableNotice): void {
   scene.playSFX(SFX_GAME.GET_TILE);
   scene.setStatus('Get tile');
   hideAllTimer(scene);
@@ -173,7 +173,7 @@ function getTile(scene: SceneBattle, d: Data, n: TableNotice): void {
   }
 }
 
-function nextRound(scene: SceneBattle, d: Data): void {
+function nextRound(scene: BattleSceneBase, d: Data): void {
   scene.initTabel();
   // After the reset, which empties the status line.
   scene.setStatus('Next round');
@@ -183,7 +183,7 @@ function nextRound(scene: SceneBattle, d: Data): void {
   scene.updateRound(inner.round, inner.rounds);
 }
 
-function canAction(scene: SceneBattle, d: Data): void {
+function canAction(scene: BattleSceneBase, d: Data): void {
   if (own(d) && scene.operationNodeView) scene.operationNodeView.active = true;
 }
 
@@ -207,7 +207,7 @@ function claim(kind: string): Row {
   };
 }
 
-function canWin(scene: SceneBattle, d: Data): void {
+function canWin(scene: BattleSceneBase, d: Data): void {
   scene.playSFX(SFX_GAME.CAN_WIN);
   turnCountdown(scene, d, secs(d.turnTime));
   if (!own(d)) return;
@@ -215,7 +215,7 @@ function canWin(scene: SceneBattle, d: Data): void {
   if (scene.discardNode) scene.discardNode.active = false;
 }
 
-function bonusTile(scene: SceneBattle, d: Data): void {
+function bonusTile(scene: BattleSceneBase, d: Data): void {
   scene.playSFX(SFX_GAME.GET_TILE);
   resetSpecialTiles(scene.tilesSpecialNode);
   setSpecialTiles(scene.tilesSpecialNode, d.claimTiles, (id) => scene.seatOfPlayer(id));
@@ -228,7 +228,7 @@ function pointsUpdate(field: string): Row {
   };
 }
 
-function winner(scene: SceneBattle, d: Data): void {
+function winner(scene: BattleSceneBase, d: Data): void {
   hideAllTimer(scene);
   scene.hideTurnControls();
   hideAllPlayers(scene);
@@ -243,7 +243,7 @@ function winner(scene: SceneBattle, d: Data): void {
   revealAllTiles(scene);
 }
 
-function exitGame(scene: SceneBattle, d: Data): void {
+function exitGame(scene: BattleSceneBase, d: Data): void {
   if (own(d)) {
     if (d.success === true) {
       clearUnfinishedGame();
@@ -257,15 +257,15 @@ function exitGame(scene: SceneBattle, d: Data): void {
   initFrontPlayerInfo(scene);
 }
 
-function bao(scene: SceneBattle, d: Data): void {
+function bao(scene: BattleSceneBase, d: Data): void {
   showBao(scene, String(d.playerId ?? ''));
 }
 
-function bite(scene: SceneBattle, d: Data): void {
+function bite(scene: BattleSceneBase, d: Data): void {
   showPlayerBubbleBite(scene, String(d.playerId ?? ''));
 }
 
-function refusedJoin(scene: SceneBattle, _d: Data, n: TableNotice): void {
+function refusedJoin(scene: BattleSceneBase, _d: Data, n: TableNotice): void {
   scene.showCenter(String(n.serverData ?? ''), 0.5, 1, 1);
 }
 
@@ -299,7 +299,7 @@ export const DISPATCH: Readonly<Record<string, Row>> = {
   game_start: refusedJoin,
 };
 
-export function dispatchTableEvent(scene: SceneBattle, notice: TableNotice): void {
+export function dispatchTableEvent(scene: BattleSceneBase, notice: TableNotice): void {
   const row = Object.prototype.hasOwnProperty.call(DISPATCH, notice.msgName) ? DISPATCH[notice.msgName] : undefined;
   row?.(scene, dataOf(notice), notice);
 }

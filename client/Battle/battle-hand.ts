@@ -6,7 +6,7 @@ import type { Node } from '../platform/engine';
 import { REST_Y } from '../Prefab/Tile';
 import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, makeTile, setTileAnchor, tileOf } from './battle-tiles';
 import { ownId, role } from './role-port';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
 export const SELF_SCALE = 1.7;
 /** Centre-to-centre step of the selectable row, and the extra gap before a drawn tile. */
@@ -18,21 +18,21 @@ export function rowX(i: number, apart: boolean): number {
   return apart ? CARD_SPACE * (i + 1) : ROW_INSET + CARD_SPACE * i;
 }
 
-export function resetSelfTiles(scene: SceneBattle): void {
+export function resetSelfTiles(scene: BattleSceneBase): void {
   clearRowKeepFirst(scene.tilesNodeList[0]);
   clearRow(scene.landScroll?.content);
   scene.cardNodeList = [];
   scene.cardNewNodeList = [];
 }
 
-export function resetOtherTiles(scene: SceneBattle, playerId: string): void {
+export function resetOtherTiles(scene: BattleSceneBase, playerId: string): void {
   const seat = role().getPlayerViewIndex(role().getPosition(playerId));
   if (!(seat >= 1 && seat <= 3)) return;
   clearRowKeepFirst(scene.tilesNodeList[seat]);
 }
 
 /** The own hand in both own rows; the last tile stands apart for 14 tiles or when asked. */
-export function showSelfTiles(scene: SceneBattle, tiles: unknown, apartFlag = false): void {
+export function showSelfTiles(scene: BattleSceneBase, tiles: unknown, apartFlag = false): void {
   resetSelfTiles(scene);
   const codes = codesOf(tiles);
   const apart = codes.length === 14 || apartFlag;
@@ -61,7 +61,7 @@ export function showSelfTiles(scene: SceneBattle, tiles: unknown, apartFlag = fa
 }
 
 /** Another player's row, face down; the codes stay in the tiles for the reveal at the win. */
-export function showOtherTiles(scene: SceneBattle, playerId: string, count: number, tiles: unknown): void {
+export function showOtherTiles(scene: BattleSceneBase, playerId: string, count: number, tiles: unknown): void {
   const seat = role().getPlayerViewIndex(role().getPosition(playerId));
   const row = scene.tilesNodeList[seat];
   if (!row || seat === 0) return;
@@ -74,7 +74,7 @@ export function showOtherTiles(scene: SceneBattle, playerId: string, count: numb
   }
 }
 
-export function revealAllTiles(scene: SceneBattle): void {
+export function revealAllTiles(scene: BattleSceneBase): void {
   for (const row of scene.tilesNodeList) for (const c of row.children.slice(1)) tileOf(c)?.showNumber();
 }
 
@@ -84,7 +84,7 @@ interface DealtPlayer {
 }
 
 /** Every hand of a deal (or a rejoin): the others face down, then the own hand. */
-export function showPlayerCard(scene: SceneBattle, players: unknown): void {
+export function showPlayerCard(scene: BattleSceneBase, players: unknown): void {
   if (!Array.isArray(players)) return;
   const me = ownId();
   let mine: unknown = null;
@@ -96,7 +96,7 @@ export function showPlayerCard(scene: SceneBattle, players: unknown): void {
 }
 
 /** At most one tile raised and grey; a second tap puts it back. */
-export function tapTile(scene: SceneBattle, node: Node): void {
+export function tapTile(scene: BattleSceneBase, node: Node): void {
   for (const other of scene.cardNewNodeList) if (other !== node) tileOf(other)?.setNoneSelect();
   const tile = tileOf(node);
   if (!tile) return;
@@ -112,7 +112,7 @@ export function tapTile(scene: SceneBattle, node: Node): void {
 export type DiscardChoice = { kind: 'none' } | { kind: 'barred'; code: number } | { kind: 'ok'; code: number };
 
 /** The raised tile of the selectable row (the first in row order) and whether it may go. */
-export function discardChoice(scene: SceneBattle): DiscardChoice {
+export function discardChoice(scene: BattleSceneBase): DiscardChoice {
   const chosen = scene.cardNewNodeList.map((n) => tileOf(n)).find((t) => t?.getCardSelect());
   const code = chosen?.tileValue;
   if (!chosen || code === undefined) return { kind: 'none' };

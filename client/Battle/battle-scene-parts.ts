@@ -6,7 +6,7 @@ import {
   ACTION_POS, ACTION_SIZE, BADGE_SCALE, BUBBLE_OFFSET, BUBBLE_SIZE, CLAIM_POS, CREAM, GOLD, SEATS, TOP_BUTTON_SIZE, TOP_ROW_Y, caption, looseTile,
   TABLE_W, panel, pill, sceneButton, topSlotX,
 } from './battle-layout';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
 /** One seat: badge holder, labels, badges, bubble, turn arrow and dimming mask. */
 export function buildSeat(root: Node, i: number): Node {
@@ -66,7 +66,7 @@ const OPTION_BTN: [number, number] = [176, 96];
  * there, in line with the other options' buttons. Ignore takes the spot of Discard, so the pass
  * is always under the same thumb.
  */
-export function buildClaimPanel(table: Node, root: Node, view: SceneBattle): void {
+export function buildClaimPanel(table: Node, root: Node, view: BattleSceneBase): void {
   const ops = makeNode('operationNodeView', { parent: table, pos: CLAIM_POS, size: [CLAIM_LIST_W, 120], active: false });
   const list = makeNode('landScroll', { parent: ops, pos: [0, 0], size: [CLAIM_LIST_W, 116], anchor: [0.5, 0] });
   addSkin(list, null, solidFrame('#06140d', 20, { alpha: 0.88, stroke: '#e3bd5c', strokeWidth: 2 }));
@@ -96,7 +96,7 @@ export function buildClaimPanel(table: Node, root: Node, view: SceneBattle): voi
 }
 
 /** "Choose Direction": four face-down wind tiles. */
-export function buildPicker(table: Node, root: Node, view: SceneBattle): Node {
+export function buildPicker(table: Node, root: Node, view: BattleSceneBase): Node {
   // In the middle, clear of the seats and of the countdown, which stay in sight while it is up.
   const picker = panel(table, 'directionNode', [640, 262], [0, 10]);
   picker.addComponent(BlockInputEvents);
@@ -134,7 +134,7 @@ export function buildPrepare(table: Node, root: Node): Node {
 }
 
 /** The press-and-hold scoreboard: "Scores" to hold, and the board ("visable") with four seats. */
-export function buildScoreboard(root: Node, view: SceneBattle): void {
+export function buildScoreboard(root: Node, view: BattleSceneBase): void {
   const tab = makeNode('tabView', { parent: root });
   // First in the top row, left of the buttons: a thumb holds it down, so it gets a finger's room too.
   const hold = pill(tab, 'hold', TOP_BUTTON_SIZE, [topSlotX(4), TOP_ROW_Y], 0.85);

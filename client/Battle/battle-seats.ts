@@ -10,7 +10,7 @@ import { ResourceUtil } from '../Util/ResourceUtil';
 import { AVATAR_TEMPLATE } from '../Avatar/avatar-template';
 import { ownId, role, tablePlayers, type TablePlayer } from './role-port';
 import { tileOf } from './battle-tiles';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
 const BUBBLE_S = 3;
 const BITE_S = 2.5;
@@ -41,7 +41,7 @@ export function windText(p: TablePlayer): string {
   return `${p.position ?? ''}${p.isBanker ? '[B]' : ''}`;
 }
 
-export function newBadge(scene: SceneBattle, record: AvatarRecord): Node {
+export function newBadge(scene: BattleSceneBase, record: AvatarRecord): Node {
   const prefab = scene.photoPrefab ?? resources.get(AVATAR_TEMPLATE, Prefab);
   const badge = prefab ? instantiate(prefab) : buildAvatarSimple();
   badge.getComponent(PrefabAvatarSimple)?.setUserInfo(record);
@@ -53,11 +53,11 @@ function badgeOf(seat: Node | null | undefined): PrefabAvatarSimple | null {
 }
 
 /** The seat of the player, by the record bound to its badge. */
-export function getPhotoNode(scene: SceneBattle, playerId: string): Node | null {
+export function getPhotoNode(scene: BattleSceneBase, playerId: string): Node | null {
   return scene.photoNodeList.find((s) => !!playerId && badgeOf(s)?.userInfo?.playerId === playerId) ?? null;
 }
 
-function tabSeatOf(scene: SceneBattle, playerId: string): Node | null {
+function tabSeatOf(scene: BattleSceneBase, playerId: string): Node | null {
   return scene.tabPhotoNodeList.find((s) => !!playerId && badgeOf(s)?.userInfo?.playerId === playerId) ?? null;
 }
 
@@ -66,7 +66,7 @@ export function getPlayerOrderById(playerId: string, players: readonly TablePlay
 }
 
 /** The waiting panel: the join list in slots 0 to 3, "waiting" where a seat is free. */
-export function showPrepareNode(scene: SceneBattle): void {
+export function showPrepareNode(scene: BattleSceneBase): void {
   const panel = scene.prepareNode;
   if (!panel) return;
   panel.active = true;
@@ -106,7 +106,7 @@ function clearSeat(seat: Node | null | undefined): void {
 }
 
 /** Seats and scoreboard from the table state, by join order. */
-export function initFrontPlayerInfo(scene: SceneBattle): void {
+export function initFrontPlayerInfo(scene: BattleSceneBase): void {
   const players = tablePlayers();
   if (players.length === 0) return;
   showPrepareNode(scene);
@@ -136,7 +136,7 @@ export function viewSeatByWind(p: TablePlayer): number {
  * Replaces the table's players and re-binds each seat's badge to the player at that wind, where
  * it stands. `withCoins` false leaves the points labels alone (the wind assignment).
  */
-export function updatePlayerPosition(scene: SceneBattle, players: unknown, withCoins = true): void {
+export function updatePlayerPosition(scene: BattleSceneBase, players: unknown, withCoins = true): void {
   if (!Array.isArray(players)) return;
   const table = role().roomInfo?.data?.table;
   if (table) table.players = players as TablePlayer[];
@@ -159,11 +159,11 @@ export function updatePlayerPosition(scene: SceneBattle, players: unknown, withC
   }
 }
 
-export function hideAllPlayers(scene: SceneBattle): void {
+export function hideAllPlayers(scene: BattleSceneBase): void {
   for (const s of scene.photoNodeList) s.active = false;
 }
 
-export function showAllPlayers(scene: SceneBattle): void {
+export function showAllPlayers(scene: BattleSceneBase): void {
   for (const s of scene.photoNodeList) s.active = true;
 }
 
@@ -179,7 +179,7 @@ function clearBubble(seat: Node): void {
   bubble.active = false;
 }
 
-export function showPlayerById(scene: SceneBattle, playerId: string): void {
+export function showPlayerById(scene: BattleSceneBase, playerId: string): void {
   const seat = getPhotoNode(scene, playerId);
   if (!seat) return;
   seat.active = true;
@@ -192,7 +192,7 @@ function stopArrow(seat: Node): Node | null {
   return arrow;
 }
 
-export function maskAllPlayers(scene: SceneBattle): void {
+export function maskAllPlayers(scene: BattleSceneBase): void {
   for (const seat of scene.photoNodeList) {
     const mask = seat.getChildByName('mask');
     if (mask) mask.active = true;
@@ -204,7 +204,7 @@ export function maskAllPlayers(scene: SceneBattle): void {
   }
 }
 
-export function unmaskAllPlayers(scene: SceneBattle): void {
+export function unmaskAllPlayers(scene: BattleSceneBase): void {
   for (const seat of scene.photoNodeList) {
     const mask = seat.getChildByName('mask');
     if (mask) mask.active = false;
@@ -212,7 +212,7 @@ export function unmaskAllPlayers(scene: SceneBattle): void {
 }
 
 /** Undims the seat and sets its turn arrow bobbing: up 10, down 10, down 10, up 10, 0.5 s each. */
-export function unmaskPlayerById(scene: SceneBattle, playerId: string): void {
+export function unmaskPlayerById(scene: BattleSceneBase, playerId: string): void {
   const seat = getPhotoNode(scene, playerId);
   if (!seat) return;
   const mask = seat.getChildByName('mask');
@@ -225,7 +225,7 @@ export function unmaskPlayerById(scene: SceneBattle, playerId: string): void {
 }
 
 /** A text bubble for 3 s; `showSeat` shows a hidden seat for that time. */
-export function showPlayerBubbleText(scene: SceneBattle, playerId: string, text: string, showSeat = false): void {
+export function showPlayerBubbleText(scene: BattleSceneBase, playerId: string, text: string, showSeat = false): void {
   const seat = getPhotoNode(scene, playerId);
   const bubble = seat?.getChildByName('bubble');
   if (!seat || !bubble) return;
@@ -246,7 +246,7 @@ export function showPlayerBubbleText(scene: SceneBattle, playerId: string, text:
 }
 
 /** The discarded tile over the seat; after 3 s bubble and seat are hidden. */
-export function showPlayerBubbleTile(scene: SceneBattle, playerId: string, code: number): void {
+export function showPlayerBubbleTile(scene: BattleSceneBase, playerId: string, code: number): void {
   const seat = getPhotoNode(scene, playerId);
   const bubble = seat?.getChildByName('bubble');
   if (!seat || !bubble) return;
@@ -269,7 +269,7 @@ export function showPlayerBubbleTile(scene: SceneBattle, playerId: string, code:
 }
 
 /** Shows a hidden seat for `seconds`, then hides it again. */
-function peekSeat(scene: SceneBattle, seat: Node, seconds: number): void {
+function peekSeat(scene: BattleSceneBase, seat: Node, seconds: number): void {
   if (seat.active) return;
   seat.active = true;
   scene.scheduleOnce(() => {
@@ -277,7 +277,7 @@ function peekSeat(scene: SceneBattle, seat: Node, seconds: number): void {
   }, seconds);
 }
 
-export function showPlayerBubbleBite(scene: SceneBattle, playerId: string): void {
+export function showPlayerBubbleBite(scene: BattleSceneBase, playerId: string): void {
   const seat = getPhotoNode(scene, playerId);
   const bite = seat?.getChildByName('bite');
   if (!seat || !bite) return;
@@ -292,7 +292,7 @@ export function showPlayerBubbleBite(scene: SceneBattle, playerId: string): void
   }, BITE_S);
 }
 
-export function showBao(scene: SceneBattle, playerId: string): void {
+export function showBao(scene: BattleSceneBase, playerId: string): void {
   const seat = getPhotoNode(scene, playerId);
   if (!seat) return;
   peekSeat(scene, seat, BAO_PEEK_S);
@@ -300,7 +300,7 @@ export function showBao(scene: SceneBattle, playerId: string): void {
   if (bao) bao.active = true;
 }
 
-export function hideAllBao(scene: SceneBattle): void {
+export function hideAllBao(scene: BattleSceneBase): void {
   for (const s of scene.photoNodeList) {
     const bao = s.getChildByName('bao');
     if (bao) bao.active = false;
@@ -315,7 +315,7 @@ interface PointsUpdate {
 }
 
 /** One entry of a points update: new points on the seat and the scoreboard, a flash and a bubble. */
-export function flashPoints(scene: SceneBattle, e: PointsUpdate): void {
+export function flashPoints(scene: BattleSceneBase, e: PointsUpdate): void {
   const p = role().getPlayerInfo(e.playerId);
   const seat = p ? scene.photoNodeList[viewSeatByWind(p)] : getPhotoNode(scene, e.playerId);
   if (!seat) return;

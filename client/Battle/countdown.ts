@@ -7,13 +7,13 @@ import { ModelSound } from '../Model/ModelSound';
 import { getAudio } from '../platform/audio';
 import { Label } from '../platform/engine';
 import { ownId } from './role-port';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
-function valueLabel(scene: SceneBattle): Label | null {
+function valueLabel(scene: BattleSceneBase): Label | null {
   return scene.timer?.getChildByName('value')?.getComponent(Label) ?? null;
 }
 
-export function hideAllTimer(scene: SceneBattle): void {
+export function hideAllTimer(scene: BattleSceneBase): void {
   if (scene.timerCallback) scene.unschedule(scene.timerCallback);
   scene.timerCallback = null;
   if (scene.timer) scene.timer.active = false;
@@ -23,7 +23,7 @@ export function hideAllTimer(scene: SceneBattle): void {
  * Counts down the turn of `playerId`. When it is the player's own and it reaches 0, the turn's
  * controls go: the server plays for them now, and a tap from here on would only be refused.
  */
-export function showTimer(scene: SceneBattle, playerId: string, seconds: number): void {
+export function showTimer(scene: BattleSceneBase, playerId: string, seconds: number): void {
   hideAllTimer(scene);
   let value = Math.floor(Number(seconds) || 0);
   const label = valueLabel(scene);

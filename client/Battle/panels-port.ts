@@ -15,7 +15,7 @@ import { buildRoundHistory } from './round-history-template';
 import { RoundResult } from './RoundResult';
 import { buildRoundResult } from './round-result-template';
 import type { RoundRecord } from './role-port';
-import type { SceneBattle } from './SceneBattle';
+import type { BattleSceneBase } from './BattleSceneBase';
 
 export const RULES_TEMPLATE = 'Prefab/Setting/GameRule';
 
@@ -58,21 +58,21 @@ export const PANELS = {
   build,
 
   /** Fills and shows the round result; the game's round records when the push carries them. */
-  showRoundResult(scene: SceneBattle, push: unknown): RoundRecord[] | null {
+  showRoundResult(scene: BattleSceneBase, push: unknown): RoundRecord[] | null {
     return (scene.winNode?.getComponent(RoundResult)?.onRoundOver(push) as RoundRecord[] | null | undefined) ?? null;
   },
 
-  closeRoundResult(scene: SceneBattle): void {
+  closeRoundResult(scene: BattleSceneBase): void {
     const panel = scene.winNode?.getComponent(RoundResult);
     if (panel) panel.close();
     else if (scene.winNode) scene.winNode.active = false;
   },
 
-  showGameOver(scene: SceneBattle, push: unknown): void {
+  showGameOver(scene: BattleSceneBase, push: unknown): void {
     scene.backNode?.getComponent(GameOver)?.showGameOver(push);
   },
 
-  openHistory(scene: SceneBattle): void {
+  openHistory(scene: BattleSceneBase): void {
     const panel = scene.historyNode?.getComponent(RoundHistory);
     if (!panel) return;
     const board = scene.history_node?.getComponent(ReviewBoard);
@@ -81,7 +81,7 @@ export const PANELS = {
   },
 
   /** Moves the chat panel on screen and lets it scroll to its newest message. */
-  openChat(scene: SceneBattle): void {
+  openChat(scene: BattleSceneBase): void {
     const chat = scene.chatNode;
     if (!chat) return;
     chat.x = 0;
@@ -90,7 +90,7 @@ export const PANELS = {
   },
 
   /** A new rules popup on the scene's node, each time it is asked for. */
-  openRules(scene: SceneBattle): void {
+  openRules(scene: BattleSceneBase): void {
     if (!resources.hasTemplate(RULES_TEMPLATE)) {
       scene.node.addChild(buildGameRule());
       return;
