@@ -5,10 +5,12 @@
  * - the lobby, fetched while the sign-in scene shows and needed when the player record arrives;
  * - the table, the side screens and the club screens, fetched once the lobby shows, so no tap
  *   waits on a download. A scene or template asked for before its chunk arrived waits for it.
- * The tile faces are painted and the table scene is built in the lobby's idle time too, ahead of
- * the first table.
+ * Scenes are built ahead in quiet moments too: the sign-in scene while the start-up scene waits,
+ * the table scene (and the tile faces) while the lobby shows.
  */
 import { CARD_ATLAS } from './Login/SceneLogin';
+import { LOGIN_SCENE } from './Login/login-scene';
+import { SPLASH_SCENE } from './Splash/splash-scene';
 import { warmAtlas } from './platform/asset-provider';
 import { Director, SpriteAtlas, director, resources } from './platform/engine';
 import { whenIdle } from './platform/idle';
@@ -59,6 +61,8 @@ export function installCodeOnDemand(): void {
   // Templates are asked for by path; which chunk holds one is that chunk's own business.
   resources.setTemplateLoader(loadEveryChunk);
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+    // The sign-in scene is built while the start-up scene waits, so handing over only swaps it in.
+    if (scene.name === SPLASH_SCENE) whenIdle(() => director.getScene()?.name === SPLASH_SCENE && director.prepareScene(LOGIN_SCENE));
     const ahead = AHEAD_OF[scene.name];
     if (!ahead) return;
     whenIdle(() => ahead.forEach((c) => void loadChunk(c).catch(() => {})));

@@ -7,7 +7,7 @@ import { FakeDocument, type FakeElement } from './fake-dom';
 function mount() {
   const doc = new FakeDocument();
   const host = doc.createHost();
-  const renderer = new DomRenderer(host, { measureText: false });
+  const renderer = new DomRenderer(host, { measureText: false, whenIdle: (work) => work() });
   director.setRenderer(renderer);
   const scene = startTestScene();
   return { doc, renderer, scene, el: (n: Node) => renderer.elementOf(n) as unknown as FakeElement };

@@ -37,6 +37,7 @@ import {
   type SpriteFrame,
 } from '../engine';
 import { parseColor } from '../engine/math';
+import { whenIdle } from '../idle';
 import { markPhase } from '../perf-marks';
 import { createCanvasMeasurer, fontShorthand } from './canvas-measurer';
 
@@ -57,6 +58,8 @@ interface View {
 export interface DomRendererOptions {
   /** Installs a canvas text measurer (default true; a fake document has no canvas). */
   measureText?: boolean;
+  /** Runs work that may wait for a quiet moment (default: the page's idle time). */
+  whenIdle?: (work: () => void) => void;
 }
 
 export class DomRenderer implements Renderer {
@@ -151,8 +154,19 @@ export class DomRenderer implements Renderer {
 
   // ---- tree ----------------------------------------------------------------------------------
 
-  /** Draws a scene built ahead of its launch into a holder off the page, so showing it later is a swap. */
+  /**
+   * Draws a scene built ahead of its launch into a holder off the page, so showing it later is a
+   * swap. Drawn in a quiet moment of its own, apart from the building; a scene launched before
+   * that is drawn as usual.
+   */
   prepare(scene: Scene): void {
+    const idle = this.options.whenIdle ?? ((work: () => void) => whenIdle(work));
+    idle(() => {
+      if (scene.isValid && scene !== this.scene && !this.prepared.has(scene)) this.drawAhead(scene);
+    });
+  }
+
+  private drawAhead(scene: Scene): void {
     this.preparing = this.host.ownerDocument.createElement('div');
     try {
       scene.walk((n) => {
