@@ -18,6 +18,7 @@ const ROOM = 'Bench Table';
 const GAME_LIMIT_MS = 5 * 60_000;
 /** The game over panel's entrance, after the push that ends the game. */
 const GAME_OVER_SETTLE_MS = 1500;
+const LOBBY_SETTLE_MS = 3000;
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
 
@@ -150,6 +151,8 @@ registerBenchmark('table-frames', async () => {
         const work = await playOneGame(page, gameOver!, cdp, rate);
         if (work) figures.push(...frameFigures(`client.table.${rate}x`, work, { worst: rate === 1 ? 16 : 33 }));
         await backToLobby(page);
+        // The lobby builds the next table ahead in its idle time: let it, so each census sees the same page.
+        if (game === HEAP_FROM_GAME || game === GAMES) await new Promise((r) => setTimeout(r, LOBBY_SETTLE_MS));
         if (game === HEAP_FROM_GAME) first = await heapCensus(cdp);
         if (game === GAMES) last = await heapCensus(cdp);
       }
