@@ -24,7 +24,7 @@ const CHUNKS = {
   table: () => import('./Battle/battle-install').then((m) => m.installBattle()),
   side: () => import('./Side/side-screens').then((m) => m.installSideScreens(resources)),
   clubs: () =>
-    Promise.all([import('./Club/select-node-template'), import('./Club/club-screens')]).then(([pickers, clubs]) => {
+    Promise.all([import('./Club/picker/select-node-template'), import('./Club/club-screens')]).then(([pickers, clubs]) => {
       pickers.installClubPickers(resources);
       clubs.installClubScreens(resources);
     }),

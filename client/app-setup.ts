@@ -12,7 +12,7 @@ import { SANDBOX_SCENE, buildSandboxScene } from './Sandbox/sandbox-scene';
 import { installSideScreens } from './Side/side-screens';
 import { installBattle } from './Battle/battle-install';
 import { installClubScreens } from './Club/club-screens';
-import { installClubPickers } from './Club/select-node-template';
+import { installClubPickers } from './Club/picker/select-node-template';
 import { director, resources } from './platform/engine';
 
 let installed = false;

@@ -8,7 +8,7 @@ import { Button, eventBus, type Node } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { INPUT_TEXTS, type InputVerdict } from './club-input';
 import { CLUB_PICTURE_COUNT } from './club-picture';
-import { markPicture } from './club-kit';
+import { markPicture } from './template-blocks';
 import { closeView } from './club-common';
 
 /** How long a send button rests: the club requests' timeout. */

@@ -1,6 +1,6 @@
 /** The admin menus, the permission and loss-limit screens and the agent credit screens, by template path. */
 import { resources, type Resources, type TemplateBuilder } from '../platform/engine';
-import { CLUB_ADMIN_PATH, CLUB_MEMBER_ADMIN_PATH, buildClubAdmin, buildClubMemberAdmin } from './admin-menu-templates';
+import { CLUB_ADMIN_PATH, CLUB_MEMBER_ADMIN_PATH, buildClubAdmin, buildClubMemberAdmin } from './admin/admin-menu-templates';
 import {
   AGENT_CLAIM_BACK_PATH,
   AGENT_CREDIT_INFO_PATH,
@@ -10,8 +10,8 @@ import {
   buildAgentCredit,
   buildAgentCreditInfo,
   buildAgentSendOut,
-} from './agent-credit-templates';
-import { AUTHORIZATION_ACCESS_PATH, AUTO_SUSPENSION_PATH, SUSPEND_ACCESS_PATH, buildAuthorizationAccess, buildAutoSuspension, buildSuspendAccess } from './permission-templates';
+} from './agent-credit/agent-credit-templates';
+import { AUTHORIZATION_ACCESS_PATH, AUTO_SUSPENSION_PATH, SUSPEND_ACCESS_PATH, buildAuthorizationAccess, buildAutoSuspension, buildSuspendAccess } from './permissions/permission-templates';
 
 export const ADMIN_TEMPLATES: Readonly<Record<string, TemplateBuilder>> = Object.freeze({
   [CLUB_ADMIN_PATH]: buildClubAdmin,

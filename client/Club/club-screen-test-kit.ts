@@ -10,8 +10,8 @@ import { MODEL_ROLE, type RoleRecord } from '../Model/ModelRole';
 import { EditBox, Label, Prefab, director, instantiate, resources, type Node } from '../platform/engine';
 import { flushAsync } from '../platform/engine/testing';
 import { installClubScreens } from './club-screens';
-import { buildClubLobby } from './club-lobby-template';
-import { ClubLobby } from './ClubLobby';
+import { buildClubLobby } from './list/club-lobby-template';
+import { ClubLobby } from './list/ClubLobby';
 
 export const ROLE_RECORD = { goldCoins: 500, diamonds: 1234, avatar: 'avatar1.jpg' } as unknown as RoleRecord;
 

@@ -13,8 +13,8 @@ import {
   buildClubNotification,
   buildClubNotificationSetting,
   buildClubScrollingMessage,
-} from './club-message-templates';
-import { AGENT_DATA_PATH, DOWNLINE_MANAGEMENT_PATH, WINNING_HELP_PATH, buildAgentData, buildDownlineManagement, buildWinningHelp } from './downline-templates';
+} from './messages/club-message-templates';
+import { AGENT_DATA_PATH, DOWNLINE_MANAGEMENT_PATH, WINNING_HELP_PATH, buildAgentData, buildDownlineManagement, buildWinningHelp } from './downline/downline-templates';
 
 export const MESSAGE_DOWNLINE_TEMPLATES: Readonly<Record<string, TemplateBuilder>> = Object.freeze({
   [CLUB_MESSAGE_PATH]: buildClubMessage,

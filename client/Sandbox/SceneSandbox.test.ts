@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ClubLobby } from '../Club/ClubLobby';
+import { ClubLobby } from '../Club/list/ClubLobby';
 import { MODEL_CLUB } from '../Model/ModelClub';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { MODEL_ROLE } from '../Model/ModelRole';

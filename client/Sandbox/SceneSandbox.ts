@@ -4,7 +4,7 @@
  * bottom navigation whose buttons ask for their screens, which open under `popNode` when the
  * answers arrive. Screens that do not exist yet simply do not open.
  */
-import { ClubLobby } from '../Club/ClubLobby';
+import { ClubLobby } from '../Club/list/ClubLobby';
 import { Event } from '../Const/EventConfig';
 import { ViewBase } from '../Core/ViewBase';
 import { MGR_UI } from '../Mgr/ManagerUI';

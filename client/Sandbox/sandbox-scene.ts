@@ -5,7 +5,7 @@
  * screens it opens.
  */
 import { addSkin, fillFrame, keepToEdge, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
-import { buildClubLobby } from '../Club/club-lobby-template';
+import { buildClubLobby } from '../Club/list/club-lobby-template';
 import { buildLobbySettings } from '../Side/lobby-settings-template';
 import { LobbySettings } from '../Side/LobbySettings';
 import { Button, Mask, MaskType, Node, Overflow, Sprite, SpriteFrame, VirtualList, director, resources, solidFrame, type Label, type Scene } from '../platform/engine';
