@@ -133,7 +133,8 @@ export function turnOptions(offer: TurnOffer): TurnOptions {
   const drawn = checkPlaying(offer.drawn);
   const counts = checkHand(offer.hand, true);
   if (counts[drawn] === 0) throw new RulesError('the drawn tile must be in the hand');
-  const concealedKongs = counts.flatMap((c, t) => (c === 4 ? [t] : []));
+  const concealedKongs: Tile[] = [];
+  for (let t = 0; t < counts.length; t++) if (counts[t] === 4) concealedKongs.push(t);
   const addedKongs = offer.hand.melds.filter((m) => m.kind === 'pung' && counts[m.tiles[0]] > 0).map((m) => m.tiles[0]);
   const ctx: WinContext = { ...offer.ctx, winningTile: drawn, selfDrawn: true, kongReplacement: offer.kongReplacement === true, bonusReplacement: offer.bonusReplacement === true };
   return { concealedKongs, addedKongs, ...winCheck(offer.variant, offer.hand, ctx, offer.minimumPoints) };

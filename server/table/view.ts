@@ -65,8 +65,9 @@ export function askFor(s: TableState, playerId: string): { ask: Ask | null; dead
 export function viewFor(s: TableState, playerId: string, _now: number): PlayerView {
   const me = s.seats.find((x) => x.playerId === playerId);
   if (!me) throw new Error(`no seat for player ${playerId}`);
-  const all = s.seats.flatMap((x) => x.melds.flatMap((m) => m.tiles));
   const { ask, deadline } = askFor(s, playerId);
+  const seen = [...s.deal.pool];
+  for (const x of s.seats) for (const m of x.melds) seen.push(...m.tiles);
   return {
     playerId,
     variant: s.config.variation,
@@ -80,7 +81,7 @@ export function viewFor(s: TableState, playerId: string, _now: number): PlayerVi
       .map((x) => ({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: melds(x.melds), discards: [...x.discards], bonus: [...x.bonus] })),
     pool: [...s.deal.pool],
     wallCount: s.deal.round > 0 ? wallCount(s.deal.wall) : 0,
-    seen: [...s.deal.pool, ...all],
+    seen,
     ask,
     deadline,
   };
