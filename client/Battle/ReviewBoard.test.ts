@@ -115,3 +115,26 @@ describe('review board', () => {
     expect(board.node.active).toBe(false);
   });
 });
+
+describe('review board layout', () => {
+  it('keeps every tile of a seat, a kong\'s fourth tile included, inside that seat\'s strip', () => {
+    const board = mount();
+    board.showReview([record], 0, 'me');
+    const strips = board.node.getChildByName('content')!.children.filter((c) => c.name === 'strip').map((s) => s.getBoundingBoxToWorld());
+    const out: string[] = [];
+    for (const rows of [board.tiles!, board.combination!, board.special!]) {
+      for (let s = 0; s < 4; s++) {
+        const walk = (n: Node) => {
+          if (tileOf(n)) {
+            const b = n.getBoundingBoxToWorld();
+            const st = strips[s];
+            if (b.y < st.y - 0.5 || b.y + b.height > st.y + st.height + 0.5) out.push(`${rows.name}/tile_${s}/${n.name}`);
+          }
+          n.children.forEach(walk);
+        };
+        walk(rows.getChildByName('tile_' + s)!);
+      }
+    }
+    expect(out).toEqual([]);
+  });
+});

@@ -24,12 +24,12 @@ describe('the own hand', () => {
     expect(t.view.cardNewNodeList.every((n) => n.scale === 1.7 && n.y === -55)).toBe(true);
   });
 
-  it('one tile at most stands raised and grey; a second tap puts it back', () => {
+  it('one tile at most stands raised and glowing, its picture untinted; a second tap puts it back', () => {
     const t = myTurn();
     const [a, b] = t.view.cardNewNodeList;
     t.view.onBtnTileClick(a);
     t.advance(120);
-    expect([a.y, tileOf(a)!.front!.color]).toEqual([-25, '#7f7f7f']);
+    expect([a.y, tileOf(a)!.front!.color, tileOf(a)!.number!.color]).toEqual([-25, '#ffd86b', '#ffffff']);
     t.view.onBtnTileClick(b);
     t.advance(120);
     expect([a.y, b.y, tileOf(a)!.front!.color]).toEqual([-55, -25, '#ffffff']);

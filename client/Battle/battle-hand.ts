@@ -95,7 +95,7 @@ export function showPlayerCard(scene: BattleSceneBase, players: unknown): void {
   if (codesOf(mine).length > 0) showSelfTiles(scene, mine);
 }
 
-/** At most one tile raised and grey; a second tap puts it back. */
+/** At most one tile raised and glowing; a second tap puts it back. */
 export function tapTile(scene: BattleSceneBase, node: Node): void {
   for (const other of scene.cardNewNodeList) if (other !== node) tileOf(other)?.setNoneSelect();
   const tile = tileOf(node);

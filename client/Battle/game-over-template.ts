@@ -1,5 +1,5 @@
 /** The game over panel: the four players side by side, best first, crowned at the top score. */
-import { makeLabel, makeNode } from '../Core/ui-kit';
+import { makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Overflow, type Node } from '../platform/engine';
 import { CREAM, MUTED, avatarHolder, backdrop, goldRule, insetBox, makeCrown, panelButton, panelFrame, titleLabel } from './panel-kit';
 import { GameOver } from './GameOver';
@@ -7,7 +7,7 @@ import { GameOver } from './GameOver';
 export const GAME_OVER_TEMPLATE = 'Prefab/Battle/GameOver';
 
 export function buildGameOver(): Node {
-  const root = makeNode('game_over', { size: [1280, 720] });
+  const root = fillFrame(makeNode('game_over', { size: [1280, 720] }));
   backdrop(root);
   const content = panelFrame(root, 'content', [1000, 560]);
   titleLabel(content, 'title', 'Game Over', [0, 232]);

@@ -1,5 +1,5 @@
 /** The rules popup: the title, two variant tabs over two scrolling pages, and a close button. */
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Button, Overflow, ScrollView, Transition, solidFrame, type Node } from '../platform/engine';
 import { GameRule, TAB_TEXT_OFF, TAB_TEXT_ON } from './GameRule';
 import { GOLD_BUTTON, GOLD_OUTLINE, backdrop, goldRule, makeScrollArea, panelFrame, titleLabel } from './panel-kit';
@@ -10,7 +10,7 @@ export const GAME_RULE_TEMPLATE = 'Prefab/Setting/GameRule';
 const PAGE: [number, number] = [1040, 520];
 
 export function buildGameRule(): Node {
-  const root = makeNode('GameRule', { size: [1280, 720] });
+  const root = fillFrame(makeNode('GameRule', { size: [1280, 720] }));
   backdrop(root);
   const panel = panelFrame(root, 'content', [1100, 690]);
   titleLabel(panel, 'title', 'Information', [0, 306]);

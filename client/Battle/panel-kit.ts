@@ -5,7 +5,7 @@
  */
 import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { PrefabAvatarSimple, type AvatarRecord } from '../Avatar/PrefabAvatarSimple';
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { BlockInputEvents, Button, Label, Overflow, ScrollView, SpriteFrame, solidFrame, type Node } from '../platform/engine';
 
 export const GOLD = '#ffe08a';
@@ -16,7 +16,7 @@ export const GOLD_BUTTON = 'UI/button_gold';
 export const GOLD_OUTLINE: [string, number] = ['#5a3a05', 2];
 
 export function backdrop(root: Node): Node {
-  const mask = makeNode('mask', { parent: root, size: [1280, 720] });
+  const mask = fillFrame(makeNode('mask', { parent: root, size: [1280, 720] }));
   addSkin(mask, null, solidFrame('#02140c', 0, { alpha: 0.72 }));
   mask.addComponent(BlockInputEvents);
   return mask;

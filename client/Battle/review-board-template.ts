@@ -2,7 +2,7 @@
  * The review board: a header with the round's facts, one strip per view seat (photo, wind and
  * points; hand on the left, melds filling from the right, bonus tiles), and the round's discards.
  */
-import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Layout, LayoutType, Overflow, solidFrame, type Node } from '../platform/engine';
 import { CREAM, GOLD, MUTED, backdrop, insetBox, panelButton, panelFrame, titleLabel } from './panel-kit';
 import { ReviewBoard } from './ReviewBoard';
@@ -20,8 +20,12 @@ const BONUS_SCALE = 0.66;
 /** The pool's tiles take the table's pool scale (1.5 and down); the pool itself is drawn small. */
 const POOL_SCALE = 0.52;
 const POOL_SIZE: [number, number] = [1070, 140];
-/** The line a strip's hand and meld tiles stand on, and the one its bonus tiles are centred on. */
-const tileLine = (s: number) => STRIP_Y[s] - 30;
+/**
+ * The lines of a strip: hand tiles are centred on theirs, meld tiles stand on theirs with a kong's
+ * fourth tile riding above, so both read as one row and the kong stays inside its own strip.
+ */
+const handLine = (s: number) => STRIP_Y[s] - 10;
+const meldLine = (s: number) => STRIP_Y[s] - 40;
 const bonusLine = (s: number) => STRIP_Y[s] - 2;
 
 function infoItem(info: Node, name: string, x: number, width: number): Node {
@@ -61,7 +65,7 @@ function buildSeat(photo: Node, seat: number): void {
 }
 
 export function buildReviewBoard(): Node {
-  const root = makeNode('history_node', { size: [1280, 720] });
+  const root = fillFrame(makeNode('history_node', { size: [1280, 720] }));
   backdrop(root);
   const content = panelFrame(root, 'content', [1250, 706]);
   titleLabel(content, 'title', 'Round History Details', [-40, 314], 700);
@@ -75,9 +79,9 @@ export function buildReviewBoard(): Node {
   const special = makeNode('tiles_special', { parent: content, size: [1250, 706] });
   for (let s = 0; s < 4; s++) {
     buildSeat(photo, s);
-    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [HAND_W, 60] });
+    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, handLine(s)], anchor: [0, 0.5], size: [HAND_W, 60] });
     makeNode('fixed', { parent: hand, size: [0, 0] });
-    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [MELD_W, 60] });
+    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, meldLine(s)], anchor: [0, 0.5], size: [MELD_W, 60] });
     const bonus = makeNode('tile_' + s, { parent: special, pos: [BONUS_X, bonusLine(s)], anchor: [0, 0.5], size: [400, 56] });
     bonus.scale = BONUS_SCALE;
     const row = bonus.addComponent(Layout);

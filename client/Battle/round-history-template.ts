@@ -1,5 +1,5 @@
 /** The round history panel: the round's summary on the left, its players on the right, paging below. */
-import { makeLabel, makeNode } from '../Core/ui-kit';
+import { makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Overflow, type Node } from '../platform/engine';
 import {
   CREAM, GOLD, LINE_H, MUTED, arrowButton, avatarHolder, backdrop, goldRule, insetBox, makeCrown, makeDealerMark,
@@ -26,7 +26,7 @@ function buildSlot(photo: Node, i: number): void {
 }
 
 export function buildRoundHistory(): Node {
-  const root = makeNode('round_history', { size: [1280, 720] });
+  const root = fillFrame(makeNode('round_history', { size: [1280, 720] }));
   backdrop(root);
   const content = panelFrame(root, 'content', [1040, 660]);
   const title = titleLabel(content, 'title', 'Round History', [0, 284]);

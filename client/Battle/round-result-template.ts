@@ -1,5 +1,5 @@
 /** The round result panel: scoring lines on the left, the four players two by two on the right. */
-import { makeLabel, makeNode } from '../Core/ui-kit';
+import { makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Overflow, type Node } from '../platform/engine';
 import {
   CREAM, LINE_H, MUTED, avatarHolder, backdrop, goldRule, insetBox, makeCrown, makeScoreLine, makeScrollArea, panelButton,
@@ -12,7 +12,7 @@ export const ROUND_RESULT_TEMPLATE = 'Prefab/Battle/RoundResult';
 const SCORE_W = 420;
 
 export function buildRoundResult(): Node {
-  const root = makeNode('round_result', { size: [1280, 720] });
+  const root = fillFrame(makeNode('round_result', { size: [1280, 720] }));
   backdrop(root);
   const content = panelFrame(root, 'content', [1000, 620]);
   titleLabel(content, 'title', 'Round Result', [0, 262]);

@@ -3,7 +3,7 @@
  * button, a close control) and its cell ("Prefab/Chat/ChatCell": badge, time, bubble, text).
  */
 import { buildAvatarSimple } from '../Avatar/avatar-template';
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import {
   BlockInputEvents, Button, EditBox, EventHandler, InputMode, Overflow, Sprite, SpriteFrame, SpriteType, Transition, VirtualList, solidFrame, type Node,
 } from '../platform/engine';
@@ -60,8 +60,8 @@ export function buildChatCell(): Node {
 }
 
 export function buildChat(): Node {
-  const root = makeNode('Chat', { size: [1280, 720] });
-  const mask = makeNode('mask', { parent: root, size: [1280, 720] });
+  const root = fillFrame(makeNode('Chat', { size: [1280, 720] }));
+  const mask = fillFrame(makeNode('mask', { parent: root, size: [1280, 720] }));
   addSkin(mask, null, solidFrame('#02140c', 0, { alpha: 0.55 }));
   // A tap beside the panel closes it, as the close button does.
   const outside = mask.addComponent(Button);

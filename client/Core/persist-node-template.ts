@@ -9,12 +9,12 @@ import { buildPopup } from '../Util/popup-template';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 import { ExceptionHandler } from './ExceptionHandler';
 import { PersistNode } from './PersistNode';
-import { addSkin, makeLabel, makeNode } from './ui-kit';
+import { addSkin, fillFrame, makeLabel, makeNode } from './ui-kit';
 
 
 /** A full-screen, touch-blocking overlay with a centred message in its child "Label". */
 export function buildOverlay(name: string, text: string, parent: Node): Node {
-  const overlay = makeNode(name, { parent, size: [1280, 720] });
+  const overlay = fillFrame(makeNode(name, { parent, size: [1280, 720] }));
   addSkin(overlay, null, solidFrame('#000000', 0, { alpha: 0.5 }));
   overlay.addComponent(BlockInputEvents);
   const pill = makeNode('pill', { parent: overlay, size: [520, 120] });
@@ -31,7 +31,7 @@ export function buildOverlay(name: string, text: string, parent: Node): Node {
 }
 
 export function buildPersistNode(): Node {
-  const node = makeNode('PersistNode', { size: [1280, 720], pos: [640, 360] });
+  const node = fillFrame(makeNode('PersistNode', { size: [1280, 720], pos: [640, 360] }));
 
   const ws = node.addComponent(WebSocketHandler);
   ws.loading = buildOverlay('loading', 'Process Request ......', node);

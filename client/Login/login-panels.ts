@@ -2,7 +2,7 @@
  * The three panels of the sign-in scene: sign-in, sign-up (request and code steps) and the
  * forgot-password dialog over them. Each builder returns the nodes the scene component refers to.
  */
-import { addSkin, makeNode } from '../Core/ui-kit';
+import { addSkin, makeNode, fillFrame } from '../Core/ui-kit';
 import { BlockInputEvents, Button, Label, Sprite, solidFrame, type EditBox, type Node } from '../platform/engine';
 import { loginIcon } from './login-art';
 import { COLORS, SCENE_COMPONENT, makeBigButton, makeField, makeHeading, makeLink, makeText } from './login-widgets';
@@ -94,7 +94,7 @@ export interface ForgetRefs {
 
 /** A dialog over the whole scene, on a dimmed backdrop that takes every touch. */
 export function buildForgetPasswordPanel(root: Node): ForgetRefs {
-  const panel = makeNode('forgetPasswordPanel', { parent: root, size: [1280, 720], active: false });
+  const panel = fillFrame(makeNode('forgetPasswordPanel', { parent: root, size: [1280, 720], active: false }));
   addSkin(panel, 'UI/backdrop', solidFrame('#000000', 0, { alpha: 0.6 }));
   panel.addComponent(BlockInputEvents);
   const dialog = makeNode('dialog', { parent: panel, pos: [0, -6], size: [640, 560] });

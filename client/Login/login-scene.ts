@@ -4,7 +4,7 @@
  * "Loading Game ......" cover lie over everything.
  */
 import { buildOverlay } from '../Core/persist-node-template';
-import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Label, Overflow, Sprite, solidFrame, type Node, type Scene } from '../platform/engine';
 import { loginIcon } from './login-art';
 import { CARD_SIZE, buildForgetPasswordPanel, buildSignInPanel, buildSignUpPanel } from './login-panels';
@@ -17,8 +17,8 @@ const LEFT_X = -300;
 const CARD_X = 296;
 
 export function buildLoginScene(scene: Scene): void {
-  const root = makeNode('SceneLogin', { parent: scene.canvas, size: [1280, 720] });
-  const bg = makeNode('bg', { parent: root, size: [1280, 720] });
+  const root = fillFrame(makeNode('SceneLogin', { parent: scene.canvas, size: [1280, 720] }));
+  const bg = fillFrame(makeNode('bg', { parent: root, size: [1280, 720] }));
   addSkin(bg, 'UI/lobby_bg', solidFrame('#5a0f1e', 0, { fillBottom: '#1a0712' }));
 
   const logo = makeNode('logo', { parent: root, pos: [LEFT_X, 196], size: [512, 256] });

@@ -2,7 +2,7 @@
  * The old settings layer: "Prefab/Setting/Setting" (effects and music) and
  * "Prefab/Setting/Setting2" (the same with guest-account linking below, and its e-mail form).
  */
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Overflow, solidFrame, type Node } from '../platform/engine';
 import { SideSlider } from '../Side/SideSlider';
 import { SIDE_COLORS, makeBox, makeCaption, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
@@ -82,7 +82,7 @@ function buildLinking(root: Node, bg: Node, view: LayerSyncAccount, y: number): 
 
 /** The e-mail form, over the layer: a new account by code, or an existing account. */
 function buildEmailPanel(root: Node, view: LayerSyncAccount): void {
-  const panel = makeNode('emailPanel', { parent: root, size: [1280, 720], active: false });
+  const panel = fillFrame(makeNode('emailPanel', { parent: root, size: [1280, 720], active: false }));
   addSkin(panel, null, solidFrame('#000000', 0, { alpha: 0.5 }));
   swallowTouches(panel);
   const box = makeNode('bg', { parent: panel, size: [720, 520] });

@@ -1,5 +1,5 @@
 /**
- * One mahjong tile: face up or face down, its code, and the raise-and-grey selection of the
+ * One mahjong tile: face up or face down, its code, and the raise-and-glow selection of the
  * player's own hand row (resting at y -55, raised at -25, a step of 30 in 0.1 s).
  */
 import { TILE_NAMES } from '../Const/GameConfig';
@@ -11,7 +11,8 @@ export const REST_Y = -55;
 export const RAISED_Y = -25;
 const STEP = 30;
 const MOVE_S = 0.1;
-const SELECT_COLOR = '#7f7f7f';
+/** A raised tile glows gold: a grey face read as a tile that may not be played. */
+const SELECT_COLOR = '#ffd86b';
 const NONE_COLOR = '#ffffff';
 
 /** The tile atlas: the one the sign-in scene keeps, else one already loaded. */
@@ -97,7 +98,9 @@ export class Tile extends Component {
   }
 
   setSelectColor(): void {
-    this.tint(SELECT_COLOR);
+    // The face glows; the picture keeps its own colours, so the tile still reads.
+    this.tint(NONE_COLOR);
+    if (this.front) this.front.color = SELECT_COLOR;
   }
 
   setNoneSelectColor(): void {

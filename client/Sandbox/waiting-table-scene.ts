@@ -4,7 +4,7 @@
  */
 import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { Overflow, solidFrame, type Director, type Scene } from '../platform/engine';
 import { SEATS, WaitingTable } from './WaitingTable';
 
@@ -23,8 +23,8 @@ export function ensureTableScene(director: Director): void {
 }
 
 export function buildWaitingTableScene(scene: Scene): void {
-  const root = makeNode('WaitingTable', { parent: scene.canvas, size: [1280, 720] });
-  const bg = makeNode('bg', { parent: root, size: [1280, 720] });
+  const root = fillFrame(makeNode('WaitingTable', { parent: scene.canvas, size: [1280, 720] }));
+  const bg = fillFrame(makeNode('bg', { parent: root, size: [1280, 720] }));
   addSkin(bg, 'UI/table_felt', solidFrame('#1d6c42', 0, { fillBottom: '#0c3c24' }));
   const view = root.addComponent(WaitingTable);
 

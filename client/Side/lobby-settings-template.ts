@@ -3,7 +3,7 @@
  * `privatePolicy` (the web view) and `accountSettings` (e-mail and password tabs), all hidden
  * until the lobby's settings button calls `onSettings`.
  */
-import { addSkin, buttonLabel, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, buttonLabel, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { loginIcon } from '../Login/login-art';
 import { Button, Overflow, Sprite, Toggle, solidFrame, type EditBox, type Node } from '../platform/engine';
 import { WebView } from '../platform/webview';
@@ -15,7 +15,7 @@ export const LOBBY_SETTINGS_TEMPLATE = 'Prefab/Setting/LobbySettings';
 const C = 'LobbySettings';
 
 export function buildLobbySettings(): Node {
-  const root = makeNode('LobbySettings', { size: [1280, 720] });
+  const root = fillFrame(makeNode('LobbySettings', { size: [1280, 720] }));
   const view = root.addComponent(LobbySettings);
   view.lobbySettings = buildMenu(root, view);
   view.privatePolicy = buildPolicy(root);
@@ -27,7 +27,7 @@ function buildMenu(root: Node, view: LobbySettings): Node {
   const { root: panel, bg } = makeModal('lobbySettings', [760, 580]);
   root.addChild(panel);
   panel.active = false;
-  makeTitle(bg, 'Settings', [0, 246]);
+  makeTitle(bg, 'Settings', [0, 238]);
   makeCloseButton(bg, [334, 244], root, C, 'onCloseSettings');
 
   const switches = makeNode('switches', { parent: bg, pos: [0, 158], size: [680, 76] });
@@ -105,7 +105,7 @@ function buildAccount(root: Node, view: LobbySettings): Node {
   const { root: panel, bg } = makeModal('accountSettings', [880, 580]);
   root.addChild(panel);
   panel.active = false;
-  makeTitle(bg, 'Account Settings', [0, 256], 480);
+  makeTitle(bg, 'Account Settings', [0, 236], 480);
   makeCloseButton(bg, [394, 254], root, C, 'onCloseAccountLogout');
   view.tabs = makeTabs(bg, [
     { text: 'Email', data: '1' },

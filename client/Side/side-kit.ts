@@ -4,7 +4,7 @@
  * whose "Background" child carries the selection picture, captioned edit boxes, small icons and
  * scrolling lists.
  */
-import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { UI_COLORS, addSkin, fillFrame, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
 import {
   BlockInputEvents,
   Button,
@@ -57,8 +57,8 @@ export function makePage(name: string): { root: Node; panel: Node } {
 
 /** A dialog: the dimmed backdrop `mask` over the whole screen and the panel `bg` in the middle. */
 export function makeModal(name: string, size: [number, number], light = false): { root: Node; mask: Node; bg: Node } {
-  const root = makeNode(name, { size: [1280, 720] });
-  const mask = makeNode('mask', { parent: root, size: [1280, 720] });
+  const root = fillFrame(makeNode(name, { size: [1280, 720] }));
+  const mask = fillFrame(makeNode('mask', { parent: root, size: [1280, 720] }));
   addSkin(mask, 'UI/backdrop', solidFrame('#000000', 0, { alpha: 0.6 }));
   const bg = makeNode('bg', { parent: root, size });
   addSkin(

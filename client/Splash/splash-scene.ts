@@ -2,7 +2,7 @@
 import { MUSIC_CLIP, SFX_CLIPS } from '../assets';
 import { ConstGlobal } from '../Const/ConstGlobal';
 import { buildOverlay, buildPersistNode } from '../Core/persist-node-template';
-import { addSkin, makeButton, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import { ModelSound } from '../Model/ModelSound';
 import { AudioClip, EditBox, Overflow, resources, solidFrame, tween, type Node, type Scene } from '../platform/engine';
 import { Launch } from './Launch';
@@ -15,9 +15,9 @@ export const splashOptions = { loadSounds: true };
 
 export function buildSplashScene(scene: Scene): void {
   const canvas = scene.canvas;
-  const root = makeNode('SceneSplash', { parent: canvas, size: [1280, 720] });
+  const root = fillFrame(makeNode('SceneSplash', { parent: canvas, size: [1280, 720] }));
 
-  const bg = makeNode('bg', { parent: root, size: [1280, 720] });
+  const bg = fillFrame(makeNode('bg', { parent: root, size: [1280, 720] }));
   addSkin(bg, 'UI/splash_bg', solidFrame('#0f4a33', 0, { fillBottom: '#06170f' }));
 
   const logo = makeNode('logo', { parent: root, pos: [0, 96], size: [640, 320] });

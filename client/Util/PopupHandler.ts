@@ -11,6 +11,10 @@ export const DEFAULT_OK_TEXT = 'OK';
 export const DEFAULT_CANCEL_TEXT = 'CANCEL';
 export const MISSING_MESSAGE = 'missing error message';
 
+/** Where the text stands (y, height) with a title and without one. */
+const CONTENT_TITLED: [number, number] = [12, 160];
+const CONTENT_UNTITLED: [number, number] = [40, 230];
+
 export class PopupHandler extends Component {
   static override componentName = 'PopupHandler';
   private static instance: PopupHandler | null = null;
@@ -42,6 +46,7 @@ export class PopupHandler extends Component {
     this.okCallback = okAction ?? null;
     this.cancelCallback = cancelAction ?? null;
     if (this.title) this.title.string = title ?? '';
+    this.placeContent((title ?? '') !== '');
     if (this.content) this.content.string = text === undefined || text === null || text === '' ? MISSING_MESSAGE : String(text);
     if (this.cancelButton) this.cancelButton.active = false;
     setButtonText(this.okButton, DEFAULT_OK_TEXT);
@@ -50,6 +55,16 @@ export class PopupHandler extends Component {
     if (okText) setButtonText(this.okButton, okText);
     if (cancelText) setButtonText(this.cancelButton, cancelText);
     this.popIn();
+  }
+
+  /** A box without a title shows no empty title bar: its text takes that room. */
+  private placeContent(titled: boolean): void {
+    const rule = this.panel?.getChildByName('rule');
+    if (rule) rule.active = titled;
+    const text = this.content?.node;
+    if (!text) return;
+    text.y = titled ? CONTENT_TITLED[0] : CONTENT_UNTITLED[0];
+    text.height = titled ? CONTENT_TITLED[1] : CONTENT_UNTITLED[1];
   }
 
   onOK(): void {

@@ -1,5 +1,5 @@
 /** The message box's nodes: a dimmed backdrop, the panel, title, text and the two buttons. */
-import { makeButton, makeLabel, makeNode, addSkin } from '../Core/ui-kit';
+import { makeButton, makeLabel, makeNode, addSkin, fillFrame } from '../Core/ui-kit';
 import { BlockInputEvents, Label, Layout, LayoutType, Overflow, ResizeMode, solidFrame, type Node } from '../platform/engine';
 import { PopupHandler } from './PopupHandler';
 
@@ -7,9 +7,9 @@ export const POPUP_PANEL_SIZE: [number, number] = [640, 400];
 
 /** Builds the "Popup" node under `host` (the persistent node) and wires the PopupHandler on `host`. */
 export function buildPopup(host: Node): PopupHandler {
-  const popup = makeNode('Popup', { parent: host, size: [1280, 720] });
-  const root = makeNode('root', { parent: popup, size: [1280, 720], active: false });
-  const mask = makeNode('mask', { parent: root, size: [1280, 720] });
+  const popup = fillFrame(makeNode('Popup', { parent: host, size: [1280, 720] }));
+  const root = fillFrame(makeNode('root', { parent: popup, size: [1280, 720], active: false }));
+  const mask = fillFrame(makeNode('mask', { parent: root, size: [1280, 720] }));
   addSkin(mask, null, solidFrame('#02140c', 0, { alpha: 0.72 }));
   mask.addComponent(BlockInputEvents);
 

@@ -41,7 +41,11 @@ export class FrameEdge extends Component {
     if (d === 0) return;
     this.applied = extra;
     const n = this.node;
-    if (this.mode === 'fill') n.width += d;
+    if (this.mode === 'fill') {
+      n.width += d;
+      // Its left edge stays where the frame's is: a node under the scene root moves by half.
+      n.x += d * (0.5 - (n.parent?.anchorX ?? 0.5));
+    }
     else n.x += this.mode === 'left' ? -d / 2 : d / 2;
   }
 }
