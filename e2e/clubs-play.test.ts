@@ -62,7 +62,7 @@ describe('a club played for chips', () => {
     await within(owner.page, 'ClubConvert').waitFor({ state: 'visible' });
     await shows(within(owner.page, 'ClubConvert'), `(${START_DIAMONDS})`);
     await type(owner.page, 'ClubConvert', '0', String(EXCHANGED));
-    await tapIn(owner.page, 'ClubConvert', 'Chips');
+    // The chips follow the typing; the box still has the focus when Confirm takes its first tap.
     await expectFigure(owner.page, 'ClubConvert coinBox', String(EXCHANGED * RATE));
     await owner.shot('01-convert');
     await tapIn(owner.page, 'ClubConvert', 'Confirm');
