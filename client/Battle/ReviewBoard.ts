@@ -80,7 +80,10 @@ export class ReviewBoard extends Component {
       badge.scale = BADGE_SCALE;
       holder.addChild(badge);
       badge.getComponent(PrefabAvatarSimple)?.setUserInfo(p);
+      const plate = badge.getChildByName('name_node');
+      if (plate) plate.active = false;
     }
+    setLabel(node.getChildByName('name'), text(p.username));
     const coin = node.getChildByName('coin');
     if (coin) coin.active = true;
     setLabel(coin, amountText(p.playerPoints, p.currentPoints), amountColor(p.playerPoints));

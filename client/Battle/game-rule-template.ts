@@ -14,7 +14,7 @@ export function buildGameRule(): Node {
   backdrop(root);
   const panel = panelFrame(root, 'content', [1100, 690]);
   titleLabel(panel, 'title', 'Information', [0, 306]);
-  makeButton('btn_close', { parent: panel, pos: [454, 290], size: [150, 66], skin: GOLD_BUTTON, text: 'Close', fontSize: 26, outline: GOLD_OUTLINE, handler: [root, 'GameRule', 'onClose'] });
+  makeButton('btn_close', { parent: panel, pos: [454, 284], size: [150, 84], skin: GOLD_BUTTON, text: 'Close', fontSize: 26, outline: GOLD_OUTLINE, handler: [root, 'GameRule', 'onClose'] });
 
   const tabOn = solidFrame('#ffe08a', 18, { fillBottom: '#d9a93a', stroke: '#6b4300', strokeWidth: 2 });
   const tabOff = solidFrame('#0b2a1d', 18, { fillBottom: '#06140d', stroke: '#e3bd5c', strokeWidth: 2 });

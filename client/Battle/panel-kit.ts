@@ -59,7 +59,7 @@ export function panelButton(
 ): Button {
   const skin = o.skin ?? 'UI/button_green';
   return makeButton(name, {
-    parent, pos: o.pos, size: o.size ?? [220, 72], skin, text, fontSize: 26, outline: skin === GOLD_BUTTON ? GOLD_OUTLINE : undefined,
+    parent, pos: o.pos, size: o.size ?? [220, 84], skin, text, fontSize: 26, outline: skin === GOLD_BUTTON ? GOLD_OUTLINE : undefined,
     handler: [o.root, o.component, o.method, o.data ?? ''],
   });
 }
@@ -91,7 +91,7 @@ export function makeCrown(parent: Node, pos: [number, number], width = 56): Node
 export function makeDealerMark(parent: Node, name: string, pos: [number, number]): Node {
   const n = makeNode(name, { parent, pos, size: [34, 34], active: false });
   addSkin(n, null, solidFrame('#c8281e', 17, { fillBottom: '#8a140c', stroke: '#ffe08a', strokeWidth: 2 }));
-  makeLabel('Label', 'D', { parent: n, pos: [0, 1], size: [30, 30], fontSize: 20, bold: true, color: '#ffffff' });
+  makeLabel('Label', 'D', { parent: n, pos: [0, 1], size: [30, 30], fontSize: 23, bold: true, color: '#ffffff' });
   return n;
 }
 

@@ -21,17 +21,16 @@ const BONUS_SCALE = 0.66;
 const POOL_SCALE = 0.52;
 const POOL_SIZE: [number, number] = [1070, 140];
 /**
- * The lines of a strip: hand tiles are centred on theirs, meld tiles stand on theirs with a kong's
- * fourth tile riding above, so both read as one row and the kong stays inside its own strip.
+ * The line a strip's hand and meld tiles stand on: low in the strip, so a kong's fourth tile,
+ * riding above its row, stays inside its own strip; and the one its bonus tiles are centred on.
  */
-const handLine = (s: number) => STRIP_Y[s] - 10;
-const meldLine = (s: number) => STRIP_Y[s] - 40;
+const tileLine = (s: number) => STRIP_Y[s] - 40;
 const bonusLine = (s: number) => STRIP_Y[s] - 2;
 
 function infoItem(info: Node, name: string, x: number, width: number): Node {
   const item = makeNode(name, { parent: info, pos: [x, 0], size: [width, 40] });
   addSkin(item, null, solidFrame('#06140d', 18, { alpha: 0.7, stroke: '#e3bd5c', strokeWidth: 1 }));
-  makeLabel('value', '', { parent: item, size: [width - 16, 34], fontSize: 22, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('value', '', { parent: item, size: [width - 16, 34], fontSize: 24, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false });
   return item;
 }
 
@@ -42,7 +41,7 @@ function buildInfo(content: Node): Node {
     const item = infoItem(info, name + '_box', x, 170);
     // The wind and hand labels are direct children of "info"; their box is only the look.
     item.getChildByName('value')!.removeFromParent();
-    makeLabel(name, '', { parent: info, pos: [x, 0], size: [154, 34], fontSize: 22, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false });
+    makeLabel(name, '', { parent: info, pos: [x, 0], size: [154, 34], fontSize: 24, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false });
   }
   const remain = infoItem(info, 'remain', 220, 150);
   const back = makeTile(0, false);
@@ -56,11 +55,15 @@ function buildInfo(content: Node): Node {
 function buildSeat(photo: Node, seat: number): void {
   const node = makeNode('node_' + seat, { parent: photo, pos: [-484, STRIP_Y[seat]], size: [260, STRIP_H], active: false });
   makeNode('photo_node', { parent: node, pos: [-88, 0], size: [124 * 0.56, 150 * 0.56] });
+  // The badge is drawn too small here for its own name plate: the name stands beside it.
+  makeLabel('name', '', {
+    parent: node, pos: [-40, 30], anchor: [0, 0.5], size: [186, 30], fontSize: 24, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false,
+  });
   makeLabel('direction', '', {
-    parent: node, pos: [-40, 16], anchor: [0, 0.5], size: [170, 30], fontSize: 22, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false,
+    parent: node, pos: [-40, 0], anchor: [0, 0.5], size: [186, 30], fontSize: 24, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false,
   });
   makeLabel('coin', '', {
-    parent: node, pos: [-40, -18], anchor: [0, 0.5], size: [170, 30], fontSize: 21, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false,
+    parent: node, pos: [-40, -30], anchor: [0, 0.5], size: [186, 30], fontSize: 24, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false,
   });
 }
 
@@ -70,7 +73,7 @@ export function buildReviewBoard(): Node {
   const content = panelFrame(root, 'content', [1250, 706]);
   titleLabel(content, 'title', 'Round History Details', [-40, 314], 700);
   const info = buildInfo(content);
-  panelButton(content, 'btn_close', 'Close', { pos: [524, 290], size: [160, 68], root, component: 'ReviewBoard', method: 'onBtnReviewClose', skin: 'UI/button_gold' });
+  panelButton(content, 'btn_close', 'Close', { pos: [524, 290], size: [160, 84], root, component: 'ReviewBoard', method: 'onBtnReviewClose', skin: 'UI/button_gold' });
 
   for (const y of STRIP_Y) insetBox(content, 'strip', [1206, STRIP_H], [0, y]);
   const photo = makeNode('photo', { parent: content, size: [1250, 706] });
@@ -79,9 +82,9 @@ export function buildReviewBoard(): Node {
   const special = makeNode('tiles_special', { parent: content, size: [1250, 706] });
   for (let s = 0; s < 4; s++) {
     buildSeat(photo, s);
-    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, handLine(s)], anchor: [0, 0.5], size: [HAND_W, 60] });
+    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [HAND_W, 60] });
     makeNode('fixed', { parent: hand, size: [0, 0] });
-    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, meldLine(s)], anchor: [0, 0.5], size: [MELD_W, 60] });
+    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [MELD_W, 60] });
     const bonus = makeNode('tile_' + s, { parent: special, pos: [BONUS_X, bonusLine(s)], anchor: [0, 0.5], size: [400, 56] });
     bonus.scale = BONUS_SCALE;
     const row = bonus.addComponent(Layout);
@@ -90,7 +93,7 @@ export function buildReviewBoard(): Node {
   }
 
   const discard = insetBox(content, 'discard', [1206, 164], [0, -252]);
-  makeLabel('title', 'Discards', { parent: discard, pos: [-540, 52], size: [100, 28], fontSize: 20, bold: true, color: MUTED, overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('title', 'Discards', { parent: discard, pos: [-536, 52], size: [110, 30], fontSize: 23, bold: true, color: MUTED, overflow: Overflow.SHRINK, wrap: false });
   // A pool tile hangs from its top edge's middle, so the first row sits a half tile lower.
   const pool = makeNode('tile_all', { parent: discard, pos: [54, -18], size: [POOL_SIZE[0] / POOL_SCALE, POOL_SIZE[1] / POOL_SCALE] });
   pool.scale = POOL_SCALE;

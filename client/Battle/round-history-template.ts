@@ -19,7 +19,7 @@ function buildSlot(photo: Node, i: number): void {
   if (plate) plate.active = false;
   makeCrown(slot, [0, 92], 44);
   makeDealerMark(slot, 'bank', [44, 60]);
-  makeLabel('role_name', '', { parent: slot, pos: [0, -34], size: [212, 30], fontSize: 22, bold: true, color: CREAM, overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('role_name', '', { parent: slot, pos: [0, -34], size: [212, 30], fontSize: 24, bold: true, color: CREAM, overflow: Overflow.SHRINK, wrap: false });
   makeLabel('coin_value', '', {
     parent: slot, pos: [0, -66], size: [212, 30], fontSize: 23, bold: true, color: CREAM, overflow: Overflow.SHRINK, wrap: false, outline: ['#02140c', 2],
   });
@@ -56,7 +56,7 @@ export function buildRoundHistory(): Node {
   // Paging is tapped often: a finger-sized target.
   for (const arrow of [left.node, right.node]) arrow.setContentSize(76, 76);
   const watch = panelButton(content, 'btn', 'Watch', { pos: [130, -250], size: [200, 70], root, component: 'RoundHistory', method: 'onBtnReview', data: '0' });
-  const close = panelButton(content, 'btn_close', 'Close', { pos: [CLOSE_X, -250], size: [200, 70], root, component: 'RoundHistory', method: 'onBtnHistoryClose', skin: 'UI/button_gold' });
+  const close = panelButton(content, 'btn_close', 'Close', { pos: [CLOSE_X, -250], size: [200, 84], root, component: 'RoundHistory', method: 'onBtnHistoryClose', skin: 'UI/button_gold' });
 
   const view = root.addComponent(RoundHistory);
   view.title = title.node;

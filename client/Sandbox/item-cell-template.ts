@@ -42,35 +42,35 @@ export function buildItemCell(o: CellOptions = {}): Node {
   cell.icon = addSkin(icon, null, solidFrame('#2c5a45', 12));
 
   const x0 = left + 212;
-  cell.roomName = makeLabel('roomName', '', { parent: root, pos: [x0, 40], anchor: [0, 0.5], size: [230, 36], fontSize: 27, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  cell.joined = makeLabel('joined', '', { parent: root, pos: [CELL_W / 2 - 14, 40], anchor: [1, 0.5], size: [104, 30], fontSize: 19, bold: true, color: '#d9ffe6', overflow: Overflow.SHRINK, wrap: false });
+  cell.roomName = makeLabel('roomName', '', { parent: root, pos: [x0, 46], anchor: [0, 0.5], size: [230, 34], fontSize: 27, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.joined = makeLabel('joined', '', { parent: root, pos: [CELL_W / 2 - 10, 46], anchor: [1, 0.5], size: [108, 30], fontSize: 23, bold: true, color: '#d9ffe6', overflow: Overflow.SHRINK, wrap: false });
   // A pill behind the mark, drawn only while the mark has a text.
   cell.joinedSkin = solidFrame('#16803f', 15, { fillBottom: '#0c5a2a', stroke: '#7dffa8', strokeWidth: 2 });
   addSkin(cell.joined.node, null, null);
 
-  cell.variation = makeLabel('variation', '', { parent: root, pos: [x0, 6], anchor: [0, 0.5], size: [168, 26], fontSize: 19, bold: true, color: '#9fe3c0', align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  cell.points = makeLabel('points', '', { parent: root, pos: [x0 + 172, 6], anchor: [0, 0.5], size: [84, 26], fontSize: 18, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  cell.stakes = makeLabel('stakes', '', { parent: root, pos: [x0 + 258, 6], anchor: [0, 0.5], size: [90, 26], fontSize: 18, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.variation = makeLabel('variation', '', { parent: root, pos: [x0, 16], anchor: [0, 0.5], size: [346, 28], fontSize: 23, bold: true, color: '#9fe3c0', align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.points = makeLabel('points', '', { parent: root, pos: [x0, -13], anchor: [0, 0.5], size: [150, 28], fontSize: 23, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.stakes = makeLabel('stakes', '', { parent: root, pos: [x0 + 160, -13], anchor: [0, 0.5], size: [186, 28], fontSize: 23, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
 
-  const strip = makeNode('stats', { parent: root, pos: [x0 + 174, -38], size: [348, 42] });
+  const strip = makeNode('stats', { parent: root, pos: [x0 + 174, -47], size: [348, 36] });
   addSkin(strip, null, solidFrame('#06140d', 12, { alpha: 0.7 }));
   const sx = -174;
-  makeLabel('roundsCaption', 'Rounds', { parent: strip, pos: [sx + 12, 0], anchor: [0, 0.5], size: [62, 24], fontSize: 16, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  cell.roundsv = makeLabel('roundsv', '', { parent: strip, pos: [sx + 76, 0], anchor: [0, 0.5], size: [36, 28], fontSize: 22, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  makeLabel('buyinCaption', 'Buy-in', { parent: strip, pos: [sx + 116, 0], anchor: [0, 0.5], size: [54, 24], fontSize: 16, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  const coin = makeNode('coinIcon', { parent: strip, pos: [sx + 184, 0], size: [24, 24] });
+  makeLabel('roundsCaption', 'Rounds', { parent: strip, pos: [sx + 8, 0], anchor: [0, 0.5], size: [76, 28], fontSize: 23, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.roundsv = makeLabel('roundsv', '', { parent: strip, pos: [sx + 86, 0], anchor: [0, 0.5], size: [30, 28], fontSize: 23, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('buyinCaption', 'Buy-in', { parent: strip, pos: [sx + 118, 0], anchor: [0, 0.5], size: [70, 28], fontSize: 23, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  const coin = makeNode('coinIcon', { parent: strip, pos: [sx + 202, 0], size: [24, 24] });
   const coinSprite = coin.addComponent(Sprite);
   resources.load('UI/coin', SpriteFrame, (err, f) => {
     if (!err && f && coin.isValid) coinSprite.spriteFrame = f;
   });
-  cell.buyinv = makeLabel('buyinv', '', { parent: strip, pos: [sx + 200, 0], anchor: [0, 0.5], size: [78, 28], fontSize: 22, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
-  const person = makeNode('playerIcon', { parent: strip, pos: [sx + 296, 0], size: [22, 22] });
+  cell.buyinv = makeLabel('buyinv', '', { parent: strip, pos: [sx + 216, 0], anchor: [0, 0.5], size: [76, 28], fontSize: 23, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  const person = makeNode('playerIcon', { parent: strip, pos: [sx + 304, 0], size: [22, 22] });
   person.addComponent(Sprite).spriteFrame = lobbyIcon('player', 22);
-  cell.players = makeLabel('players', '', { parent: strip, pos: [sx + 312, 0], anchor: [0, 0.5], size: [32, 28], fontSize: 22, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  cell.players = makeLabel('players', '', { parent: strip, pos: [sx + 318, 0], anchor: [0, 0.5], size: [28, 28], fontSize: 23, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false });
 
   if (o.expire) {
     // On the picture's dark lower band.
-    const expire = makeLabel('expire', '', { parent: root, pos: [left + 104, -40], size: [170, 26], fontSize: 20, bold: true, color: '#ffd0a8', outline: ['#2a0a02', 2], overflow: Overflow.SHRINK, wrap: false });
+    const expire = makeLabel('expire', '', { parent: root, pos: [left + 104, -40], size: [176, 28], fontSize: 23, bold: true, color: '#ffd0a8', outline: ['#2a0a02', 2], overflow: Overflow.SHRINK, wrap: false });
     expire.node.active = false;
   }
   return root;

@@ -19,8 +19,8 @@ export const SANDBOX_SCENE = 'SceneSandbox';
 const GOLD = '#ffe08a';
 const RIM = '#e3bd5c';
 const LIST_W = 1180;
-const LIST_H = 440;
-const LIST_Y = -24;
+const LIST_H = 400;
+const LIST_Y = -46;
 
 /** The bottom bar's buttons, in order: handler and caption. */
 export const BOTTOM_BUTTONS: readonly [handler: string, caption: string][] = [
@@ -58,7 +58,7 @@ function buildClubs(root: Node, view: SceneSandbox): void {
   clubs.scale = 0;
   root.addChild(clubs);
   view.clubLobby = clubs;
-  makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-96, 0], size: [190, 80], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
+  makeButton('btnClubs', { parent: root.getChildByName('Top')!, pos: [-96, 0], size: [190, 86], text: 'Clubs', fontSize: 28, skin: 'UI/button_gold', fallback: solidFrame('#f0b93a', 26, { fillBottom: '#c98512', stroke: '#7d4f06', strokeWidth: 2 }), outline: ['#5a3a04', 2], handler: [root, SceneSandbox, 'onLogout'] });
 }
 
 function buildTopBar(root: Node, view: SceneSandbox): void {
@@ -98,12 +98,12 @@ function balance(top: Node, root: Node, name: string, icon: string, x: number, h
 }
 
 function buildRoomList(root: Node, view: SceneSandbox): VirtualList {
-  const header = makeNode('roomsHeader', { parent: root, pos: [0, 236], size: [LIST_W, 48] });
+  const header = makeNode('roomsHeader', { parent: root, pos: [0, 212], size: [LIST_W, 84] });
   makeLabel('title', 'Rooms', { parent: header, pos: [-LIST_W / 2 + 6, 0], anchor: [0, 0.5], size: [300, 44], fontSize: 32, bold: true, color: GOLD, align: 'left', outline: ['#3d2a05', 2], shadow: 'rgba(0,0,0,0.5)', overflow: Overflow.SHRINK, wrap: false });
   view.welcomeLabel = makeLabel('welcome', '', { parent: header, pos: [-LIST_W / 2 + 128, -1], anchor: [0, 0.5], size: [300, 32], fontSize: 23, bold: true, color: '#fff6de', align: 'left', overflow: Overflow.SHRINK, wrap: false });
   makeLabel('hint', 'Tap a room twice to join', { parent: header, pos: [110, -1], anchor: [1, 0.5], size: [270, 30], fontSize: 23, color: '#f3e3b5', align: 'right', overflow: Overflow.SHRINK, wrap: false });
-  makeButton('tableList', { parent: header, pos: [LIST_W / 2 - 380, 0], size: [180, 56], text: 'Table List', fontSize: 24, handler: [root, SceneSandbox, 'onSetting'] });
-  const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 140, 0], size: [280, 56], text: 'Update Room List', fontSize: 24, handler: [root, SceneSandbox, 'onRoomList'] });
+  makeButton('tableList', { parent: header, pos: [LIST_W / 2 - 380, 0], size: [180, 84], text: 'Table List', fontSize: 24, handler: [root, SceneSandbox, 'onSetting'] });
+  const refresh = makeButton('refresh', { parent: header, pos: [LIST_W / 2 - 140, 0], size: [280, 84], text: 'Update Room List', fontSize: 24, handler: [root, SceneSandbox, 'onRoomList'] });
   const icon = makeNode('icon', { parent: refresh.node, pos: [-112, 3], size: [24, 24] });
   icon.addComponent(Sprite).spriteFrame = lobbyIcon('refresh', 24);
   refresh.node.getChildByName('Label')!.setPosition(14, 4);

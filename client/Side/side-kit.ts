@@ -85,19 +85,18 @@ export function makeTitle(parent: Node, text: string, pos: [number, number], wid
   });
 }
 
-/** A round red button with a white cross. */
+/** A round red button with a white cross, `side` across; it takes taps a finger's width around it. */
 export function makeCloseButton(parent: Node, pos: [number, number], target: Node, component: string, handler: string, side = 60): Node {
-  const b = makeButton('btnClose', {
-    parent,
-    pos,
-    size: [side, side],
-    skin: 'UI/button_red',
-    fallback: solidFrame('#d0322b', 30, { fillBottom: '#8f1a16', stroke: '#6b110e', strokeWidth: 2 }),
-    handler: [target, component, handler],
-  });
-  const cross = makeNode('cross', { parent: b.node, pos: [0, 3], size: [side / 2, side / 2] });
+  const hit = Math.max(84, side);
+  const n = makeNode('btnClose', { parent, pos, size: [hit, hit] });
+  const look = makeNode('Background', { parent: n, size: [side, side] });
+  addSkin(look, 'UI/button_red', solidFrame('#d0322b', side / 2, { fillBottom: '#8f1a16', stroke: '#6b110e', strokeWidth: 2 }), true);
+  const cross = makeNode('cross', { parent: look, pos: [0, 3], size: [side / 2, side / 2] });
   cross.addComponent(Sprite).spriteFrame = crossFrame();
-  return b.node;
+  const b = n.addComponent(Button);
+  b.target = look;
+  b.addClickHandler(target, component, handler);
+  return n;
 }
 
 let cross: SpriteFrame | null = null;

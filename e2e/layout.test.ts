@@ -1,0 +1,270 @@
+/**
+ * Every screen fits a phone and a desktop: on an 844x390 touch phone (device scale 3) and on a
+ * 1280x720 desktop, each screen of the table below is reached by taps alone and measured from its
+ * rendered boxes: no live control overlaps another, none leaves the screen, and on the phone each
+ * control is at least 44x44 CSS px and each text at least 12 CSS px. Screens are rows of one table,
+ * so more can be added. Also: a Discard tap after the round has ended finds no Discard button and
+ * opens no message box.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchBrowser, screenshot, startServer, waitForText, type RunningServer } from './harness';
+
+const TEST = 'layout';
+
+interface Size {
+  name: string;
+  context: BrowserContextOptions;
+  /** The rules for fingers and reading apply on the phone. */
+  phone: boolean;
+}
+
+const SIZES: Size[] = [
+  { name: 'phone', phone: true, context: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } },
+  { name: 'desktop', phone: false, context: { viewport: { width: 1280, height: 720 } } },
+];
+
+/** What a screen check measured. */
+interface Findings {
+  overlaps: string[];
+  offScreen: string[];
+  small: string[];
+  smallText: string[];
+}
+
+/**
+ * Measures the page: live controls (what a tap at their middle reaches), each named by its path of
+ * node names, and the texts under `root`. Full-screen backdrops are not controls one aims at.
+ */
+async function measure(page: Page, root: string, phone: boolean): Promise<Findings> {
+  return page.evaluate(
+    ({ root, phone }) => {
+      const vw = window.innerWidth;
+      const vh = window.innerHeight;
+      const name = (el: Element): string => {
+        const parts: string[] = [];
+        for (let e: Element | null = el; e && parts.length < 4; e = e.parentElement) if (e instanceof HTMLElement && e.dataset.name) parts.unshift(e.dataset.name);
+        return parts.join('/');
+      };
+      const shown = (el: HTMLElement): boolean => {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) return false;
+        for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+        }
+        return true;
+      };
+      const all = [...document.querySelectorAll<HTMLElement>('.mj-node')].filter(shown);
+      const fullScreen = (el: HTMLElement): boolean => {
+        const r = el.getBoundingClientRect();
+        return r.width >= vw * 0.9 && r.height >= vh * 0.9;
+      };
+      // A drawn backdrop covers whatever was drawn before it (the page draws in tree order).
+      const backdrops = all.filter((el) => fullScreen(el) && [...el.children].some((c) => c.classList.contains('mj-skin') && (c as HTMLElement).style.display !== 'none'));
+      const covered = (el: HTMLElement): boolean =>
+        backdrops.some((b) => b !== el && !b.contains(el) && !el.contains(b) && !!(el.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING));
+      /** The part of the element its scrolling or clipping ancestors let show. */
+      const visibleRect = (el: HTMLElement): DOMRect => {
+        let r = el.getBoundingClientRect();
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          if (getComputedStyle(e).overflow === 'visible') continue;
+          const c = e.getBoundingClientRect();
+          const left = Math.max(r.left, c.left);
+          const top = Math.max(r.top, c.top);
+          r = new DOMRect(left, top, Math.max(0, Math.min(r.right, c.right) - left), Math.max(0, Math.min(r.bottom, c.bottom) - top));
+        }
+        return r;
+      };
+      const live = all.filter((el) => {
+        if (el.style.pointerEvents !== 'auto' || fullScreen(el) || covered(el)) return false;
+        // Tiles take taps only in the player's own hand; elsewhere they are pictures.
+        if (el.dataset.name === 'Tile' && !el.closest('[data-name="ownHand"]')) return false;
+        const r = visibleRect(el);
+        if (r.width < 1 || r.height < 1) return false;
+        const cx = Math.min(vw - 1, Math.max(0, r.left + r.width / 2));
+        const cy = Math.min(vh - 1, Math.max(0, r.top + r.height / 2));
+        const hit = document.elementFromPoint(cx, cy);
+        return !!hit && (hit === el || el.contains(hit));
+      });
+      const out = { overlaps: [] as string[], offScreen: [] as string[], small: [] as string[], smallText: [] as string[] };
+      const rects = live.map(visibleRect);
+      for (let i = 0; i < live.length; i++) {
+        const a = rects[i];
+        const whole = live[i].getBoundingClientRect();
+        if (a.left < -0.5 || a.top < -0.5 || a.right > vw + 0.5 || a.bottom > vh + 0.5) out.offScreen.push(name(live[i]));
+        if (phone && (whole.width < 43.5 || whole.height < 43.5)) out.small.push(`${name(live[i])} ${Math.round(whole.width)}x${Math.round(whole.height)}`);
+        for (let j = i + 1; j < live.length; j++) {
+          if (live[i].contains(live[j]) || live[j].contains(live[i])) continue;
+          const b = rects[j];
+          if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) out.overlaps.push(`${name(live[i])} over ${name(live[j])}`);
+        }
+      }
+      const stage = document.querySelector<HTMLElement>('.mj-stage')!;
+      const scale = stage.getBoundingClientRect().height / stage.offsetHeight;
+      const scope = document.querySelector<HTMLElement>(`[data-name="${root}"]`);
+      if (phone && scope) {
+        for (const t of scope.querySelectorAll<HTMLElement>('.mj-text')) {
+          if (!t.textContent?.trim() || !shown(t)) continue;
+          // The text's own scale on top of the stage's: its box against its laid-out size.
+          const own = t.getBoundingClientRect().height / (t.offsetHeight || 1);
+          const px = parseFloat(getComputedStyle(t).fontSize) * (own || scale);
+          if (px < 11.9) out.smallText.push(`${name(t)} "${t.textContent.trim().slice(0, 30)}" ${px.toFixed(1)}px`);
+        }
+      }
+      return out;
+    },
+    { root, phone },
+  );
+}
+
+const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).filter({ visible: true }).first();
+
+async function tap(page: Page, name: string): Promise<void> {
+  const l = node(page, name);
+  await l.waitFor({ state: 'visible', timeout: 60_000 });
+  const b = (await l.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+async function tapText(page: Page, text: string): Promise<void> {
+  const l = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await l.waitFor({ state: 'visible' });
+  const b = (await l.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** A screen: how to reach it from the one before, and the node its texts are read under. */
+interface Screen {
+  name: string;
+  root: string;
+  reach(page: Page): Promise<void>;
+  /** Whether a screenshot of it is kept. */
+  shot?: boolean;
+}
+
+let discardBox: { x: number; y: number } | null = null;
+
+const SCREENS: Screen[] = [
+  {
+    name: 'lobby',
+    root: 'SceneSandbox',
+    async reach(page) {
+      await waitForText(page, 'Play as Guest');
+      await tapText(page, 'Play as Guest');
+      await waitForText(page, 'Update Room List');
+    },
+    shot: true,
+  },
+  {
+    name: 'lobby settings',
+    root: 'lobbySettings',
+    async reach(page) {
+      await tap(page, 'btnSettings');
+      await waitForText(page, 'Account Settings');
+    },
+  },
+  {
+    name: 'account settings',
+    root: 'accountSettings',
+    async reach(page) {
+      await tapText(page, 'Account Settings');
+      await node(page, 'accountSettings').waitFor({ state: 'visible' });
+    },
+    shot: true,
+  },
+  {
+    name: 'table, the deal',
+    root: 'table',
+    async reach(page) {
+      await tap(page, 'accountSettings');
+      await page.locator('[data-name="accountSettings"] [data-name="btnClose"]').filter({ visible: true }).first().click();
+      const room = page.getByText('HK Starter', { exact: true }).first();
+      const b = (await room.boundingBox())!;
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await tapText(page, 'Confirm');
+      await waitForText(page, 'Choose Direction', 30_000);
+      for (let i = 0; i < 4; i++) {
+        if (await page.locator(`[data-name="dir_${i}"] [data-name="cover"]`).isVisible()) {
+          await tap(page, `dir_${i}`);
+          break;
+        }
+      }
+      // The player's own turn: the hand, the Discard button and every seat's place are up.
+      await node(page, 'discardNode').waitFor({ state: 'visible', timeout: 60_000 });
+      const b2 = (await node(page, 'discardNode').boundingBox())!;
+      discardBox = { x: b2.x + b2.width / 2, y: b2.y + b2.height / 2 };
+    },
+    shot: true,
+  },
+  {
+    name: 'round result',
+    root: 'round_result',
+    async reach(page) {
+      // The server plays the player's turns when they run out; the round ends on its own.
+      await node(page, 'round_result').waitFor({ state: 'visible', timeout: 240_000 });
+      await page.waitForTimeout(400);
+    },
+    shot: true,
+  },
+  {
+    name: 'review board',
+    root: 'history_node',
+    async reach(page) {
+      await tap(page, 'round_result');
+      await page.locator('[data-name="round_result"] [data-name="btn_close"]').filter({ visible: true }).first().click();
+      await tap(page, 'historyBtn');
+      await waitForText(page, 'Round History(1/');
+      await tapText(page, 'Watch');
+      await waitForText(page, 'Round History Details');
+    },
+    shot: true,
+  },
+];
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([
+    launchBrowser(),
+    startServer({ env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '30', TABLE_CLAIM_SECONDS: '1', TABLE_TURN_SECONDS: '2', TABLE_PICK_SECONDS: '2' } }),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe.each(SIZES)('every screen on the $name', (size) => {
+  it('fits: no control over another, none off the screen, fingers and eyes served', async () => {
+    const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    try {
+      await page.goto(server.url);
+      const found: Record<string, Findings> = {};
+      for (const screen of SCREENS) {
+        await screen.reach(page);
+        await page.waitForTimeout(300);
+        if (screen.shot) await screenshot(page, TEST, `${size.name}-${screen.name}`);
+        found[screen.name] = await measure(page, screen.root, size.phone);
+        if (screen.name === 'round result') {
+          // A late Discard: the button is gone, and a tap where it stood opens no message box.
+          expect(await node(page, 'discardNode').isVisible().catch(() => false)).toBe(false);
+          await page.mouse.click(discardBox!.x, discardBox!.y);
+          await page.waitForTimeout(600);
+          expect(await page.locator('[data-name="Popup"] [data-name="root"]').filter({ visible: true }).count()).toBe(0);
+        }
+      }
+      const empty: Findings = { overlaps: [], offScreen: [], small: [], smallText: [] };
+      expect(found).toEqual(Object.fromEntries(SCREENS.map((s) => [s.name, empty])));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 420_000);
+});
