@@ -143,7 +143,8 @@ interface Screen {
   shot?: boolean;
 }
 
-let discardBox: { x: number; y: number } | null = null;
+/** Where each page's Discard button stood during the deal. */
+const discardAt = new WeakMap<Page, { x: number; y: number }>();
 
 const SCREENS: Screen[] = [
   {
@@ -194,7 +195,7 @@ const SCREENS: Screen[] = [
       // The player's own turn: the hand, the Discard button and every seat's place are up.
       await node(page, 'discardNode').waitFor({ state: 'visible', timeout: 60_000 });
       const b2 = (await node(page, 'discardNode').boundingBox())!;
-      discardBox = { x: b2.x + b2.width / 2, y: b2.y + b2.height / 2 };
+      discardAt.set(page, { x: b2.x + b2.width / 2, y: b2.y + b2.height / 2 });
     },
     shot: true,
   },
@@ -238,7 +239,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-describe.each(SIZES)('every screen on the $name', (size) => {
+// The two sizes play at one table each, side by side.
+describe.concurrent.each(SIZES)('every screen on the $name', (size) => {
   it('fits: no control over another, none off the screen, fingers and eyes served', async () => {
     const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
     const page = await context.newPage();
@@ -255,7 +257,8 @@ describe.each(SIZES)('every screen on the $name', (size) => {
         if (screen.name === 'round result') {
           // A late Discard: the button is gone, and a tap where it stood opens no message box.
           expect(await node(page, 'discardNode').isVisible().catch(() => false)).toBe(false);
-          await page.mouse.click(discardBox!.x, discardBox!.y);
+          const at = discardAt.get(page)!;
+          await page.mouse.click(at.x, at.y);
           await page.waitForTimeout(600);
           expect(await page.locator('[data-name="Popup"] [data-name="root"]').filter({ visible: true }).count()).toBe(0);
         }
