@@ -203,8 +203,9 @@ const SCREENS: Screen[] = [
     name: 'round result',
     root: 'round_result',
     async reach(page) {
-      // The server plays the player's turns when they run out; the round ends on its own.
-      await node(page, 'round_result').waitFor({ state: 'visible', timeout: 240_000 });
+      // The server plays the player's turns when they run out; the round ends on its own. A fast
+      // table may start the next round before a result is seen; the last one stays up.
+      await node(page, 'round_result').waitFor({ state: 'visible', timeout: 480_000 });
       await page.waitForTimeout(400);
     },
     shot: true,
@@ -230,7 +231,7 @@ let server: RunningServer;
 beforeAll(async () => {
   [browser, server] = await Promise.all([
     launchBrowser(),
-    startServer({ env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '30', TABLE_CLAIM_SECONDS: '1', TABLE_TURN_SECONDS: '2', TABLE_PICK_SECONDS: '2' } }),
+    startServer({ env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '0', TABLE_CLAIM_SECONDS: '1', TABLE_TURN_SECONDS: '2', TABLE_PICK_SECONDS: '2' } }),
   ]);
 });
 
@@ -269,5 +270,5 @@ describe.concurrent.each(SIZES)('every screen on the $name', (size) => {
     } finally {
       await context.close();
     }
-  }, 420_000);
+  }, 600_000);
 });

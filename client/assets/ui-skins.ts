@@ -3,8 +3,16 @@
 import type { GeneratedImage } from './generated-asset';
 import { svgImage } from './asset-env';
 
-const svg = (w: number, h: number, body: string): GeneratedImage =>
-  svgImage(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, w, h);
+/**
+ * `fit` says how a picture drawn into a box of another shape fills it: a full-screen background
+ * covers a frame wider than 16:9 ("slice", trimming top and bottom) or stretches ("none").
+ */
+const svg = (w: number, h: number, body: string, fit?: 'slice' | 'none'): GeneratedImage =>
+  svgImage(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit ? ` preserveAspectRatio="${fit === 'slice' ? 'xMidYMid slice' : 'none'}"` : ''}>${body}</svg>`,
+    w,
+    h,
+  );
 
 const stops = (list: [number, string, number?][]): string =>
   list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('');
@@ -60,7 +68,7 @@ function button(colour: string): GeneratedImage {
 
 function backdrop(): GeneratedImage {
   return svg(1280, 720, `<defs><radialGradient id="v" cx=".5" cy=".5" r=".75">${stops([[0, '#000', 0.45], [1, '#000', 0.75]])}</radialGradient></defs>
-<rect width="1280" height="720" fill="url(#v)"/>`);
+<rect width="1280" height="720" fill="url(#v)"/>`, 'none');
 }
 
 function tableFelt(): GeneratedImage {
@@ -78,7 +86,7 @@ function tableFelt(): GeneratedImage {
 <circle cx="640" cy="360" r="70"/><circle cx="640" cy="360" r="56"/>
 <path d="M640 290 L710 360 L640 430 L570 360 Z"/>
 </g>
-<rect width="1280" height="720" fill="none" stroke="#06261a" stroke-width="28" stroke-opacity=".6"/>`);
+<rect width="1280" height="720" fill="none" stroke="#06261a" stroke-width="28" stroke-opacity=".6"/>`, 'slice');
 }
 
 function lobbyBg(): GeneratedImage {
@@ -94,7 +102,7 @@ function lobbyBg(): GeneratedImage {
 <rect width="1280" height="720" fill="url(#glow)"/>
 ${lantern(140, 0, 1)}${lantern(1140, 0, 1)}${lantern(300, -40, 0.7)}${lantern(980, -40, 0.7)}
 <path d="M0 600 C220 560 420 620 640 590 C860 560 1060 620 1280 580 L1280 720 L0 720 Z" fill="#12040b" opacity=".55"/>
-<path d="M0 650 C260 620 460 670 700 645 C920 622 1100 668 1280 640 L1280 720 L0 720 Z" fill="#0b0207" opacity=".6"/>`);
+<path d="M0 650 C260 620 460 670 700 645 C920 622 1100 668 1280 640 L1280 720 L0 720 Z" fill="#0b0207" opacity=".6"/>`, 'slice');
 }
 
 function lantern(x: number, y: number, s: number): string {
@@ -125,7 +133,7 @@ function splashBg(): GeneratedImage {
 <rect width="1280" height="720" fill="url(#bg)"/>
 <g fill="#fff" opacity=".045">${rays}</g>
 <rect width="1280" height="720" fill="url(#halo)"/>
-${tiles}`);
+${tiles}`, 'slice');
 }
 
 function coin(): GeneratedImage {
