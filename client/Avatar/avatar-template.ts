@@ -14,9 +14,9 @@ export function buildAvatarSimple(): Node {
   const mask = icon.addComponent(Mask);
   mask.type = MaskType.ELLIPSE;
   // Wider than the picture, so a whole guest name reads where the badge is drawn small.
-  const plate = makeNode('name_node', { parent: root, pos: [0, -60], size: [230, 44] });
+  const plate = makeNode('name_node', { parent: root, pos: [0, -60], size: [252, 44] });
   addSkin(plate, null, solidFrame('#06140d', 22, { alpha: 0.82, stroke: '#e3bd5c', strokeWidth: 1 }));
-  const name = makeLabel('name_value', 'N/A', { parent: plate, size: [218, 40], fontSize: 32, bold: true, color: '#fff6de', overflow: Overflow.SHRINK, wrap: false });
+  const name = makeLabel('name_value', 'N/A', { parent: plate, size: [244, 40], fontSize: 32, bold: true, color: '#fff6de', overflow: Overflow.SHRINK, wrap: false });
   const view = root.addComponent(PrefabAvatarSimple);
   view.usernameLabel = name.node.getComponent(Label);
   view.photoIcon = photo;
