@@ -240,8 +240,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-// The two sizes play at one table each, side by side.
-describe.concurrent.each(SIZES)('every screen on the $name', (size) => {
+// One size after the other: the other browser tests run beside this one.
+describe.each(SIZES)('every screen on the $name', (size) => {
   it('fits: no control over another, none off the screen, fingers and eyes served', async () => {
     const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
     const page = await context.newPage();
