@@ -201,23 +201,17 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
 
 /**
  * A private copy to work on, made afresh for every input. The flow replaces the config, settings,
- * generator, wall, ledger, dice, finished records, scoring lines and barred tiles (all immutable
- * values), so those are shared; whatever it edits in place (hands, melds, bonus rows, discards,
- * the pool, the step, the lists it appends to) is copied, one level deep where only the list
- * changes. The deal's log is long and grows by a line or two, so it is copied only when written
+ * generator, wall, ledger, dice, finished records, scoring lines and each seat's tiles (hand, melds,
+ * bonus row, discards and barred tiles: a seat's lists are never edited, only replaced), all
+ * immutable values, so those are shared; whatever it edits in place (the seats, the pool, the step,
+ * the lists it appends to) is copied, one level deep where only the list changes. The deal's log is long and grows by a line or two, so it is copied only when written
  * (`logLine`).
  */
 export function cloneState(s: TableState): TableState {
   const d = s.deal;
   return {
     ...s,
-    seats: s.seats.map((x) => ({
-      ...x,
-      hand: x.hand.slice(),
-      melds: x.melds.map((m) => ({ ...m })),
-      bonus: x.bonus.slice(),
-      discards: x.discards.slice(),
-    })),
+    seats: s.seats.map((x) => ({ ...x })),
     step: copyStep(s.step),
     deal: {
       ...d,

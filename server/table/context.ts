@@ -112,15 +112,15 @@ export function heldFor(ctx: Ctx, x: SeatState, full: number): { held?: number }
   return x.away && full > ctx.s.settings.awayActMs ? { held: ctx.now + full } : {};
 }
 
-export function removeTiles(hand: number[], tiles: readonly number[]): boolean {
-  const copy = [...hand];
+/** Takes the tiles out of the seat's hand (a new list); false, changing nothing, when one is missing. */
+export function removeTiles(x: SeatState, tiles: readonly number[]): boolean {
+  const copy = [...x.hand];
   for (const t of tiles) {
     const i = copy.indexOf(t);
     if (i < 0) return false;
     copy.splice(i, 1);
   }
-  hand.length = 0;
-  hand.push(...copy);
+  x.hand = copy;
   return true;
 }
 

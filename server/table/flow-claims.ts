@@ -151,14 +151,14 @@ function execute(ctx: Ctx, o: ClaimOffer, from: SeatState, tile: number, robKong
   }
   if (a.kind === 'pass') return;
   s.deal.pool.pop();
-  from.discards.pop();
+  from.discards = from.discards.slice(0, -1);
   const before = [...q.hand];
   const meld = [...a.tiles].sort((x, y) => x - y);
   const fromHand = [...meld];
   fromHand.splice(fromHand.indexOf(tile), 1);
-  removeTiles(q.hand, fromHand);
+  removeTiles(q, fromHand);
   const m = { kind: a.kind, tiles: meld, concealed: false, fromPlayerId: from.playerId };
-  q.melds.push(m);
+  q.melds = [...q.melds, m];
   const disable = a.kind === 'chow' ? barredAfterChow(meld, tile) : [];
   q.disableTiles = disable;
   emitMeld(ctx, q, { kind: a.kind, fromPlayerId: from.playerId, tile, before, meld, ...(a.kind === 'chow' ? { disableTiles: disable } : {}) });

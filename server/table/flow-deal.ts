@@ -117,7 +117,7 @@ export function layAside(ctx: Ctx, x: SeatState, tile: number, dealt: boolean): 
   const bySeat = WINDS.map((w) => [...seatAt(s, w).bonus]);
   const { payments, ledger } = payBonus(s.deal.ledger, windIdx(x), tile, bySeat, holdingsByWind(s));
   s.deal.ledger = ledger;
-  x.bonus.push(tile);
+  x.bonus = [...x.bonus, tile];
   const event = isAnimalTile(tile) ? 'player:get-animal-tile' : 'player:get-special-tile';
   emit(ctx, event, { playerId: x.playerId, claimTiles: claimTiles(s), tilesAfter: hide(x.playerId, x.hand) }, { playerId: x.playerId });
   for (const p of payments) {
@@ -164,7 +164,7 @@ export function drawInto(ctx: Ctx, x: SeatState, from: 'front' | 'back', kongRep
     return;
   }
   const before = [...x.hand];
-  x.hand.push(d.tile);
+  x.hand = [...x.hand, d.tile];
   logLine(ctx, '-----Get tile', `${x.playerId}:${d.tile}`);
   emit(
     ctx,

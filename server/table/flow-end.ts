@@ -24,12 +24,12 @@ export interface WinHow {
 export function declareWin(ctx: Ctx, w: SeatState, how: WinHow): void {
   const s = ctx.s;
   const from = how.fromPlayerId ? seat(ctx, how.fromPlayerId) : null;
-  if (from && how.robbingKong) removeTiles(from.hand, [how.tile]);
+  if (from && how.robbingKong) removeTiles(from, [how.tile]);
   else if (from) {
     s.deal.pool.pop();
-    from.discards.pop();
+    from.discards = from.discards.slice(0, -1);
   }
-  if (from) w.hand.push(how.tile);
+  if (from) w.hand = [...w.hand, how.tile];
   const score = scoreWin({
     variant: s.config.variation,
     hand: portHand(s, w),

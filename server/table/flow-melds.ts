@@ -40,12 +40,8 @@ export function kongPayment(ctx: Ctx, x: SeatState, kind: 'exposed-kong' | 'adde
 /** The fourth tile goes onto the pung once nobody robs it. */
 export function completeAddedKong(ctx: Ctx, x: SeatState, t: number): void {
   const before = [...x.hand];
-  removeTiles(x.hand, [t]);
-  const pung = x.melds.find((m) => m.kind === 'pung' && m.tiles[0] === t);
-  if (pung) {
-    pung.kind = 'kong';
-    pung.tiles = [t, t, t, t];
-  }
+  removeTiles(x, [t]);
+  x.melds = x.melds.map((m) => (m.kind === 'pung' && m.tiles[0] === t ? { ...m, kind: 'kong', tiles: [t, t, t, t] } : m));
   emitMeld(ctx, x, { kind: 'kong', fromPlayerId: x.playerId, tile: t, before, meld: [t, t, t, t] });
   kongPayment(ctx, x, 'added-kong');
   drawInto(ctx, x, 'back', true);

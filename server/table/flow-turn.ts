@@ -38,8 +38,8 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   });
   if (!x.hand.includes(tile)) return again('That tile is not in your hand');
   if (!discardable(x).includes(tile)) return again('You did a chow with connected tiles so can\'t discard this tile');
-  removeTiles(x.hand, [tile]);
-  x.discards.push(tile);
+  removeTiles(x, [tile]);
+  x.discards = [...x.discards, tile];
   x.disableTiles = [];
   ctx.s.deal.pool.push(tile);
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);
@@ -63,8 +63,8 @@ export function onSelfKong(ctx: Ctx, playerId: string, tiles: number[]): Refused
   ctx.s.deal.firstTurn = false;
   const before = [...x.hand];
   if (x.hand.filter((v) => v === t).length === 4) {
-    removeTiles(x.hand, [t, t, t, t]);
-    x.melds.push({ kind: 'kong', tiles: [t, t, t, t], concealed: true, fromPlayerId: playerId });
+    removeTiles(x, [t, t, t, t]);
+    x.melds = [...x.melds, { kind: 'kong', tiles: [t, t, t, t], concealed: true, fromPlayerId: playerId }];
     emitMeld(ctx, x, { kind: 'kong', fromPlayerId: playerId, tile: t, before, meld: [t, t, t, t] });
     kongPayment(ctx, x, 'concealed-kong');
     drawInto(ctx, x, 'back', true);
