@@ -54,6 +54,29 @@ const checkPlaying = (t: unknown): Tile => {
 };
 const withTile = (hand: PlayerHand, tile: Tile): PlayerHand => ({ ...hand, concealed: [...hand.concealed, tile] });
 
+/** How the tile of a possible win came to the hand. */
+interface WinHow {
+  selfDrawn: boolean;
+  kongReplacement?: boolean;
+  bonusReplacement?: boolean;
+  robbingKong?: boolean;
+}
+
+// Field by field: copying the seat's context by a spread and adding fields is many times slower,
+// and this runs for every seat on every discard.
+const winContext = (seat: SeatContext, winningTile: Tile, how: WinHow): WinContext => ({
+  seatWind: seat.seatWind,
+  prevailingWind: seat.prevailingWind,
+  lastTile: seat.lastTile,
+  dealer: seat.dealer,
+  firstTurn: seat.firstTurn,
+  winningTile,
+  selfDrawn: how.selfDrawn,
+  kongReplacement: how.kongReplacement === true,
+  bonusReplacement: how.bonusReplacement === true,
+  robbingKong: how.robbingKong === true,
+});
+
 /** Seat after `seat` in turn order. */
 export const nextSeat = (seat: Seat): Seat => ((seat + 1) % 4) as Seat;
 
@@ -81,7 +104,7 @@ export function discardClaims(offer: DiscardOffer): DiscardClaims {
       if (meld.every((t) => t === tile || counts[t] > 0)) chows.push(meld);
     }
   }
-  const ctx: WinContext = { ...offer.ctx, winningTile: tile, selfDrawn: false };
+  const ctx = winContext(offer.ctx, tile, { selfDrawn: false });
   return {
     chows,
     pung: n >= 2 ? [tile, tile, tile] : null,
@@ -95,7 +118,7 @@ export function robKongCheck(offer: DiscardOffer): WinCheck {
   const tile = checkPlaying(offer.tile);
   if (checkSeat(offer.discarder, 'kong player') === checkSeat(offer.claimer, 'claimer')) throw new RulesError('a player cannot rob their own kong');
   checkHand(offer.hand, false);
-  const ctx: WinContext = { ...offer.ctx, winningTile: tile, selfDrawn: false, robbingKong: true };
+  const ctx = winContext(offer.ctx, tile, { selfDrawn: false, robbingKong: true });
   return winCheck(offer.variant, withTile(offer.hand, tile), ctx, offer.minimumPoints);
 }
 
@@ -136,7 +159,7 @@ export function turnOptions(offer: TurnOffer): TurnOptions {
   const concealedKongs: Tile[] = [];
   for (let t = 0; t < counts.length; t++) if (counts[t] === 4) concealedKongs.push(t);
   const addedKongs = offer.hand.melds.filter((m) => m.kind === 'pung' && counts[m.tiles[0]] > 0).map((m) => m.tiles[0]);
-  const ctx: WinContext = { ...offer.ctx, winningTile: drawn, selfDrawn: true, kongReplacement: offer.kongReplacement === true, bonusReplacement: offer.bonusReplacement === true };
+  const ctx = winContext(offer.ctx, drawn, { selfDrawn: true, kongReplacement: offer.kongReplacement, bonusReplacement: offer.bonusReplacement });
   return { concealedKongs, addedKongs, ...winCheck(offer.variant, offer.hand, ctx, offer.minimumPoints) };
 }
 
