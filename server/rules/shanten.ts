@@ -88,9 +88,12 @@ const frontIds = [new Uint16Array(5 ** 9), new Uint16Array(5 ** 7)];
 const fronts: Front[] = [[]];
 const frontIdOf = new Map<string, number>();
 /** Ids below this are remembered in pairs; a (never seen) larger one is simply recomputed. */
-const PAIRED = 4096;
-const combined = new Map<number, number>();
-const regulars = new Map<number, number>();
+const PAIRED = 512;
+// Tables, not maps: the bots look a pair up for every tile they try.
+/** By pair of ids: the id of the two fronts combined, 0 until read. */
+const combined = new Uint16Array(PAIRED * PAIRED);
+/** By pair of ids and meld count: the regular shanten plus two, 0 until read. */
+const regulars = new Int8Array(PAIRED * PAIRED * 5);
 const scratchBest = new Int8Array(2 * (CAP + 1));
 
 function intern(f: Front): number {
@@ -163,10 +166,10 @@ function combineFronts(a: Front, b: Front): Front {
 function combine(a: number, b: number): number {
   if (a >= PAIRED || b >= PAIRED) return intern(combineFronts(fronts[a], fronts[b]));
   const key = a * PAIRED + b;
-  let id = combined.get(key);
-  if (id === undefined) {
+  let id = combined[key];
+  if (id === 0) {
     id = intern(combineFronts(fronts[a], fronts[b]));
-    combined.set(key, id);
+    combined[key] = id;
   }
   return id;
 }
@@ -190,11 +193,10 @@ function regularOfFronts(rest: Front, last: Front, meldCount: number): number {
 function regularOf(rest: number, last: number, meldCount: number): number {
   if (rest >= PAIRED || last >= PAIRED) return regularOfFronts(fronts[rest], fronts[last], meldCount);
   const key = (rest * PAIRED + last) * 5 + meldCount;
-  let v = regulars.get(key);
-  if (v === undefined) {
-    v = regularOfFronts(fronts[rest], fronts[last], meldCount);
-    regulars.set(key, v);
-  }
+  const known = regulars[key];
+  if (known !== 0) return known - 2;
+  const v = regularOfFronts(fronts[rest], fronts[last], meldCount);
+  regulars[key] = v + 2;
   return v;
 }
 
