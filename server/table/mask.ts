@@ -72,30 +72,42 @@ export function hiddenPaths(value: unknown, path: Key[] = [], out: Key[][] = [])
 
 /**
  * Each viewer's copy of a record whose concealed hands sit at `paths`: only the records on the way
- * to a hand are copied, the rest is shared by every copy (and by the value), so nothing may write
- * to a copy. Each copy equals `filterFor(value, viewer)`.
+ * to a hand are copied, the rest is shared by every copy (and by the value), and viewers who own
+ * none of the hands share one copy, so nothing may write to a copy. Each copy equals
+ * `filterFor(value, viewer)`.
  */
 export function viewsFor<T extends object>(value: T, paths: readonly (readonly Key[])[], viewers: readonly string[]): T[] {
+  const owners = paths.map((path) => (path.reduce<unknown>((node, k) => (node as Record<Key, unknown>)[k], value) as Hidden).owner);
+  // The viewers who own none of the hands all see the same copy.
+  let outsiders: T | null = null;
   return viewers.map((viewer) => {
-    const root = shallowCopy(value);
-    const copies = new Set<object>([root]);
-    for (const path of paths) {
-      let node = root;
-      for (let i = 0; i < path.length - 1; i++) {
-        let child = node[path[i]] as Record<Key, unknown>;
-        if (!copies.has(child)) {
-          child = shallowCopy(child);
-          copies.add(child);
-          node[path[i]] = child;
-        }
-        node = child;
-      }
-      const last = path[path.length - 1];
-      const hidden = node[last] as Hidden;
-      node[last] = hidden.owner === viewer ? [...hidden.tiles] : maskTiles(hidden.tiles);
-    }
-    return root as T;
+    const owns = owners.includes(viewer);
+    if (!owns && outsiders) return outsiders;
+    const copy = viewCopy(value, paths, viewer);
+    if (!owns) outsiders = copy;
+    return copy;
   });
+}
+
+function viewCopy<T extends object>(value: T, paths: readonly (readonly Key[])[], viewer: string): T {
+  const root = shallowCopy(value);
+  const copies = new Set<object>([root]);
+  for (const path of paths) {
+    let node = root;
+    for (let i = 0; i < path.length - 1; i++) {
+      let child = node[path[i]] as Record<Key, unknown>;
+      if (!copies.has(child)) {
+        child = shallowCopy(child);
+        copies.add(child);
+        node[path[i]] = child;
+      }
+      node = child;
+    }
+    const last = path[path.length - 1];
+    const hidden = node[last] as Hidden;
+    node[last] = hidden.owner === viewer ? [...hidden.tiles] : maskTiles(hidden.tiles);
+  }
+  return root as T;
 }
 
 function shallowCopy(v: object): Record<Key, unknown> {
