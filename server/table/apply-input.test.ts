@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { applyInput, createTable } from './apply-input';
+import { applyInput, cloneState, createTable } from './apply-input';
 import { FAST_SETTINGS } from './settings';
-import { playBotGame } from './test-kit';
+import { Driver, playBotGame } from './test-kit';
 import type { TableState } from './types';
 
 function deepFreeze<T>(v: T): T {
@@ -24,5 +24,11 @@ describe('applyInput', () => {
       state = deepFreeze(r.state);
     }
     expect(state.step.kind).toBe('ended');
+  });
+
+  it('copies every field of a seat into the draft', () => {
+    const d = new Driver();
+    d.apply({ kind: 'join', player: { playerId: 'pA', username: 'User pA', avatar: 'a1', isBot: false } });
+    expect(cloneState(d.state).seats).toEqual(d.state.seats);
   });
 });

@@ -12,7 +12,7 @@ import { onDiscard, onSelfIgnore, onSelfKong, onSelfWin, turnTimedOut } from './
 import { parseRequest, type Decision } from './requests';
 import { newRandom } from './rules-port';
 import { makeSettings, type SettingsOverride } from './settings';
-import type { ApplyResult, Continuation, Refused, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
+import type { ApplyResult, Continuation, Refused, SeatState, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
 import { tableEvent } from './wire';
 
 export const MAX_CHAT_KEPT = 50;
@@ -211,7 +211,7 @@ export function cloneState(s: TableState): TableState {
   const d = s.deal;
   return {
     ...s,
-    seats: s.seats.map((x) => ({ ...x })),
+    seats: s.seats.map(copySeat),
     step: copyStep(s.step),
     deal: {
       ...d,
@@ -223,6 +223,33 @@ export function cloneState(s: TableState): TableState {
     history: s.history.slice(),
     results: s.results.slice(),
     chat: s.chat.slice(),
+  };
+}
+
+/**
+ * A seat with its lists shared (the flow replaces them). Field by field: a spread of the seat
+ * measured several times slower in bot games. A field added to seats must be added here.
+ */
+function copySeat(x: SeatState): SeatState {
+  return {
+    playerId: x.playerId,
+    username: x.username,
+    avatar: x.avatar,
+    order: x.order,
+    isBot: x.isBot,
+    away: x.away,
+    position: x.position,
+    pickedWind: x.pickedWind,
+    hand: x.hand,
+    melds: x.melds,
+    bonus: x.bonus,
+    discards: x.discards,
+    disableTiles: x.disableTiles,
+    buyIn: x.buyIn,
+    points: x.points,
+    dealDelta: x.dealDelta,
+    scoring: x.scoring,
+    isWin: x.isWin,
   };
 }
 
