@@ -4,6 +4,7 @@
  * bottom navigation whose buttons ask for their screens, which open under `popNode` when the
  * answers arrive. Screens that do not exist yet simply do not open.
  */
+import { DOUBLE_TAP_S } from '../Const/UIConfig';
 import { ClubLobby } from '../Club/list/ClubLobby';
 import { Event } from '../Const/EventConfig';
 import { ViewBase } from '../Core/ViewBase';
@@ -20,7 +21,6 @@ import { ResourceUtil } from '../Util/ResourceUtil';
 import { ItemCell, isSameRoom, roomPicturePath } from './ItemCell';
 import { NAV_ART_PREFIX, NAV_PICTURES } from './lobby-art';
 
-export const DOUBLE_TAP_S = 0.5;
 export const HOME_BUTTON = 2;
 
 export const LOBBY_TEXTS = Object.freeze({

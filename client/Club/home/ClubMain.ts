@@ -5,6 +5,7 @@
  * "ClubMain" container; it works on the model's `positionInClub` and closes itself when the
  * viewer's place in the club ends or changes.
  */
+import { DOUBLE_TAP_S } from '../../Const/UIConfig';
 import { Event } from '../../Const/EventConfig';
 import { ViewBase } from '../../Core/ViewBase';
 import { MODEL_ACCOUNT } from '../../Model/ModelAccount';
@@ -21,7 +22,6 @@ import { HOME_TEXTS, ROOM_FILTERS, chipFigures, filterRooms, judgeJoin, mayCreat
 import { clubPicturePath, normaliseClubAvatar } from '../club-picture';
 import { childName, closeView, openChildOnce } from '../club-common';
 
-export const DOUBLE_TAP_S = 0.5;
 
 /** The screens this one opens, by template path; each child is named after its path's last part. */
 export const CLUB_HOME_SCREENS = Object.freeze({
