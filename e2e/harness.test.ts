@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { findChromium, startServer } from './harness';
@@ -38,7 +38,6 @@ describe('startServer', () => {
   // A stand-in server entry is out of reach (the harness runs server/main.ts), so this checks the
   // failure path only: an entry that exits early rejects with its output and leaves no data folder.
   it('rejects with the output of a server that exits before listening, and cleans up', async () => {
-    const before = new Set(readdirSync(tmpdir()).filter((n) => n.startsWith('mahjong-e2e-')));
     let dataDir = '';
     const err = await startServer({
       env: { NODE_OPTIONS: '--require=/nonexistent/preload.cjs' },
@@ -52,8 +51,8 @@ describe('startServer', () => {
       (e: Error) => e,
     );
     expect(err?.message).toMatch(/exited early[\s\S]*server output[\s\S]*preload/);
+    // Its own data folder is gone (a listing of the temp folder would also see other test files' servers).
+    expect(dataDir).not.toBe('');
     expect(existsSync(dataDir)).toBe(false);
-    const after = readdirSync(tmpdir()).filter((n) => n.startsWith('mahjong-e2e-') && !before.has(n));
-    expect(after).toEqual([]);
   });
 });

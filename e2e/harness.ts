@@ -176,9 +176,12 @@ export async function openPage(
   return { context, page, errors, close: () => context.close() };
 }
 
-/** Resolves once the text is rendered and visible on the page. */
+/**
+ * Resolves once the text is rendered and visible on the page. A hidden copy earlier in the page
+ * (a faded seat bubble, a pooled list cell) does not hold it up.
+ */
 export async function waitForText(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+  await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
 /** A tap in the middle of the first visible text that matches exactly, as a player's finger lands. */
