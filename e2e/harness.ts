@@ -62,8 +62,23 @@ function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
   });
 }
 
-/** Starts server/main.ts with tsx and resolves once it prints the address it listens on. */
+/**
+ * Starts server/main.ts with tsx and resolves once it prints the address it listens on. A free
+ * port can be taken by another test file's server between the probe and the listen: then it tries
+ * again on a fresh port (unless the caller chose the port).
+ */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServerOnce(options);
+    } catch (err) {
+      const taken = err instanceof Error && err.message.includes('EADDRINUSE');
+      if (!taken || options.port !== undefined || attempt >= 3) throw err;
+    }
+  }
+}
+
+async function startServerOnce(options: ServerOptions): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mahjong-e2e-'));
   options.prepare?.(dataDir);
   const port = options.port ?? (await freePort());
