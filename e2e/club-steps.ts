@@ -24,6 +24,15 @@ export async function tap(page: Page, l: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Two quick taps on a table of the club home's list, the way a table is joined. */
+export async function doubleTapTable(page: Page, table: string): Promise<void> {
+  const cell = page.getByText(table, { exact: true }).filter({ visible: true }).first();
+  await cell.waitFor({ state: 'visible' });
+  const box = (await cell.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export const tapIn = (page: Page, dialog: string, text: string): Promise<void> => tap(page, within(page, dialog).getByText(text, { exact: true }).first());
 
 /** Types into the box with this placeholder inside the named dialog. */

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { closeScreen, clubWithMembers, convertDiamonds, enterClub, seen, shows, signedIn, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
+import { closeScreen, clubWithMembers, convertDiamonds, doubleTapTable, enterClub, seen, shows, signedIn, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
 import { boxProblems, DESKTOP_RULES, PHONE_RULES } from './element-boxes';
 import { launchBrowser, startServer, tapText, type DeviceName, type OpenedPage, type RunningServer } from './harness';
 
@@ -86,11 +86,7 @@ describe('a club table from the dialog to its seat', () => {
     await tapIn(owner.page, 'CreateRoom', 'Create');
     await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
 
-    const cell = owner.page.getByText('Club Table', { exact: true }).filter({ visible: true }).first();
-    await cell.waitFor({ state: 'visible' });
-    const box = (await cell.boundingBox())!;
-    await owner.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await owner.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await doubleTapTable(owner.page, 'Club Table');
     await tapText(owner.page, 'Confirm');
     await seen(owner.page, 'Waiting for players...');
     await seen(owner.page, 'Round(1/4)');

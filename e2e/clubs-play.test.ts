@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
-  closeScreen, clubWithMembers, CREDIT, enterClub as enterClubNamed, expectFigure, PLAYER_CHIPS, seen, shows, signedIn as signedInAs, tap, tapIn, type, within, type Player,
+  closeScreen, clubWithMembers, doubleTapTable, CREDIT, enterClub as enterClubNamed, expectFigure, PLAYER_CHIPS, seen, shows, signedIn as signedInAs, tap, tapIn, type, within, type Player,
 } from './club-steps';
 import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
 
@@ -129,11 +129,7 @@ describe('a club played for chips', () => {
 
     // Both double-tap the table and confirm the buy-in.
     for (const p of [owner, member]) {
-      const cell = p.page.getByText(TABLE, { exact: true }).filter({ visible: true }).first();
-      await cell.waitFor({ state: 'visible' });
-      const box = (await cell.boundingBox())!;
-      await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await doubleTapTable(p.page, TABLE);
       await waitForText(p.page, `Buyin amount is ${BUY_IN} player chips`);
       await p.shot(`11-${p === owner ? 'owner' : 'member'}-buy-in`);
       await tapText(p.page, 'Confirm');

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { closeScreen, clubWithMembers, convertDiamonds, enterClub, expectFigure, seen, serverLedger, shows, signedIn as signedInAs, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
+import { closeScreen, clubWithMembers, doubleTapTable, convertDiamonds, enterClub, expectFigure, seen, serverLedger, shows, signedIn as signedInAs, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
 import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
 
 const TEST = 'clubs-stats';
@@ -32,11 +32,7 @@ afterAll(async () => {
 
 /** From the club home: a double tap on the table, the buy-in confirmed, seated. */
 async function sitDown(p: Player): Promise<void> {
-  const cell = p.page.getByText(TABLE, { exact: true }).filter({ visible: true }).first();
-  await cell.waitFor({ state: 'visible' });
-  const box = (await cell.boundingBox())!;
-  await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await doubleTapTable(p.page, TABLE);
   await tapText(p.page, 'Confirm');
 }
 

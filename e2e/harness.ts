@@ -1,7 +1,7 @@
 /**
  * Helpers for the browser end-to-end tests and benchmarks: the real server as a child process on a
- * free loopback port with its own data folder, a headless Chromium, and screenshots kept under
- * test-results/screenshots/<test>/<name>.png.
+ * free loopback port with its own data folder (or inside the test's process), a headless Chromium,
+ * and screenshots kept under test-results/screenshots/<test>/<name>.png.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { ROOT } from '../scripts/client-build.mjs';
+import type { TestServer, TestServerOptions } from '../server/testing/harness';
 
 export { ROOT };
 export { ensureClientBuilt } from '../scripts/client-build.mjs';
@@ -118,6 +119,29 @@ async function startServerOnce(options: ServerOptions): Promise<RunningServer> {
   });
 
   return { url, port, dataDir, output: () => output, stop: cleanUp };
+}
+
+export interface InProcessServer extends RunningServer {
+  /** The server itself, for what a test does beside the browser: socket players, the clock it was given. */
+  test: TestServer;
+}
+
+/**
+ * The real server started inside the test's process, serving the built client, with what only
+ * the test may hand it (a clock it steps by hand, seeded games). The server module is loaded only
+ * by the tests that start one here.
+ */
+export async function startInProcessServer(options: TestServerOptions = {}): Promise<InProcessServer> {
+  const { startTestServer } = await import('../server/testing/harness');
+  const test = await startTestServer(options);
+  return {
+    url: `${test.url}/`,
+    port: Number(new URL(test.url).port),
+    dataDir: test.dataDir,
+    output: () => test.log.lines.join('\n'),
+    stop: () => test.close(),
+    test,
+  };
 }
 
 function isExecutable(path: string): boolean {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../ManualClock';
 import { autoPlay, gameServer, guest, joinRoom, until, waitFor, type Client, type GameServer } from '../games/socket-kit';
-import { clubOk as ok, fundedClub } from './club-test-kit';
+import { clubOk as ok, fundedClub, setAgentLimits } from './club-test-kit';
 import { LIMIT_TEXTS } from './ClubLossLimits';
 import { CLUB_UTC_OFFSET_MS, DAY_MS } from './club-periods';
 
@@ -25,11 +25,7 @@ describe("an agent's loss limits at the club's tables", () => {
     const clubId = await fundedClub(owner, group, 200);
     await ok(owner, 'player:owner-assign-role-club', { clubId, playerIdRequest: id(agent), role: 'Agent' });
     await ok(owner, 'player:assign-member-to-agent', { clubId, agentId: id(agent), memberId: downline.map((m) => ({ title: id(m), value: id(m) })) });
-    const limits = async (daily: string | null, weekly: string | null) => {
-      const members = (await ok(owner, 'player:list-member-in-club', { clubId, filterList: 'member' })).members as { playerId: string; lossLimitConfig: Record<string, unknown>[] }[];
-      const [d, w] = members.find((m) => m.playerId === id(agent))!.lossLimitConfig;
-      await ok(owner, 'player:owner-update-suspend-access-club', { clubId, lossLimitConfig: [{ ...d, lossLimit: daily }, { ...w, lossLimit: weekly }] });
-    };
+    const limits = (daily: string | null, weekly: string | null) => setAgentLimits(owner, clubId, id(agent), daily, weekly);
     await limits('0.01', null);
     const roomId = (await ok(owner, 'player:create-room-club', { dataRoom: { room: ROOM, clubId } })).room.roomId as string;
 

@@ -93,3 +93,10 @@ export async function fundedClub(owner: Client, members: Client[], each: number)
   }
   return clubId;
 }
+
+/** The owner sets an agent's daily and weekly loss limits (texts as typed, null for none), keeping every other key of its entries. */
+export async function setAgentLimits(owner: Client, clubId: string, agentId: string, daily: string | null, weekly: string | null): Promise<void> {
+  const members = (await clubOk(owner, 'player:list-member-in-club', { clubId, filterList: 'member' })).members as { playerId: string; lossLimitConfig: Record<string, unknown>[] }[];
+  const [d, w] = members.find((m) => m.playerId === agentId)!.lossLimitConfig;
+  await clubOk(owner, 'player:owner-update-suspend-access-club', { clubId, lossLimitConfig: [{ ...d, lossLimit: daily }, { ...w, lossLimit: weekly }] });
+}

@@ -22,17 +22,19 @@ export interface GameServer {
   clock: ManualClock;
 }
 
+/** Settings for whole games on a hand-stepped clock. */
+export const GAME_TEST_ENV: Env = {
+  ADMIN_TOKEN,
+  // The clock stands still, so the request budget does not refill: give it room for whole games.
+  REQUEST_BURST: '100000',
+  TABLE_PACING: 'fast',
+  BOT_THINK_MS: '0',
+  BOT_FILL_SECONDS: '5',
+};
+
 export async function gameServer(o: { env?: Env; games?: GameOptions; dataDir?: string; clock?: ManualClock } = {}): Promise<GameServer> {
   const clock = o.clock ?? new ManualClock();
-  const env: Env = {
-    ADMIN_TOKEN,
-    // The clock stands still, so the request budget does not refill: give it room for whole games.
-    REQUEST_BURST: '100000',
-    TABLE_PACING: 'fast',
-    BOT_THINK_MS: '0',
-    BOT_FILL_SECONDS: '5',
-    ...o.env,
-  };
+  const env: Env = { ...GAME_TEST_ENV, ...o.env };
   const t = await startTestServer({ clock, env, games: o.games, ...(o.dataDir ? { dataDir: o.dataDir } : {}) });
   return { t, clock };
 }
