@@ -4,11 +4,12 @@
  * rendered boxes: no live control overlaps another, none leaves the screen, and on the phone each
  * control is at least 44x44 CSS px and each text at least 12 CSS px. Screens are rows of one table,
  * so more can be added. Also: a Discard tap after the round has ended finds no Discard button and
- * opens no message box.
+ * opens no message box. And the fullest claim list (five options, dealt by a stacked wall) fits too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, screenshot, startServer, waitForText, type RunningServer } from './harness';
+import { FIVE_OPTION_SETTINGS, FIVE_OPTION_WALL, fiveOptionSeed } from './five-option-deal';
+import { launchBrowser, screenshot, startServer, startInProcessServer, waitForText, type RunningServer } from './harness';
 
 const TEST = 'layout';
 
@@ -271,4 +272,46 @@ describe.each(SIZES)('every screen on the $name', (size) => {
       await context.close();
     }
   }, 600_000);
+});
+
+describe('a claim offer with five options', () => {
+  let dealt: RunningServer;
+
+  beforeAll(async () => {
+    const seed = fiveOptionSeed();
+    dealt = await startInProcessServer({
+      env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '0' },
+      games: { seed: () => seed, stackedWalls: [FIVE_OPTION_WALL], settings: FIVE_OPTION_SETTINGS },
+    });
+  });
+
+  afterAll(async () => {
+    await dealt?.stop();
+  });
+
+  it.each(SIZES)('fits on the $name', async (size) => {
+    const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    try {
+      await page.goto(dealt.url);
+      await SCREENS[0].reach(page);
+      const room = page.getByText('HK Starter', { exact: true }).first();
+      const b = (await room.boundingBox())!;
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await tapText(page, 'Confirm');
+      // The wind pick runs out on its own; the dealer's first discard is the offered tile.
+      const options = page.locator('[data-name="operationNodeView"] [data-name="option"]').filter({ visible: true });
+      await options.nth(4).waitFor({ state: 'visible', timeout: 60_000 });
+      await page.waitForTimeout(300);
+      expect(await options.count()).toBe(5);
+      await screenshot(page, TEST, `${size.name}-table, five claim options`);
+      expect(await measure(page, 'table', size.phone)).toEqual({ overlaps: [], offScreen: [], small: [], smallText: [] });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

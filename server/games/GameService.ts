@@ -34,6 +34,8 @@ export interface GameOptions {
   settings?: SettingsOverride;
   /** How long bots think (default: the server's setting). */
   botThinkMs?: number;
+  /** Walls each new game deals first, in place of shuffled ones (tests that need a given hand). */
+  stackedWalls?: number[][];
 }
 
 export interface GameServiceDeps {
@@ -206,7 +208,8 @@ export class GameService {
     if (this.stopped || this.byTable.has(host.tableId)) return;
     const seats = host.seats();
     const seed = this.options.seed?.() ?? randomInt(0, 0xffff_ffff);
-    const config: TableConfig = { ...host.tableConfig(seed), botFill: false };
+    const stacked = this.options.stackedWalls;
+    const config: TableConfig = { ...host.tableConfig(seed), botFill: false, ...(stacked ? { stackedWalls: stacked } : {}) };
     let settings: TableSettings;
     try {
       settings = tableSettings(this.d.times, host.settings.turnTime, this.options.settings);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applyInput, cloneState, createTable } from './apply-input';
+import { tilesFrom } from './rules-port';
 import { FAST_SETTINGS } from './settings';
-import { Driver, playBotGame } from './test-kit';
-import type { TableState } from './types';
+import { Driver, playBotGame, stackedWall, testConfig } from './test-kit';
+import { WINDS, type TableState, type Wind } from './types';
 
 function deepFreeze<T>(v: T): T {
   if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
@@ -30,5 +31,25 @@ describe('applyInput', () => {
     const d = new Driver();
     d.apply({ kind: 'join', player: { playerId: 'pA', username: 'User pA', avatar: 'a1', isBot: false } });
     expect(cloneState(d.state).seats).toEqual(d.state.seats);
+  });
+});
+
+describe('stacked walls', () => {
+  const hands: [string, string, string, string] = ['111c 444c 777c 22d 67d 5b', '34555b 67b ESWNFC', '123d 456d 789d 99c 23c', '234c 56c 888c 9c 33d 44d'];
+
+  it('deal the given hands', () => {
+    const wall = stackedWall('HK Mahjong', hands);
+    const d = new Driver({ stackedWalls: [wall] }).seatFour();
+    while (d.state.step.kind !== 'discard') d.fire();
+    const byWind = (w: Wind) => [...d.at(w).hand].sort((a, b) => a - b);
+    expect(WINDS.map(byWind)).toEqual(hands.map((h) => tilesFrom(h).sort((a, b) => a - b)));
+    expect(d.state.deal.wall.tiles).toEqual(wall);
+  });
+
+  it('must each hold the whole set once', () => {
+    const wall = stackedWall('HK Mahjong', hands);
+    for (const bad of [wall.slice(1), [...wall.slice(1), wall[1]], stackedWall('Singapore Mahjong', hands)]) {
+      expect(() => createTable(testConfig({ stackedWalls: [bad] }))).toThrow(/stacked wall/);
+    }
   });
 });

@@ -10,7 +10,7 @@ import { afterRound, roundOver } from './flow-end';
 import { away, botFillDue, direction, exit, join, pick, pickTimedOut, rejoin, startPick } from './flow-seating';
 import { onDiscard, onSelfIgnore, onSelfKong, onSelfWin, turnTimedOut } from './flow-turn';
 import { parseRequest, type Decision } from './requests';
-import { newRandom } from './rules-port';
+import { fullTileSet, newRandom } from './rules-port';
 import { makeSettings, type SettingsOverride } from './settings';
 import type { ApplyResult, Continuation, Refused, SeatState, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
 import { tableEvent } from './wire';
@@ -67,6 +67,8 @@ function checkConfig(c: TableConfig): void {
   if (!Number.isFinite(c.rakePercent) || c.rakePercent < 0 || c.rakePercent > 100) bad('rakePercent must be 0 to 100');
   if (!Number.isFinite(c.seed)) bad('seed must be a number');
   for (const k of ['tableId', 'tableName', 'roomId', 'gameSessionId'] as const) if (typeof c[k] !== 'string') bad(`${k} must be a text`);
+  const full = fullTileSet(c.variation).sort((a, b) => a - b).join();
+  for (const w of c.stackedWalls ?? []) if ([...w].sort((a, b) => a - b).join() !== full) bad(`a stacked wall must hold the ${c.variation} set, each tile once`);
 }
 
 function runContinuation(ctx: Ctx, next: Continuation): void {

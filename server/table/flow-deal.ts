@@ -48,8 +48,10 @@ export function dice(ctx: Ctx): void {
   const s = ctx.s;
   resetSeatsForDeal(s);
   const [faces, rng1] = throwDice(s.rng);
-  const { wall, rng } = newWall(s.config.variation, rng1);
+  const { wall: shuffled, rng } = newWall(s.config.variation, rng1);
   s.rng = rng;
+  const stacked = s.config.stackedWalls?.[s.deal.round];
+  const wall = stacked ? { tiles: [...stacked], front: 0, back: stacked.length } : shuffled;
   s.deal = {
     ...s.deal,
     round: s.deal.round + 1,

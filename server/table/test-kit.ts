@@ -3,7 +3,7 @@
  * four bots run to its end without the network.
  */
 import { applyInput, createTable, wantedTimers } from './apply-input';
-import { tilesFrom } from './rules-port';
+import { fullTileSet, isBonusTile, tilesFrom } from './rules-port';
 import { FAST_SETTINGS, type SettingsOverride } from './settings';
 import { TableRunner, type LoggedInput, type TableRunnerOptions } from './TableRunner';
 import type { ApplyResult, Meld, Push, TableConfig, TableEffect, TableInput, TableState, Variation, Wind } from './types';
@@ -227,4 +227,28 @@ export class Driver {
   events(since = 0): string[] {
     return this.pushes.slice(since).map((p) => p.event);
   }
+}
+
+// ---- a stacked wall ----------------------------------------------------------------------------
+
+/**
+ * A wall (for `stackedWalls`) that deals the given hands, in short notation by seat from the dealer
+ * (the dealer's 14th tile last), then gives `draws` from the front in turn; the rest of the set
+ * follows, bonus tiles in the middle of it so that no deal or early draw meets one.
+ */
+export function stackedWall(variation: Variation, hands: [string, string, string, string], draws = ''): number[] {
+  const wanted = hands.map(tilesFrom);
+  if (wanted[0].length !== 14 || wanted.slice(1).some((h) => h.length !== 13)) throw new Error('the dealer holds 14 tiles, the others 13');
+  const front: number[] = [];
+  for (let i = 0; i < 52; i++) front.push(wanted[i % 4][Math.floor(i / 4)]);
+  front.push(wanted[0][13], ...tilesFrom(draws));
+  const rest = fullTileSet(variation);
+  for (const t of front) {
+    const at = rest.indexOf(t);
+    if (at < 0) throw new Error(`the set has no more of tile ${t}`);
+    rest.splice(at, 1);
+  }
+  const plain = rest.filter((t) => !isBonusTile(t));
+  const middle = Math.floor(plain.length / 2);
+  return [...front, ...plain.slice(0, middle), ...rest.filter(isBonusTile), ...plain.slice(middle)];
 }

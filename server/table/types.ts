@@ -77,6 +77,11 @@ export interface TableConfig {
   createdAt: number;
   /** Chat sent while the table waited for players, oldest first; the game's chat carries on from it. */
   chat?: ChatEntry[];
+  /**
+   * Walls dealt in place of shuffled ones, deal by deal (then shuffled ones again): for tests that
+   * need a given hand. Only the server's own start options set them; no request reaches them.
+   */
+  stackedWalls?: number[][];
 }
 
 export interface Meld {
