@@ -2,9 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { isWinningCounts, winningTiles } from './hand';
 import { hand } from './hand-fixtures';
 import { createRandom, shuffle } from './random';
-import { discardChoices, shanten, shantenAfterDiscards, shantenOfCounts, usefulDrawCount, usefulTiles } from './shanten';
+import { discardChoices, shanten, shantenAfterDiscards, shantenOfCounts, usefulDrawCount, usefulDrawsAfterDiscards, usefulTiles } from './shanten';
 import { HK, KINDS, SG, countTiles } from './tiles';
 import { parseTiles } from './tile-notation';
+
+/** The hand less one copy of `t`. */
+const without = (hand: number[], t: number): number[] => hand.filter((_, i) => i !== hand.indexOf(t));
+
+/**
+ * Shuffled hands holding a drawn tile, beside 0 to 3 melds, with their distinct tiles and the tiles
+ * left after them. Every other hand is drawn from one suit and the honours, where the special hands
+ * and long runs meet.
+ */
+function* drawnHands(seed: string, count: number) {
+  const all = Array.from({ length: KINDS * 4 }, (_, i) => i % KINDS);
+  let st = createRandom(seed);
+  for (let n = 0; n < count; n++) {
+    const s = shuffle(all, st);
+    st = s.state;
+    const melds = n % 4;
+    const pool = n % 2 ? s.value.filter((t) => t >= 18) : s.value;
+    const hand = pool.slice(0, 14 - 3 * melds);
+    yield { hand, melds, kinds: [...new Set(hand)], rest: pool.slice(hand.length) };
+  }
+}
 
 describe('shanten', () => {
   it.each([
@@ -45,18 +66,9 @@ describe('shanten', () => {
   });
 
   it('reads a hand with one tile less as it reads that hand afresh', () => {
-    const all = Array.from({ length: KINDS * 4 }, (_, i) => i % KINDS);
-    let st = createRandom('shanten-discards');
-    for (let n = 0; n < 300; n++) {
-      const s = shuffle(all, st);
-      st = s.state;
-      const melds = n % 4;
-      // Every other hand is drawn from one suit and the honours, where the special hands and long runs meet.
-      const pool = n % 2 ? s.value.filter((t) => t >= 18) : s.value;
-      const hand = pool.slice(0, 14 - 3 * melds);
-      const kinds = [...new Set(hand)];
+    for (const { hand, melds, kinds } of drawnHands('shanten-discards', 300)) {
       for (const variant of [HK, SG]) {
-        const rest = kinds.map((t) => shanten(hand.filter((_, i) => i !== hand.indexOf(t)), melds, variant));
+        const rest = kinds.map((t) => shanten(without(hand, t), melds, variant));
         expect(shantenAfterDiscards(hand, melds, variant, kinds)).toEqual(rest);
       }
     }
@@ -75,6 +87,16 @@ describe('useful draws', () => {
     expect(useful).toEqual([{ tile: parseTiles('3b')[0], left: 3 }, { tile: parseTiles('6b')[0], left: 2 }]);
     expect(useful.map((u) => u.tile)).toEqual(winningTiles(HK, hand('45b 123c 456c 789c 11d')));
     expect(usefulDrawCount(tiles, 0, HK, parseTiles('6b 6b 3b'))).toBe(5);
+  });
+
+  it('counts the useful draws after each discard as it counts those of the hand left', () => {
+    for (const { hand, melds, kinds, rest } of drawnHands('useful-after-discards', 200)) {
+      const seen = rest.slice(0, hand.length % 30);
+      for (const variant of [HK, SG]) {
+        const one = kinds.map((t) => usefulDrawCount(without(hand, t), melds, variant, [...seen, t]));
+        expect(usefulDrawsAfterDiscards(hand, melds, variant, seen, kinds)).toEqual(one);
+      }
+    }
   });
 
   it('ranks the discards of a drawn hand by shanten, then by useful draws', () => {

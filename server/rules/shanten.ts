@@ -247,13 +247,9 @@ class ShantenReader {
   }
 
   private withSpecial(regular: number, kinds: number, pairs: number, orphanKinds: number, orphanPairs: number): number {
-    let s = regular;
-    if (this.meldCount === 0) {
-      const special = SPECIAL_HANDS[this.variant];
-      if (special.thirteenOrphans) s = Math.min(s, 13 - orphanKinds - (orphanPairs > 0 ? 1 : 0));
-      if (special.sevenPairs) s = Math.min(s, 6 - pairs + Math.max(0, 7 - kinds));
-    }
-    return s;
+    if (this.meldCount > 0) return regular;
+    const special = SPECIAL_HANDS[this.variant];
+    return withSpecialHands(regular, special.thirteenOrphans, special.sevenPairs, kinds, pairs, orphanKinds, orphanPairs);
   }
 
   private regular = -2;
@@ -269,15 +265,6 @@ class ShantenReader {
     return this.withSpecial(this.regularNow(), sp.kinds, sp.pairs, sp.orphanKinds, sp.orphanPairs);
   }
 
-  /** No copy of `t` and none of its suit within two: a copy of it would join no set or partial set. */
-  private isolated(t: number): boolean {
-    const c = this.counts;
-    if (c[t] > 0) return false;
-    if (t >= 27) return true;
-    const r = t % 9;
-    return !((r >= 1 && c[t - 1] > 0) || (r >= 2 && c[t - 2] > 0) || (r <= 7 && c[t + 1] > 0) || (r <= 6 && c[t + 2] > 0));
-  }
-
   /** The shanten with one copy of `t` more (`delta` 1) or less (-1). */
   valueWith(t: number, delta: 1 | -1): number {
     const g = groupOf(t);
@@ -285,7 +272,7 @@ class ShantenReader {
     const before = c[t];
     const after = before + delta;
     let regular: number;
-    if (delta === 1 && this.isolated(t)) regular = this.regularNow();
+    if (delta === 1 && isolatedIn(c, t)) regular = this.regularNow();
     else {
       c[t] = after;
       const front = groupFront(c, g, this.keys[g] + delta * keyStep(t));
@@ -360,16 +347,99 @@ export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: 
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discards are made from a 14-tile hand');
   const visible = visibleCounts(seen);
-  return discards.map((t) => {
+  const out = new Array<number>(discards.length);
+  for (let i = 0; i < discards.length; i++) {
+    const t = discards[i];
     if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
-    counts[t]--;
-    visible[t]++;
-    let sum = 0;
-    usefulOfCounts(counts, meldCount, variant, visible, (_tile, left) => (sum += left));
-    counts[t]++;
-    visible[t]--;
-    return sum;
-  });
+    out[i] = usefulAfterDiscard(counts, meldCount, variant, visible, t);
+  }
+  return out;
+}
+
+/** Per tile: its group, and how much one copy adds to its group's key. */
+const TILE_GROUP = Int8Array.from({ length: KINDS }, (_, t) => groupOf(t));
+const TILE_STEP = Int32Array.from({ length: KINDS }, (_, t) => keyStep(t));
+/** Scratch of `usefulAfterDiscard`: the keys, fronts and combined others of each group. */
+const dKeys = new Int32Array(4);
+const dFronts = new Int32Array(4);
+const dRests = new Int32Array(4);
+
+/**
+ * `usefulDrawCount` of the hand less one `t`, on the counts of the whole hand (left as they came).
+ * Each group's front is read once, so a draw costs a lookup or two; a draw that can join nothing
+ * leaves the regular shape as it is.
+ */
+function usefulAfterDiscard(counts: number[], meldCount: number, variant: Variant, visible: number[], t: number): number {
+  counts[t]--;
+  visible[t]++;
+  for (let g = 0; g < 4; g++) {
+    dKeys[g] = groupKey(counts, g);
+    dFronts[g] = groupFront(counts, g, dKeys[g]);
+  }
+  const low = combine(dFronts[0], dFronts[1]);
+  const high = combine(dFronts[2], dFronts[3]);
+  dRests[0] = combine(dFronts[1], high);
+  dRests[1] = combine(dFronts[0], high);
+  dRests[2] = combine(low, dFronts[3]);
+  dRests[3] = combine(low, dFronts[2]);
+  const regular = regularOf(dRests[3], dFronts[3], meldCount);
+  // The special hands count only without melds: their counters, of the 13 tiles.
+  const special = SPECIAL_HANDS[variant];
+  const orphans = meldCount === 0 && special.thirteenOrphans;
+  const pairsToo = meldCount === 0 && special.sevenPairs;
+  let kinds = 0;
+  let pairs = 0;
+  let orphanKinds = 0;
+  let orphanPairs = 0;
+  if (meldCount === 0) {
+    for (let u = 0; u < KINDS; u++) {
+      const c = counts[u];
+      if (c > 0) kinds++;
+      if (c >= 2) pairs++;
+      if (IS_ORPHAN[u] && c > 0) orphanKinds++;
+      if (IS_ORPHAN[u] && c > 1) orphanPairs++;
+    }
+  }
+  const base = withSpecialHands(regular, orphans, pairsToo, kinds, pairs, orphanKinds, orphanPairs);
+  let sum = 0;
+  for (let u = 0; u < KINDS; u++) {
+    const before = counts[u];
+    if (before >= 4) continue;
+    const g = TILE_GROUP[u];
+    let r = regular;
+    if (!isolatedIn(counts, u)) {
+      counts[u] = before + 1;
+      r = regularOf(dRests[g], groupFront(counts, g, dKeys[g] + TILE_STEP[u]), meldCount);
+      counts[u] = before;
+    }
+    let value = r;
+    if (meldCount === 0) {
+      const newKind = before === 0 ? 1 : 0;
+      const newPair = before === 1 ? 1 : 0;
+      const orphan = IS_ORPHAN[u] ? 1 : 0;
+      value = withSpecialHands(r, orphans, pairsToo, kinds + newKind, pairs + newPair, orphanKinds + orphan * newKind, orphanPairs + orphan * newPair);
+    }
+    if (value < base) sum += Math.max(0, 4 - before - visible[u]);
+  }
+  counts[t]++;
+  visible[t]--;
+  return sum;
+}
+
+/** The regular shanten, or that of a special hand the variant counts when it is lower. */
+function withSpecialHands(regular: number, orphans: boolean, sevenPairs: boolean, kinds: number, pairs: number, orphanKinds: number, orphanPairs: number): number {
+  let s = regular;
+  if (orphans) s = Math.min(s, 13 - orphanKinds - (orphanPairs > 0 ? 1 : 0));
+  if (sevenPairs) s = Math.min(s, 6 - pairs + Math.max(0, 7 - kinds));
+  return s;
+}
+
+/** No copy of `t` and none of its suit within two: a copy of it would join no set or partial set. */
+function isolatedIn(c: readonly number[], t: number): boolean {
+  if (c[t] > 0) return false;
+  if (t >= 27) return true;
+  const r = t % 9;
+  return !((r >= 1 && c[t - 1] > 0) || (r >= 2 && c[t - 2] > 0) || (r <= 7 && c[t + 1] > 0) || (r <= 6 && c[t + 2] > 0));
 }
 
 function visibleCounts(seen: readonly Tile[]): number[] {

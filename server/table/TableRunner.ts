@@ -227,34 +227,36 @@ export class TableRunner {
   /** Asks each bot with a pending decision to make it, once per step and question. */
   private prodBots(): void {
     const s = this.st;
-    const live = new Set<string>();
+    const live: string[] = [];
     for (const seat of s.seats) {
       if (!seat.isBot) continue;
       const { ask } = askFor(s, seat.playerId);
       if (!ask) continue;
       const key = `${s.stepId}:${seat.playerId}:${ask.kind}:${ask.kind === 'turn' ? ask.offerOpen : ''}`;
-      live.add(key);
+      live.push(key);
       if (this.botTimers.has(key)) continue;
       // The key stays until the question is gone, so a bot answers each question once; should its
       // answer be refused, the step's deadline plays the default for it.
-      const act = () => {
-        this.botTimers.set(key, null);
-        this.botAct(seat.playerId);
-      };
       const delay = this.opts.botDelayMs ?? DEFAULT_BOT_DELAY_MS;
       if (delay <= 0) {
         // Inside a drain, so the move joins the queue behind the input being applied.
         this.botTimers.set(key, null);
-        act();
+        this.botAct(seat.playerId);
       } else {
-        this.botTimers.set(key, this.opts.clock.setTimeout(act, delay));
+        this.botTimers.set(key, this.opts.clock.setTimeout(() => this.botAnswers(key, seat.playerId), delay));
       }
     }
     for (const [key, h] of this.botTimers) {
-      if (live.has(key)) continue;
+      if (live.includes(key)) continue;
       if (h !== null) this.opts.clock.clearTimeout(h);
       this.botTimers.delete(key);
     }
+  }
+
+  /** A bot's think time is over: it answers the question under `key`. */
+  private botAnswers(key: string, playerId: string): void {
+    this.botTimers.set(key, null);
+    this.botAct(playerId);
   }
 
   private botAct(playerId: string): void {

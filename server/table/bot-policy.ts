@@ -4,7 +4,7 @@
  * draws still unseen. The same choice of discard serves a human whose turn ran out.
  */
 import { REQUESTS } from './requests';
-import { shantenAfterEach, shantenOf, usefulAfterEach } from './rules-port';
+import { TILE_CODES, shantenAfterEach, shantenOf, usefulAfterEach } from './rules-port';
 import type { PlayerView } from './view';
 
 export interface BotDecision {
@@ -20,12 +20,13 @@ const meldCount = (v: PlayerView): number => v.melds.length;
  * discards that tie on shanten, which keeps a bot's turn cheap.
  */
 export function chooseDiscard(v: PlayerView, hand: number[] = v.hand, melds = meldCount(v), barred: number[] = v.disableTiles): number {
-  const free = hand.filter((t) => !barred.includes(t));
-  const allowed = [...new Set(free.length > 0 ? free : hand)].sort((a, b) => a - b);
+  const allowed = allowedDiscards(hand, barred);
   try {
     const after = shantenAfterEach(v.variant, hand, melds, allowed);
-    const least = Math.min(...after);
-    const tied = allowed.filter((_, i) => after[i] === least);
+    let least = Infinity;
+    for (const s of after) if (s < least) least = s;
+    const tied: number[] = [];
+    for (let i = 0; i < allowed.length; i++) if (after[i] === least) tied.push(allowed[i]);
     const useful = usefulAfterEach(v.variant, hand, melds, v.seen, tied);
     let best = 0;
     for (let i = 1; i < tied.length; i++) if (useful[i] > useful[best]) best = i;
@@ -34,6 +35,21 @@ export function chooseDiscard(v: PlayerView, hand: number[] = v.hand, melds = me
     // A hand the rules cannot read (never in play): fall back to the last allowed tile.
   }
   return allowed[allowed.length - 1];
+}
+
+/** The distinct tiles of the hand that may be discarded, lowest first: the barred ones only when nothing else is left. */
+function allowedDiscards(hand: readonly number[], barred: readonly number[]): number[] {
+  const held = new Array<boolean>(TILE_CODES).fill(false);
+  let free = 0;
+  for (const t of hand) {
+    if (barred.includes(t)) continue;
+    held[t] = true;
+    free++;
+  }
+  if (free === 0) for (const t of hand) held[t] = true;
+  const out: number[] = [];
+  for (let t = 0; t < TILE_CODES; t++) if (held[t]) out.push(t);
+  return out;
 }
 
 function without(hand: readonly number[], tiles: readonly number[]): number[] {
@@ -47,8 +63,7 @@ function without(hand: readonly number[], tiles: readonly number[]): number[] {
 
 /** Lowest shanten a 14-tile hand can keep after an allowed discard (useful draws need not be counted here). */
 function bestAfterDiscard(v: PlayerView, hand: number[], melds: number, barred: number[]): number {
-  const free = hand.filter((t) => !barred.includes(t));
-  return Math.min(...shantenAfterEach(v.variant, hand, melds, [...new Set(free.length > 0 ? free : hand)]));
+  return Math.min(...shantenAfterEach(v.variant, hand, melds, allowedDiscards(hand, barred)));
 }
 
 function turnDecision(v: PlayerView, ask: Extract<PlayerView['ask'], { kind: 'turn' }>): BotDecision {

@@ -26,18 +26,21 @@ export function discardable(x: SeatState): number[] {
   return free.length > 0 ? free : [...x.hand];
 }
 
+/** A refused discard: the client hid its discard control when it sent it, and the turn event brings it back. */
+function turnAgain(ctx: Ctx, playerId: string, deadline: number, reason: string): Refused {
+  return {
+    ok: false,
+    reason,
+    reply: [{ to: [playerId], event: 'player:turn', payload: tableEvent(ctx.s, 'player:turn', { playerId, turnTime: Math.max(0, deadline - ctx.now) }, { playerId }) }],
+  };
+}
+
 export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'ActionEvent'): Refused | null {
   const st = turnOf(ctx, playerId);
   if (!st) return refuse('It is not your turn to discard');
   const x = seat(ctx, playerId);
-  // The client hid its discard control when it sent this; the turn event brings it back.
-  const again = (reason: string): Refused => ({
-    ok: false,
-    reason,
-    reply: [{ to: [playerId], event: 'player:turn', payload: tableEvent(ctx.s, 'player:turn', { playerId, turnTime: Math.max(0, st.deadline - ctx.now) }, { playerId }) }],
-  });
-  if (!x.hand.includes(tile)) return again('That tile is not in your hand');
-  if (!discardable(x).includes(tile)) return again('You did a chow with connected tiles so can\'t discard this tile');
+  if (!x.hand.includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'That tile is not in your hand');
+  if (!discardable(x).includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
   removeTiles(x, [tile]);
   x.discards = [...x.discards, tile];
   x.disableTiles = [];

@@ -5,7 +5,7 @@
  */
 import { createRandom, randomInt, rollDice as rulesRollDice, type RandomState } from '../rules/random';
 import { buildWall, deal as rulesDeal, drawTile, tilesLeft, type Wall } from '../rules/wall';
-import { isAnimal, isBonus, isTileCode as rulesIsTileCode, tileSet, type Seat, type Variant } from '../rules/tiles';
+import { MAX_CODE, isAnimal, isBonus, isTileCode as rulesIsTileCode, tileSet, type Seat, type Variant } from '../rules/tiles';
 import { parseTiles } from '../rules/tile-notation';
 import type { Meld as RulesMeld, PlayerHand } from '../rules/hand';
 import { scoreHand } from '../rules/scoring';
@@ -21,6 +21,8 @@ import {
 
 export type { RandomState, Wall, DealLedger, InstantKind };
 
+/** Tile codes run from 0 to one less than this. */
+export const TILE_CODES = MAX_CODE + 1;
 export const isTileCode = (t: unknown): t is number => rulesIsTileCode(t);
 export const isBonusTile = (t: number): boolean => isBonus(t);
 export const isAnimalTile = (t: number): boolean => isAnimal(t);

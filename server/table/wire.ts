@@ -88,9 +88,15 @@ export function tableRecord(state: TableState, opts: PlayerRecordOptions = {}): 
   };
 }
 
+/** Copies of the tiles of the seat's melds of one kind. */
+function meldsOfKind(seat: SeatState, kind: string): number[][] {
+  const out: number[][] = [];
+  for (const m of seat.melds) if (m.kind === kind) out.push([...m.tiles]);
+  return out;
+}
+
 export function claimTilesEntry(seat: SeatState, withSpecial = true): Record<string, unknown> {
-  const pick = (kind: string) => seat.melds.filter((m) => m.kind === kind).map((m) => [...m.tiles]);
-  const entry: Record<string, unknown> = { playerId: seat.playerId, CHOW: pick('chow'), PUNG: pick('pung'), KONG: pick('kong') };
+  const entry: Record<string, unknown> = { playerId: seat.playerId, CHOW: meldsOfKind(seat, 'chow'), PUNG: meldsOfKind(seat, 'pung'), KONG: meldsOfKind(seat, 'kong') };
   if (withSpecial) entry.SPECIAL_TILES = [...seat.bonus];
   return entry;
 }
