@@ -27,10 +27,19 @@ describe('applyInput', () => {
     expect(state.step.kind).toBe('ended');
   });
 
-  it('copies every field of a seat into the draft', () => {
+  // The copy is built field by field, so a field added to the state, the deal or a seat must be added to it too.
+  it('copies every field of the state, its deal and its seats into the draft', () => {
     const d = new Driver();
     d.apply({ kind: 'join', player: { playerId: 'pA', username: 'User pA', avatar: 'a1', isBot: false } });
-    expect(cloneState(d.state).seats).toEqual(d.state.seats);
+    expect(cloneState(d.state)).toStrictEqual(d.state);
+    const g = playBotGame({ seed: 7, rounds: 1 });
+    let state: TableState = createTable(g.state.config, FAST_SETTINGS);
+    for (const e of g.log.slice(0, 60)) {
+      const r = applyInput(state, e.input, e.at);
+      if (r.ok) state = r.state;
+    }
+    expect(state.deal.round).toBe(1);
+    expect(cloneState(state)).toStrictEqual(state);
   });
 });
 

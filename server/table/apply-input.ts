@@ -12,7 +12,7 @@ import { onDiscard, onSelfIgnore, onSelfKong, onSelfWin, turnTimedOut } from './
 import { parseRequest, type Decision } from './requests';
 import { fullTileSet, newRandom } from './rules-port';
 import { makeSettings, type SettingsOverride } from './settings';
-import type { ApplyResult, Continuation, Refused, SeatState, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
+import type { ApplyResult, Continuation, DealState, Refused, SeatState, Step, TableConfig, TableInput, TableState, TimerWanted } from './types';
 import { tableEvent } from './wire';
 
 export const MAX_CHAT_KEPT = 50;
@@ -210,27 +210,49 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
  * (`logLine`).
  */
 export function cloneState(s: TableState): TableState {
-  const d = s.deal;
   return {
-    ...s,
+    v: s.v,
+    config: s.config,
+    settings: s.settings,
+    rng: s.rng,
     seats: s.seats.map(copySeat),
     step: copyStep(s.step),
-    deal: {
-      ...d,
-      pool: d.pool.slice(),
-      instant: { ...d.instant },
-      dealtBonus: d.dealtBonus.slice(),
-      bao: d.bao.slice(),
-    },
+    deal: copyDeal(s.deal),
     history: s.history.slice(),
     results: s.results.slice(),
     chat: s.chat.slice(),
+    startTime: s.startTime,
+    endTime: s.endTime,
+    botFillAt: s.botFillAt,
+    lastAt: s.lastAt,
+    stepId: s.stepId,
+  };
+}
+
+/** The deal with the lists the flow appends to copied (the log apart: see `logLine`). */
+function copyDeal(d: DealState): DealState {
+  return {
+    round: d.round,
+    passes: d.passes,
+    dice: d.dice,
+    wall: d.wall,
+    pool: d.pool.slice(),
+    startTime: d.startTime,
+    ledger: d.ledger,
+    instant: { ...d.instant },
+    dealtBonus: d.dealtBonus.slice(),
+    firstTurn: d.firstTurn,
+    winnerId: d.winnerId,
+    selfDrawn: d.selfDrawn,
+    bao: d.bao.slice(),
+    log: d.log,
   };
 }
 
 /**
  * A seat with its lists shared (the flow replaces them). Field by field: a spread of the seat
- * measured several times slower in bot games. A field added to seats must be added here.
+ * measured several times slower in bot games. A field added to seats must be added here (and one
+ * added to the state or the deal, to `cloneState` or `copyDeal`).
  */
 function copySeat(x: SeatState): SeatState {
   return {
