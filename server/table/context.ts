@@ -2,15 +2,20 @@
  * The working context of one `applyInput`: the draft state (a private copy), the time, and what
  * the step has produced so far. Helpers here are shared by every part of the flow.
  */
-import { hiddenPaths, viewsFor } from './mask';
+import { HandView, hiddenPaths, viewsFor } from './mask';
 import type { Continuation, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
 import { WINDS } from './types';
 import { tableEvent } from './wire';
 
+/** A push as the flow queues it: a payload built per viewer also carries the copies of the owners of its hands. */
+export interface RawPush extends Push {
+  owned?: { owners: string[]; payloads: Record<string, unknown>[] };
+}
+
 export interface Ctx {
   s: TableState;
   now: number;
-  raw: Push[];
+  raw: RawPush[];
   effects: TableEffect[];
   /** Set by the continuation runner so pacing 0 continues in the same step. */
   run: (ctx: Ctx, next: Continuation) => void;
@@ -35,6 +40,23 @@ export function emit(ctx: Ctx, eventTo: string, data: Record<string, unknown>, o
   ctx.raw.push({ to: opts.to ?? 'table', event: eventTo, payload: tableEvent(ctx.s, eventTo, data, opts) });
 }
 
+/**
+ * Queues a table event whose data shows concealed hands, built by `data` for each viewer that sees
+ * it differently: once for everyone who owns none of its hands, then once for each owner. Each copy
+ * equals what filtering the same event built with `hide` would give that viewer.
+ */
+export function emitShown(ctx: Ctx, eventTo: string, data: (view: HandView) => Record<string, unknown>, opts: EmitOptions = {}): void {
+  const anyone = new HandView(null);
+  const payload = tableEvent(ctx.s, eventTo, data(anyone), opts);
+  const to = opts.to ?? 'table';
+  if (anyone.owners.length === 0) {
+    ctx.raw.push({ to, event: eventTo, payload });
+    return;
+  }
+  const payloads = anyone.owners.map((owner) => tableEvent(ctx.s, eventTo, data(new HandView(owner)), opts));
+  ctx.raw.push({ to, event: eventTo, payload, owned: { owners: anyone.owners, payloads } });
+}
+
 /** Queues a push whose envelope is not a table event's. */
 export function emitRaw(ctx: Ctx, to: string[] | 'table', event: string, payload: Record<string, unknown>): void {
   ctx.raw.push({ to, event, payload });
@@ -42,10 +64,22 @@ export function emitRaw(ctx: Ctx, to: string[] | 'table', event: string, payload
 
 export const seatedIds = (s: TableState): string[] => s.seats.map((x) => x.playerId);
 
-/** Per-seat copies of every push that holds a concealed hand; the others go to the table as they are. */
-export function filterPushes(s: TableState, raw: Push[]): Push[] {
+/**
+ * Per-seat copies of every push that holds a concealed hand (built per viewer, or holding `Hidden`
+ * hands); the others go to the table as they are.
+ */
+export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
   const out: Push[] = [];
   for (const p of raw) {
+    const owned = p.owned;
+    if (owned) {
+      const ids = p.to === 'table' ? seatedIds(s) : p.to;
+      for (const id of ids) {
+        const i = owned.owners.indexOf(id);
+        out.push({ to: [id], event: p.event, payload: i < 0 ? p.payload : owned.payloads[i] });
+      }
+      continue;
+    }
     const paths = hiddenPaths(p.payload);
     if (paths.length === 0) {
       out.push(p);

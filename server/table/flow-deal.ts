@@ -2,9 +2,8 @@
  * A deal from the dice to the turns: the wall, the deal, the bonus tiles laid aside and replaced,
  * the draws, and the self offers (a self-drawn win, kongs from the hand) that open each turn.
  */
-import { deadlineFor, emit, emitRaw, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
+import { deadlineFor, emit, emitRaw, emitShown, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
 import { drawnDeal } from './flow-end';
-import { hide } from './mask';
 import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import {
   dealHands, drawFrom, isAnimalTile, newLedger, newWall, payBonus, throwDice, turnOutlook, wallExhausted,
@@ -89,10 +88,11 @@ export function dealTiles(ctx: Ctx): void {
     '-----Tiles distribution',
     JSON.stringify(s.seats.map((x) => ({ playerId: x.playerId, combinations: [], specialTiles: s.deal.dealtBonus[windIdx(x)], currentTiles: x.hand }))),
   );
-  emit(ctx, 'player:tiles-distribution', {
-    players: s.seats.map((x) => ({ playerId: x.playerId, position: x.position, tiles: hide(x.playerId, x.hand) })),
-    remainingTiles: remainingTiles(s),
-  });
+  const remaining = remainingTiles(s);
+  emitShown(ctx, 'player:tiles-distribution', (v) => ({
+    players: s.seats.map((x) => ({ playerId: x.playerId, position: x.position, tiles: v.tiles(x.playerId, x.hand) })),
+    remainingTiles: remaining,
+  }));
   pace(ctx, s.settings.pace.afterDeal, { do: 'bonus', index: 0 });
 }
 
@@ -121,7 +121,8 @@ export function layAside(ctx: Ctx, x: SeatState, tile: number, dealt: boolean): 
   s.deal.ledger = ledger;
   x.bonus = [...x.bonus, tile];
   const event = isAnimalTile(tile) ? 'player:get-animal-tile' : 'player:get-special-tile';
-  emit(ctx, event, { playerId: x.playerId, claimTiles: claimTiles(s), tilesAfter: hide(x.playerId, x.hand) }, { playerId: x.playerId });
+  const melds = claimTiles(s);
+  emitShown(ctx, event, (v) => ({ playerId: x.playerId, claimTiles: melds, tilesAfter: v.tiles(x.playerId, x.hand) }), { playerId: x.playerId });
   for (const p of payments) {
     if (p.kind === 'animal-bite') {
       emit(ctx, 'player:animal-bite', { playerId: seatAt(s, WINDS[p.seat]).playerId, details: { name: 'Animal bite' } });
@@ -158,7 +159,8 @@ export function drawInto(ctx: Ctx, x: SeatState, from: 'front' | 'back', kongRep
   s.deal.wall = d.wall;
   for (const b of d.bonus) {
     const before = [...x.hand];
-    emit(ctx, 'player:get-tile', { playerId: x.playerId, tilesGot: [b], tilesBefore: hide(x.playerId, before), tilesAfter: hide(x.playerId, [...before, b]), turnTime }, { playerId: x.playerId });
+    const after = [...before, b];
+    emitShown(ctx, 'player:get-tile', (v) => ({ playerId: x.playerId, tilesGot: [b], tilesBefore: v.tiles(x.playerId, before), tilesAfter: v.tiles(x.playerId, after), turnTime }), { playerId: x.playerId });
     layAside(ctx, x, b, false);
   }
   if (d.tile === null) {
@@ -168,10 +170,11 @@ export function drawInto(ctx: Ctx, x: SeatState, from: 'front' | 'back', kongRep
   const before = [...x.hand];
   x.hand = [...x.hand, d.tile];
   logLine(ctx, '-----Get tile', `${x.playerId}:${d.tile}`);
-  emit(
+  const got = [d.tile];
+  emitShown(
     ctx,
     'player:get-tile',
-    { playerId: x.playerId, tilesGot: hide(x.playerId, [d.tile]), tilesBefore: hide(x.playerId, before), tilesAfter: hide(x.playerId, x.hand), turnTime },
+    (v) => ({ playerId: x.playerId, tilesGot: v.tiles(x.playerId, got), tilesBefore: v.tiles(x.playerId, before), tilesAfter: v.tiles(x.playerId, x.hand), turnTime }),
     { playerId: x.playerId },
   );
   openDiscardStep(ctx, x, d.tile, kongReplacement, before, d.bonus.length > 0);

@@ -1,7 +1,6 @@
 /** Melds laid down in a deal (a claimed set, a kong from the hand or onto a pung) and kong payments. */
-import { emit, logLine, removeTiles, type Ctx } from './context';
+import { emit, emitShown, logLine, removeTiles, type Ctx } from './context';
 import { applyInstant, drawInto } from './flow-deal';
-import { hide } from './mask';
 import { payKong } from './rules-port';
 import { holdingsByWind, windIdx } from './seat-hands';
 import type { Meld, SeatState } from './types';
@@ -13,20 +12,30 @@ export function emitMeld(
   x: SeatState,
   o: { kind: Meld['kind']; fromPlayerId: string; tile: number; before: number[]; meld: number[]; disableTiles?: number[] },
 ): void {
-  const data: Record<string, unknown> = {
-    playerId: x.playerId,
-    claimPlayerId: o.fromPlayerId,
-    tilesGot: [o.tile],
-    tilesBefore: hide(x.playerId, o.before),
-    tilesAfter: hide(x.playerId, x.hand),
-    remainingTiles: remainingTiles(ctx.s),
-    claimTiles: claimTiles(ctx.s),
-    discardTiles: discardTiles(ctx.s),
-    combo: { type: o.kind, value: [...o.meld] },
-  };
-  if (o.disableTiles) data.disableTiles = [...o.disableTiles];
+  const remaining = remainingTiles(ctx.s);
+  const melds = claimTiles(ctx.s);
+  const discards = discardTiles(ctx.s);
   logLine(ctx, `${x.playerId} ${o.kind.toUpperCase()}`, JSON.stringify({ from: o.fromPlayerId, tiles: o.meld }));
-  emit(ctx, `player:action:${o.kind}`, data, { playerId: x.playerId, message: 'ActionEvent' });
+  emitShown(
+    ctx,
+    `player:action:${o.kind}`,
+    (v) => {
+      const data: Record<string, unknown> = {
+        playerId: x.playerId,
+        claimPlayerId: o.fromPlayerId,
+        tilesGot: [o.tile],
+        tilesBefore: v.tiles(x.playerId, o.before),
+        tilesAfter: v.tiles(x.playerId, x.hand),
+        remainingTiles: remaining,
+        claimTiles: melds,
+        discardTiles: discards,
+        combo: { type: o.kind, value: [...o.meld] },
+      };
+      if (o.disableTiles) data.disableTiles = [...o.disableTiles];
+      return data;
+    },
+    { playerId: x.playerId, message: 'ActionEvent' },
+  );
 }
 
 export function kongPayment(ctx: Ctx, x: SeatState, kind: 'exposed-kong' | 'added-kong' | 'concealed-kong'): void {

@@ -2,13 +2,12 @@
  * The decisions of a player's own turn: discard, a kong from the hand (concealed or added to a
  * pung, which others may rob), a self-drawn win, passing the self offer, and the turn's timeout.
  */
-import { emit, logLine, removeTiles, seat, type Ctx } from './context';
+import { emit, emitShown, logLine, removeTiles, seat, type Ctx } from './context';
 import { chooseDiscard } from './bot-policy';
 import { openClaims, openRobWindow } from './flow-claims';
 import { drawInto, turnKongs } from './flow-deal';
 import { completeAddedKong, emitMeld, kongPayment } from './flow-melds';
 import { declareWin } from './flow-end';
-import { hide } from './mask';
 import type { Refused, SeatState } from './types';
 import { viewFor } from './view';
 import { remainingTiles, tableEvent } from './wire';
@@ -46,10 +45,11 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   x.disableTiles = [];
   ctx.s.deal.pool.push(tile);
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);
-  emit(
+  const remaining = remainingTiles(ctx.s);
+  emitShown(
     ctx,
     'player:action:discard',
-    { playerId, tilesClaim: [tile], tilesAfter: hide(playerId, x.hand), remainingTiles: remainingTiles(ctx.s) },
+    (v) => ({ playerId, tilesClaim: [tile], tilesAfter: v.tiles(playerId, x.hand), remainingTiles: remaining }),
     { playerId, message },
   );
   openClaims(ctx, x, tile);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterPushes } from './context';
+import { emit, emitShown, filterPushes, newCtx } from './context';
 import { filterFor, hiddenPaths, hide, holdsHidden, viewsFor } from './mask';
 import { tilesFrom } from './rules-port';
 import { Driver, HUMANS } from './test-kit';
@@ -41,6 +41,26 @@ describe('per-seat filtering', () => {
     const out = filterPushes(d.state, raw);
     expect(out.map((p) => p.to)).toEqual(['table', ['pA'], ['pB'], ['pC'], ['pD']]);
     expect(out.map((p) => (data(p).tiles as number[] | undefined)?.[0])).toEqual([undefined, 5, -1, -1, -1]);
+  });
+
+  it('builds a push per viewer exactly as filtering the same push built with hidden hands', () => {
+    const d = new Driver().seatFour();
+    const ctx = newCtx(d.state, d.now, () => {});
+    const hands: Record<string, number[]> = { pA: [1, 2, 35], pC: [7, 8] };
+    const build = (tiles: (owner: string, t: number[]) => unknown) => ({
+      players: ['pA', 'pC'].map((id) => ({ playerId: id, tiles: tiles(id, hands[id]) })),
+      tilesAfter: tiles('pA', [9]),
+      dices: [1, 2],
+    });
+    emitShown(ctx, 'x', (v) => build((owner, t) => v.tiles(owner, t)), { playerId: 'pA' });
+    emitShown(ctx, 'y', () => ({ dices: [3] }), { to: ['pB'] });
+    emit(ctx, 'x', build(hide), { playerId: 'pA' });
+    emit(ctx, 'y', { dices: [3] }, { to: ['pB'] });
+    const out = filterPushes(d.state, ctx.raw);
+    expect(JSON.stringify(out.slice(0, 5))).toBe(JSON.stringify(out.slice(5)));
+    expect(out.slice(0, 4).map((p) => data(p).players)).toEqual(
+      HUMANS.map((viewer) => ['pA', 'pC'].map((id) => ({ playerId: id, tiles: id === viewer ? hands[id] : hands[id].map((t) => (t === 35 ? t : -1)) }))),
+    );
   });
 
   it('deals each player their own hand and everyone a masked wall', () => {

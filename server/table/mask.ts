@@ -1,8 +1,10 @@
 /**
  * Per-seat filtering. Builders wrap every concealed hand in `Hidden`; nothing leaves the table
  * before `filterFor` (or `viewsFor`, which builds all the seats' copies at once) has turned each one
- * into the real codes (for its owner) or into -1 codes (for everyone else). Bonus tiles are public and keep their codes. The wall is masked where it is
- * built (`maskWall`), being hidden from everyone alike.
+ * into the real codes (for its owner) or into -1 codes (for everyone else). The busiest events are
+ * built per viewer instead, through a `HandView` that shows each hand as that viewer may see it.
+ * Bonus tiles are public and keep their codes. The wall is masked where it is built (`maskWall`),
+ * being hidden from everyone alike.
  */
 import { isBonusTile } from './rules-port';
 
@@ -14,6 +16,24 @@ export class Hidden {
 }
 
 export const hide = (owner: string, tiles: readonly number[]): Hidden => new Hidden(owner, [...tiles]);
+
+/**
+ * Shows concealed hands as one viewer may see them: to their owner as they are, to everyone else
+ * as -1 codes. The view for nobody in particular notes whose hands it met, so that only those
+ * players need a view of their own.
+ */
+export class HandView {
+  /** The owners of the hands this view masked, in the order met (kept only for the view of nobody). */
+  readonly owners: string[] = [];
+
+  constructor(readonly viewer: string | null) {}
+
+  tiles(owner: string, tiles: readonly number[]): number[] {
+    if (owner === this.viewer) return [...tiles];
+    if (this.viewer === null && !this.owners.includes(owner)) this.owners.push(owner);
+    return maskTiles(tiles);
+  }
+}
 
 /** The wall as every player sees it: as many -1 codes as tiles are left. */
 export const maskWall = (count: number): number[] => new Array<number>(count).fill(-1);
