@@ -5,9 +5,10 @@
  */
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { guestAtClubList, screenshot, tapText, waitForText, type DeviceName, type OpenedPage, type RunningServer } from './harness';
+import type { BrowserAndServer } from './browser-fixture';
+import { guestAtClubList, screenshot, tapText, waitForText, type DeviceName, type RunningServer } from './harness';
 
 export interface Player {
   page: Page;
@@ -75,10 +76,10 @@ export async function closeScreen(page: Page, screen: string, gone = screen): Pr
   await within(page, gone).waitFor({ state: 'hidden' });
 }
 
-/** A new guest on the lobby's club list; `pages` collects the page for closing. */
-export async function signedIn(browser: Browser, server: RunningServer, pages: OpenedPage[], test: string, device: DeviceName = 'desktop'): Promise<Player> {
-  const opened = await guestAtClubList(browser, server.url, device);
-  pages.push(opened);
+/** A new guest on the lobby's club list, in a page of the file's browser that is closed after its tests. */
+export async function signedIn(e2e: BrowserAndServer<RunningServer>, test: string, device: DeviceName = 'desktop'): Promise<Player> {
+  const opened = await guestAtClubList(e2e.browser, e2e.server.url, device);
+  e2e.pages.push(opened);
   const { page, errors, name } = opened;
   return { page, errors, name, shot: (n) => screenshot(page, test, n) };
 }

@@ -5,10 +5,10 @@
  * them; reads the inbox, where the member's application stands; and composes a scrolling message
  * that crosses the member's screen.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { closeScreen, clubWithMembers, expectFigure, seen, serverLedger, shows, signedIn as signedInAs, tap, tapIn, within } from './club-steps';
-import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { startServer, tapText, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-admin';
 const CLUB = 'Willow Court';
@@ -16,29 +16,17 @@ const DIAMONDS = 300;
 const LEVEL_ONE = 100;
 const BANNER = 'Doubles night starts at eight';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: String(DIAMONDS) } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: String(DIAMONDS) } }));
 
 describe("a club owner's admin screens", () => {
   it('buys a level with the diamonds dropping at once, reads the inbox, and sends a scrolling message the member sees', async () => {
-    const [owner, member] = [await signedInAs(browser, server, pages, TEST), await signedInAs(browser, server, pages, TEST)];
+    const [owner, member] = [await signedInAs(e2e, TEST), await signedInAs(e2e, TEST)];
     onTestFailed(async () => {
       await owner.shot('failed-owner').catch(() => {});
       await member.shot('failed-member').catch(() => {});
     });
     const clubId = await clubWithMembers(owner, CLUB, [member]);
-    const ledger = serverLedger(server);
+    const ledger = serverLedger(e2e.server);
 
     // Level 1 for 100 diamonds.
     await tapText(owner.page, 'Admin');

@@ -5,41 +5,29 @@
  * from the Chips Request tab. After each step every figure on both screens matches the server's
  * ledger.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import {
   closeScreen, clubWithMembers, convertDiamonds, CREDIT, enterClub, expectFigure, PLAYER_CHIPS, seen, serverLedger, shows, signedIn as signedInAs, tap, tapIn, toClubList, transfer, type,
   within,
 } from './club-steps';
-import { launchBrowser, startServer, tapText, type OpenedPage, type RunningServer } from './harness';
+import { startServer, tapText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-cashier';
 const CLUB = 'Harbour Lights';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '300', CONVERSION_RATE: '10' } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: '300', CONVERSION_RATE: '10' } }));
 
 const money = (n: number) => n.toFixed(2);
 
 describe('the club cashier', () => {
   it('sends to two members at once, claims back, and pays a member\'s request, each figure as the ledger holds it', async () => {
-    const [owner, ann, bob] = [await signedInAs(browser, server, pages, TEST), await signedInAs(browser, server, pages, TEST), await signedInAs(browser, server, pages, TEST)];
+    const [owner, ann, bob] = [await signedInAs(e2e, TEST), await signedInAs(e2e, TEST), await signedInAs(e2e, TEST)];
     onTestFailed(async () => {
       for (const [i, p] of [owner, ann, bob].entries()) await p.shot(`failed-${i}`).catch(() => {});
     });
     const clubId = await clubWithMembers(owner, CLUB, [ann, bob]);
-    const ledger = serverLedger(server);
+    const ledger = serverLedger(e2e.server);
     const cashier = async (pool: number, members: number) => {
       expect(ledger.pool(clubId)).toBe(pool);
       await expectFigure(owner.page, 'Cashier chips0 figure', money(pool));

@@ -4,27 +4,15 @@
  * checked: no control or text over another, nothing off the screen, fingers' tap targets on the
  * phone, readable texts.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { closeScreen, clubWithMembers, convertDiamonds, doubleTapTable, enterClub, seen, shows, signedIn, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
 import { boxProblems, DESKTOP_RULES, PHONE_RULES } from './element-boxes';
-import { launchBrowser, startServer, tapText, type DeviceName, type OpenedPage, type RunningServer } from './harness';
+import { startServer, tapText, type DeviceName } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-layout';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '100', CONVERSION_RATE: '10' } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: '100', CONVERSION_RATE: '10' } }));
 
 describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s', (device) => {
   const rules = device === 'phone' ? PHONE_RULES : DESKTOP_RULES;
@@ -33,8 +21,8 @@ describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s
   let member: Player;
 
   it('the owner\'s home and Create Room dialog, and the member\'s home, fit the screen', async () => {
-    owner = await signedIn(browser, server, pages, `${TEST}-${device}`, device);
-    member = await signedIn(browser, server, pages, `${TEST}-${device}`, device);
+    owner = await signedIn(e2e, `${TEST}-${device}`, device);
+    member = await signedIn(e2e, `${TEST}-${device}`, device);
     await clubWithMembers(owner, club, [member]);
     await owner.shot('owner-home');
     expect(await boxProblems(owner.page, '[data-name="ClubMain"]', rules)).toEqual([]);
@@ -55,7 +43,7 @@ describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s
 
 describe('a club table from the dialog to its seat', () => {
   it('names the least buy-in, refuses a lower one in words, and the waiting table shows its four rounds', async () => {
-    const owner = await signedIn(browser, server, pages, `${TEST}-table`);
+    const owner = await signedIn(e2e, `${TEST}-table`);
     onTestFailed(() => owner.shot('failed').then(() => {}));
     await clubWithMembers(owner, 'Lotus Table Club', []);
     // Chips to play with: diamonds into credit, credit to the owner's own chips.

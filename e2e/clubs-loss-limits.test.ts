@@ -5,15 +5,15 @@
  * the member in the browser is refused a seat once the daily limit is lost, is still refused on
  * Sunday 23:59 of the club's zone once a weekly limit is set, and sits down at Monday 00:00.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { ManualClock } from '../server/ManualClock';
 import { LIMIT_TEXTS } from '../server/clubs/ClubLossLimits';
 import { clubOk as ok, fundedClub, setAgentLimits } from '../server/clubs/club-test-kit';
 import { CLUB_UTC_OFFSET_MS, DAY_MS } from '../server/clubs/club-periods';
 import { autoPlay, GAME_TEST_ENV, guest, joinRoom, until, waitFor, type Client } from '../server/games/socket-kit';
 import { doubleTapTable, enterClub, seen, textAt, serverLedger, shows, signedIn, tapIn, type, within, type Player } from './club-steps';
-import { launchBrowser, startInProcessServer, tapText, waitForText, type InProcessServer, type OpenedPage } from './harness';
+import { startInProcessServer, tapText, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-loss-limits';
 /** Sunday 5 January 2025, 12:00 in the club's zone (UTC+05:30). */
@@ -23,22 +23,7 @@ const TABLE = 'Late table';
 const ROOM = { isTest: false, roomName: TABLE, variation: 'HK Mahjong', stakes: 0.5, rounds: 1, minimumPoints: 1, rakePercent: 5, turnTime: 15, buyIn: 0 };
 
 const clock = new ManualClock(SUNDAY_NOON);
-let browser: Browser;
-let server: InProcessServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    startInProcessServer({ clock, env: { ...GAME_TEST_ENV, START_DIAMONDS: '100', CONVERSION_RATE: '10' }, games: { seed: () => 11 } }),
-  ]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startInProcessServer({ clock, env: { ...GAME_TEST_ENV, START_DIAMONDS: '100', CONVERSION_RATE: '10' }, games: { seed: () => 11 } }));
 
 const id = (c: Client) => c.session.playerId;
 
@@ -69,8 +54,8 @@ async function refused(p: Player, text: string, shot: string): Promise<void> {
 
 describe("an agent's loss limits, seen by a downline member at the club's table", () => {
   it('the daily limit lost refuses the seat; the weekly limit holds on Sunday 23:59 and lifts at Monday 00:00', async () => {
-    const t = server.test;
-    const member = await signedIn(browser, server, pages, TEST, 'phone');
+    const t = e2e.server.test;
+    const member = await signedIn(e2e, TEST, 'phone');
     onTestFailed(async () => {
       await member.shot('failed').catch(() => {});
     });
@@ -84,7 +69,7 @@ describe("an agent's loss limits, seen by a downline member at the club's table"
     await tapIn(member.page, 'JoinClub', 'Join Now');
     await waitForText(member.page, 'Your request to join the club has been sent.');
     await tapText(member.page, 'OK');
-    const ledger = serverLedger(server);
+    const ledger = serverLedger(e2e.server);
     const memberId = ledger.idOf(member.name);
     await ok(owner, 'player:handle-request-join-club', { clubId, typeRequest: 'accept', playerIdRequest: memberId });
     await ok(owner, 'player:transfer-chip-role-club', {

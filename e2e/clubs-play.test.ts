@@ -4,12 +4,12 @@
  * to a member and to itself, opens a club table, and both players buy in for chips and sit at the
  * waiting table; the buy-in leaves the member's chips, and the credit and chips add up all the way.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import {
   closeScreen, clubWithMembers, doubleTapTable, CREDIT, enterClub as enterClubNamed, expectFigure, PLAYER_CHIPS, seen, shows, signedIn as signedInAs, tap, tapIn, type, within, type Player,
 } from './club-steps';
-import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { startServer, tapText, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-play';
 const CLUB = 'Pearl River Club';
@@ -21,24 +21,9 @@ const EXCHANGED = 250;
 const SENT = 1000;
 const BUY_IN = 500;
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: String(START_DIAMONDS), CONVERSION_RATE: String(RATE), TABLE_PACING: 'fast' } }));
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    startServer({ env: { START_DIAMONDS: String(START_DIAMONDS), CONVERSION_RATE: String(RATE), TABLE_PACING: 'fast' } }),
-  ]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
-
-const signedIn = (): Promise<Player> => signedInAs(browser, server, pages, TEST);
+const signedIn = (): Promise<Player> => signedInAs(e2e, TEST);
 const enterClub = (p: Player): Promise<void> => enterClubNamed(p, CLUB);
 
 async function clubWithMember(): Promise<{ owner: Player; member: Player }> {

@@ -5,27 +5,15 @@
  * one of the manager's permissions away; the manager then can do what its switches allow and is
  * refused what they do not.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { closeScreen, clubWithMembers, enterClub, seen, serverLedger, shows, signedIn as signedInAs, tap, tapIn, toClubList, type, within, type Player } from './club-steps';
-import { launchBrowser, startServer, tapText, type OpenedPage, type RunningServer } from './harness';
+import { tapText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-staff';
 const CLUB = 'Bamboo Grove';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer();
 
 /** From the club home, the member list's card of the named member. */
 async function openCard(owner: Player, name: string): Promise<void> {
@@ -58,13 +46,13 @@ async function closeCard(owner: Player): Promise<void> {
 describe("a club's staff", () => {
   it('an agent with a downline and a daily limit; a manager held to its switches', async () => {
     const players: Player[] = [];
-    for (let i = 0; i < 5; i++) players.push(await signedInAs(browser, server, pages, TEST));
+    for (let i = 0; i < 5; i++) players.push(await signedInAs(e2e, TEST));
     const [owner, ann, bob, cat, dan] = players as [Player, Player, Player, Player, Player];
     onTestFailed(async () => {
       for (const [i, p] of players.entries()) await p.shot(`failed-${i}`).catch(() => {});
     });
     const clubId = await clubWithMembers(owner, CLUB, [ann, bob, cat, dan]);
-    const ledger = serverLedger(server);
+    const ledger = serverLedger(e2e.server);
 
     // Ann becomes an agent, with Bob and Cat as her downline.
     await openCard(owner, ann.name);

@@ -4,31 +4,16 @@
  * Lobby" once the game runs, and the server plays for whoever is away); then the owner's Data
  * screen counts both games and shows one game's details with the four players.
  */
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { closeScreen, clubWithMembers, doubleTapTable, convertDiamonds, enterClub, expectFigure, seen, serverLedger, shows, signedIn as signedInAs, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
-import { launchBrowser, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { startServer, tapText, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-stats';
 const CLUB = 'Orchid Hall';
 const TABLE = 'Quick Table';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    startServer({ env: { START_DIAMONDS: '100', CONVERSION_RATE: '10', TABLE_PACING: 'fast', BOT_THINK_MS: '0', AWAY_PLAY_MS: '0' } }),
-  ]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: '100', CONVERSION_RATE: '10', TABLE_PACING: 'fast', BOT_THINK_MS: '0', AWAY_PLAY_MS: '0' } }));
 
 /** From the club home: a double tap on the table, the buy-in confirmed, seated. */
 async function sitDown(p: Player): Promise<void> {
@@ -46,7 +31,7 @@ async function leaveToLobby(p: Player): Promise<void> {
 describe("a club's statistics", () => {
   it('counts two games played at a club table and shows one game\'s details', async () => {
     const players: Player[] = [];
-    for (let i = 0; i < 4; i++) players.push(await signedInAs(browser, server, pages, TEST));
+    for (let i = 0; i < 4; i++) players.push(await signedInAs(e2e, TEST));
     const [owner, ...members] = players as [Player, Player, Player, Player];
     onTestFailed(async () => {
       for (const [i, p] of players.entries()) await p.shot(`failed-${i}`).catch(() => {});
@@ -70,7 +55,7 @@ describe("a club's statistics", () => {
       await enterClub(m, CLUB);
     }
 
-    const ledger = serverLedger(server);
+    const ledger = serverLedger(e2e.server);
     for (let game = 1; game <= 2; game++) {
       for (const p of players) await sitDown(p);
       for (const p of players) await leaveToLobby(p);

@@ -4,30 +4,19 @@
  * owner is told at once by a toast, and the club shows in the owner's list with its picture,
  * name, id and role mark.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { guestAtClubList, launchBrowser, screenshot, startServer, tapText, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { guestAtClubList, screenshot, tapText, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs';
 const CLUB = 'Jade Dragon Hall';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer();
 
 async function signedIn(): Promise<{ page: Page; errors: string[]; name: string }> {
-  const opened = await guestAtClubList(browser, server.url);
-  pages.push(opened);
+  const opened = await guestAtClubList(e2e.browser, e2e.server.url);
+  e2e.pages.push(opened);
   return opened;
 }
 

@@ -3,27 +3,16 @@
  * page: a guest signs in, sees the rooms, double-taps one, confirms the buy-in and reaches the
  * table; back in the lobby the room is marked "[Joined]" and a double tap rejoins at once.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { isTextVisible, launchBrowser, openPage, screenshot, startServer, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { isTextVisible, openPage, screenshot, startServer, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'lobby';
 const ROOM = 'HK Starter';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  // No bots sit down, so the joined table keeps waiting for its players.
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { BOT_FILL_SECONDS: '3600' } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+// No bots sit down, so the joined table keeps waiting for its players.
+const e2e = browserAndServer(() => startServer({ env: { BOT_FILL_SECONDS: '3600' } }));
 
 /** A click in the middle of the rendered text, as a player's tap. */
 async function tapText(page: Page, text: string): Promise<void> {
@@ -52,8 +41,8 @@ async function waitForTable(page: Page, name: string): Promise<void> {
 
 describe('the lobby', () => {
   it('joins a room after the buy-in question, and rejoins it at once from its "[Joined]" cell', async () => {
-    const opened = await openPage(browser, server.url);
-    pages.push(opened);
+    const opened = await openPage(e2e.browser, e2e.server.url);
+    e2e.pages.push(opened);
     const { page, errors } = opened;
     await waitForText(page, 'Play as Guest');
     await tapText(page, 'Play as Guest');

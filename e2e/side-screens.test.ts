@@ -7,9 +7,10 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { isTextVisible, launchBrowser, openPage, screenshot, startServer, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { isTextVisible, openPage, screenshot, startServer, waitForText, type OpenedPage } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'side-screens';
 const EMAIL = 'side.tester@example.com';
@@ -18,23 +19,11 @@ const PASSWORD = 'jade-dragon-8';
 const NEW_PASSWORD = 'red-phoenix-9';
 const ADMIN_TOKEN = 'e2e-operator-token-side-0123456789';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { START_DIAMONDS: '100', BOT_FILL_SECONDS: '3600', ADMIN_TOKEN } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { START_DIAMONDS: '100', BOT_FILL_SECONDS: '3600', ADMIN_TOKEN } }));
 
 async function open(query = ''): Promise<OpenedPage> {
-  const opened = await openPage(browser, server.url + query);
-  pages.push(opened);
+  const opened = await openPage(e2e.browser, e2e.server.url + query);
+  e2e.pages.push(opened);
   await waitForText(opened.page, 'Play as Guest');
   return opened;
 }
@@ -94,7 +83,7 @@ async function waitForMail(to: string): Promise<string> {
     .poll(
       () => {
         try {
-          const dir = join(server.dataDir, 'outbox');
+          const dir = join(e2e.server.dataDir, 'outbox');
           const mails = readdirSync(dir)
             .filter((n) => n.endsWith('.json'))
             .sort()
@@ -233,7 +222,7 @@ describe('the side screens from the lobby', () => {
     await tapText(player, 'Messages');
     await seen(player, 'NOTIFICATIONS');
     await seen(player, 'No notifications yet.');
-    const res = await fetch(new URL('api/admin/notifications', server.url), {
+    const res = await fetch(new URL('api/admin/notifications', e2e.server.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${ADMIN_TOKEN}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ title: 'Weekend tournament', description: 'Double coins on every table from Friday to Sunday.' }),

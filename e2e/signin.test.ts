@@ -5,31 +5,20 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { isTextVisible, launchBrowser, openPage, screenshot, startServer, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { isTextVisible, openPage, screenshot, startServer, waitForText, type OpenedPage } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const ADMIN_TOKEN = 'e2e-operator-token-0123456789';
 const MAINTENANCE = 'Server is under maintenance. Kindly try after some time.';
 const TEST = 'signin';
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ env: { ADMIN_TOKEN } })]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { ADMIN_TOKEN } }));
 
 async function open(): Promise<OpenedPage> {
-  const opened = await openPage(browser, server.url);
-  pages.push(opened);
+  const opened = await openPage(e2e.browser, e2e.server.url);
+  e2e.pages.push(opened);
   await waitForText(opened.page, 'Play as Guest');
   return opened;
 }
@@ -57,7 +46,7 @@ async function frames(page: Page): Promise<void> {
 }
 
 function mailedCode(to: string): string {
-  const dir = join(server.dataDir, 'outbox');
+  const dir = join(e2e.server.dataDir, 'outbox');
   const mails = readdirSync(dir)
     .filter((n) => n.endsWith('.json'))
     .sort()
@@ -71,9 +60,9 @@ function mailedCode(to: string): string {
 async function waitForMail(to: string, count: number): Promise<void> {
   await expect.poll(() => {
     try {
-      return readdirSync(join(server.dataDir, 'outbox'))
+      return readdirSync(join(e2e.server.dataDir, 'outbox'))
         .filter((n) => n.endsWith('.json'))
-        .map((n) => readFileSync(join(server.dataDir, 'outbox', n), 'utf8'))
+        .map((n) => readFileSync(join(e2e.server.dataDir, 'outbox', n), 'utf8'))
         .filter((m) => m.includes(to)).length;
     } catch {
       return 0;
@@ -188,7 +177,7 @@ describe('signing in through the page', () => {
     const { page } = await open();
     await tapText(page, 'Play as Guest');
     await waitForText(page, 'Welcome, Guest');
-    const res = await fetch(new URL('api/admin/maintenance', server.url), {
+    const res = await fetch(new URL('api/admin/maintenance', e2e.server.url), {
       method: 'POST',
       headers: { Authorization: `Bearer ${ADMIN_TOKEN}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ maintenanceStatus: 'active' }),

@@ -5,30 +5,16 @@
  * closes each round's result and reaches the game over panel; then reads the round history and
  * the review board, and goes back to the lobby. (The table takes chat only while its game runs.)
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, screenshot, startServer, waitForText, type OpenedPage, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPage, screenshot, startServer, waitForText } from './harness';
+import { browserAndServer } from './browser-fixture';
 
 const TEST = 'table';
 const ROOM = 'HK Starter';
 const GAME_LIMIT_MS = 8 * 60_000;
 
-let browser: Browser;
-let server: RunningServer;
-const pages: OpenedPage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    startServer({ env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '60', TABLE_CLAIM_SECONDS: '6', TABLE_TURN_SECONDS: '20' } }),
-  ]);
-});
-
-afterAll(async () => {
-  for (const p of pages) await p.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
+const e2e = browserAndServer(() => startServer({ env: { TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '60', TABLE_CLAIM_SECONDS: '6', TABLE_TURN_SECONDS: '20' } }));
 
 const node = (page: Page, name: string): Locator => page.locator(`[data-name="${name}"]`).first();
 
@@ -206,8 +192,8 @@ async function playGame(page: Page): Promise<Played> {
 
 describe('a whole game at the table', () => {
   it('plays a game against bots to its end, chatting on the way, then history, review and the lobby', async () => {
-    const opened = await openPage(browser, server.url);
-    pages.push(opened);
+    const opened = await openPage(e2e.browser, e2e.server.url);
+    e2e.pages.push(opened);
     const { page, errors } = opened;
     const name = await joinRoom(page);
     if (await visible(node(page, 'prepareNode'))) await screenshot(page, TEST, 'waiting');
