@@ -57,6 +57,29 @@ describe('DomRenderer', () => {
     expect(pe.children.some((c) => c.dataset.name === 'a')).toBe(false);
   });
 
+  it('a node taken out of the tree, shown or hidden, leaves the page; put back elsewhere it brings its element along', () => {
+    const { scene, el } = mount();
+    const rows = [new Node('row1'), new Node('row2')];
+    const kept = new Node('kept');
+    const hidden = new Node('hidden');
+    hidden.active = false;
+    kept.addChild(new Node('face'));
+    for (const r of rows) scene.canvas.addChild(r);
+    rows[0].addChild(kept);
+    rows[0].addChild(hidden);
+    director.tick(16);
+    const made = el(kept);
+    kept.removeFromParent();
+    hidden.removeFromParent();
+    director.tick(16);
+    expect([el(kept).parentElement, el(hidden).parentElement]).toEqual([null, null]);
+    rows[1].addChild(kept);
+    director.tick(16);
+    expect(el(kept)).toBe(made);
+    expect(made.parentElement).toBe(el(rows[1]));
+    expect(made.children.map((c) => c.dataset.name)).toEqual(['face']);
+  });
+
   it('turns pointer presses on the stage into engine taps at design coordinates', () => {
     const { renderer, scene } = mount();
     let clicks = 0;

@@ -19,6 +19,7 @@ import {
   MaskType,
   Overflow,
   PanelFrame,
+  Scene,
   RenderFlag,
   Sprite,
   SpriteType,
@@ -32,7 +33,6 @@ import {
   type Director,
   type Node,
   type Renderer,
-  type Scene,
   type ScrollView,
   type SpriteFrame,
 } from '../engine';
@@ -137,6 +137,10 @@ export class DomRenderer implements Renderer {
     return this.views.get(node)?.el ?? null;
   }
 
+  /**
+   * A node taken out of the tree (kept for reuse, not destroyed) takes its element off the page;
+   * the element and those of its children wait for the node's return.
+   */
   frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void {
     for (const n of removed) this.drop(n);
     if (scene !== this.scene) {
@@ -147,8 +151,8 @@ export class DomRenderer implements Renderer {
     for (const n of dirty) {
       n.$queued = false;
       if (!n.isValid && !this.views.has(n)) continue;
-      if (!this.inScene(n)) continue;
-      this.update(n);
+      if (this.inScene(n)) this.update(n);
+      else if (!n.parent && !(n instanceof Scene)) this.views.get(n)?.el.remove();
     }
   }
 

@@ -13,6 +13,8 @@ interface Entry {
 
 export class EventTarget {
   private listeners = new Map<string, Entry[]>();
+  /** Listeners per target, so that dropping a target that holds none (most dying nodes) costs nothing. */
+  private targets: Map<unknown, number> | null = null;
 
   on<T extends Listener>(type: string, cb: T, target?: unknown): T {
     if (typeof cb !== 'function') throw new TypeError(`on("${type}"): the callback is not a function`);
@@ -33,15 +35,19 @@ export class EventTarget {
     const keep: Entry[] = [];
     for (const e of list) {
       const match = (!cb || e.cb === cb) && (target === undefined || e.target === target);
-      if (match) e.removed = true;
-      else keep.push(e);
+      if (match) {
+        e.removed = true;
+        this.untarget(e.target);
+      } else keep.push(e);
     }
     this.store(type, keep);
   }
 
   targetOff(target: unknown): void {
-    if (target === undefined || target === null) return;
+    if (target === undefined || target === null || !this.targets?.has(target)) return;
+    this.targets.delete(target);
     for (const [type, list] of [...this.listeners]) {
+      if (!list.some((e) => e.target === target)) continue;
       const keep = list.filter((e) => {
         if (e.target !== target) return true;
         e.removed = true;
@@ -60,8 +66,7 @@ export class EventTarget {
 
   /** Targets that hold at least one listener: lets the engine drop them when a node dies. */
   hasTarget(target: unknown): boolean {
-    for (const list of this.listeners.values()) if (list.some((e) => e.target === target)) return true;
-    return false;
+    return target !== undefined && target !== null && !!this.targets?.has(target);
   }
 
   emit(type: string, ...args: unknown[]): void {
@@ -82,8 +87,16 @@ export class EventTarget {
     const list = this.listeners.get(type) ?? [];
     if (list.some((e) => e.cb === cb && e.target === target)) return;
     list.push({ cb, target, once, removed: false });
+    if (target !== undefined && target !== null) (this.targets ??= new Map()).set(target, (this.targets.get(target) ?? 0) + 1);
     this.listeners.set(type, list);
     this.onListenersChanged(type);
+  }
+
+  private untarget(target: unknown): void {
+    if (target === undefined || target === null || !this.targets) return;
+    const left = (this.targets.get(target) ?? 0) - 1;
+    if (left > 0) this.targets.set(target, left);
+    else this.targets.delete(target);
   }
 
   private store(type: string, list: Entry[]): void {

@@ -127,6 +127,21 @@ describe('app-wide bus and node targets', () => {
     eventBus.targetOff(scene.canvas);
   });
 
+  it('drops what a target still holds after some of its listeners went by off or once', () => {
+    const t = {};
+    const got: string[] = [];
+    const a = () => got.push('a');
+    eventBus.on('P', a, t);
+    eventBus.once('P', () => got.push('once'), t);
+    eventBus.on('Q', () => got.push('q'), t);
+    eventBus.off('P', a, t);
+    eventBus.emit('P');
+    expect(eventBus.hasTarget(t)).toBe(true);
+    eventBus.targetOff(t);
+    eventBus.emit('Q');
+    expect([got, eventBus.hasTarget(t)]).toEqual([['once'], false]);
+  });
+
   it('a listener removed during delivery is not called afterwards; once fires once', () => {
     const got: string[] = [];
     const b = () => got.push('b');

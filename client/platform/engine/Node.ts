@@ -144,6 +144,8 @@ export class Node extends EventTarget {
     const wasActive = this._activeInHierarchy;
     p.detach(this);
     this._parent = null;
+    // The renderer takes a node out of the tree off the page, active or not.
+    this.markRender(RenderFlag.ACTIVE);
     p.emit(EventType.CHILD_REMOVED, this);
     this.hierarchyChanged(wasActive);
   }

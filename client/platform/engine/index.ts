@@ -10,6 +10,7 @@ export { EventTarget, type Listener } from './EventTarget';
 export { EventBus, eventBus, SystemEvent, systemEvent, Game, game, macro } from './app-events';
 export { Resources, resources, registerTemplate, type AssetType, type AssetProvider, type LoadCallback } from './Resources';
 export { instantiate } from './instantiate';
+export { NodePool } from './NodePool';
 export { Asset } from './assets/Asset';
 export { Prefab, type TemplateBuilder } from './assets/Prefab';
 export { SpriteFrame, type SpriteFrameInit } from './assets/SpriteFrame';
