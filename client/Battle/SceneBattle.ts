@@ -16,7 +16,7 @@ import { dispatchTableEvent } from './battle-dispatch';
 import { discardChoice, showPlayerCard, tapTile, resetSelfTiles } from './battle-hand';
 import { hideDicesss, showDicesss, updateDicesss } from './battle-dice';
 import { resetTileCombination, resetSpecialTiles, restoreCombiation, setSpecialTiles } from './battle-melds';
-import { clearRowKeepFirst, codesOf } from './battle-tiles';
+import { clearRowKeepFirst, codesOf, dropKeptTiles } from './battle-tiles';
 import { hideAllBao, hideAllPlayers, initFrontPlayerInfo, showAllPlayers, showPlayerBubbleText, updatePlayerPosition, viewSeatByWind } from './battle-seats';
 import { claimNodes, parseClickData, resetCombinationNode, type ClaimNodes } from './claim-options';
 import { hideAllTimer } from './countdown';
@@ -72,6 +72,12 @@ export class SceneBattle extends BattleSceneBase {
     eventBus.on('ON_MSG_PLAYER_CHAT', (p: any) => this.onMsgChat(p), n);
     eventBus.on(Event.Notify.Room_Restore_Join, () => this.onRoomRestoreJoinBroadcast(), n);
     eventBus.on(ROLE_TABLE_EVENTS.restoreRefused, (r: { message?: unknown } | null) => this.rejoinFailed(typeof r?.message === 'string' ? r.message : ''), n);
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    // The tiles kept for reuse belong to this table.
+    dropKeptTiles();
   }
 
   // ---- the table ------------------------------------------------------------------------------

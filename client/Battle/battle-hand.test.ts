@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Node } from '../platform/engine';
 import { tileOf } from './battle-tiles';
 import { ME, fourSeated, joinState, masked, openTable, shown, signIn } from './battle-test-kit';
 
@@ -12,6 +13,7 @@ function myTurn() {
   return t;
 }
 
+const rowFaces = (row: Node) => row.children.slice(1).map((n) => (tileOf(n)!.back!.active ? 'down' : 'up'));
 const raisedCodes = (t: ReturnType<typeof myTurn>) => t.view.cardNewNodeList.filter((n) => tileOf(n)!.getCardSelect()).map((n) => tileOf(n)!.tileValue);
 
 describe('the own hand', () => {
@@ -61,6 +63,38 @@ describe('the own hand', () => {
     t.view.onBtnDiscard();
     expect(t.role.sent.at(-1)).toMatchObject({ op: 'apiPlayerDiscard', args: [9] });
     expect(shown(t.view.discardNode)).toBe(false);
+  });
+
+  it('a move redraws the rows with the tiles they hold: a raised one comes back lowered, white and still, with its new face', () => {
+    const t = myTurn();
+    const before = [...t.view.cardNewNodeList];
+    const raised = before[2];
+    t.view.onBtnTileClick(raised);
+    t.advance(50);
+    const after = [...HAND.slice(0, 12), 5];
+    t.push('player:action:discard', { playerId: ME, tilesClaim: [20], tilesAfter: after });
+    t.advance(200);
+    expect(t.view.cardNewNodeList).toEqual(before.slice(0, 13));
+    expect(before[13].parent).toBeNull();
+    const tiles = t.view.cardNewNodeList.map((n) => tileOf(n)!);
+    expect(tiles.map((x) => x.tileValue)).toEqual(after);
+    expect(new Set(t.view.cardNewNodeList.map((n) => n.y))).toEqual(new Set([-55]));
+    expect(tiles.some((x) => x.getCardSelect() || x.getReadyToSelect() || x.front!.color !== '#ffffff')).toBe(false);
+    expect(rowFaces(t.view.tilesNodeList[0])).toEqual(after.map(() => 'up'));
+  });
+
+  it('tiles taken off a row come back elsewhere upright, at scale 1 and with the face asked for', () => {
+    const t = myTurn();
+    const kong = { playerId: ME, claimPlayerId: 'pB', tilesGot: [27], tilesAfter: HAND.slice(0, 10), claimTiles: [{ playerId: ME, CHOW: [], PUNG: [], KONG: [[27, 27, 27, 27]] }] };
+    t.push('player:action:kong', kong);
+    const fourth = t.view.tilesCombination!.getChildByName('tile_0')!.children[1].children.find((c) => tileOf(c))!;
+    expect([fourth.angle, fourth.scale]).toEqual([90, 0.6]);
+    t.push('player:next-round', { wind: 'east', hand: 'east', data: { players: fourSeated(), round: 2, rounds: 4 } });
+    t.push('player:tiles-distribution', { players: fourSeated().map((p) => ({ playerId: p.playerId, position: p.position, tiles: masked(13) })) });
+    const rows = t.view.tilesNodeList.slice(1).flatMap((r) => r.children.slice(1));
+    expect(rows).toContain(fourth);
+    expect(rows.every((n) => n.angle === 0 && n.scale === 1 && n.anchorX === 0.5 && n.anchorY === 0.5)).toBe(true);
+    expect(new Set(t.view.tilesNodeList.slice(1).flatMap(rowFaces))).toEqual(new Set(['down']));
   });
 
   it('a redraw drops the selection', () => {

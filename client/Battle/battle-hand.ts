@@ -4,7 +4,7 @@
  */
 import type { Node } from '../platform/engine';
 import { REST_Y } from '../Prefab/Tile';
-import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, makeTile, setTileAnchor, tileOf } from './battle-tiles';
+import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, refillRow, setTileAnchor, tileOf } from './battle-tiles';
 import { ownId, role } from './role-port';
 import type { BattleSceneBase } from './BattleSceneBase';
 
@@ -33,30 +33,22 @@ export function resetOtherTiles(scene: BattleSceneBase, playerId: string): void 
 
 /** The own hand in both own rows; the last tile stands apart for 14 tiles or when asked. */
 export function showSelfTiles(scene: BattleSceneBase, tiles: unknown, apartFlag = false): void {
-  resetSelfTiles(scene);
   const codes = codesOf(tiles);
   const apart = codes.length === 14 || apartFlag;
   const row = scene.tilesNodeList[0];
   const content = scene.landScroll?.content ?? null;
   const width = (codes.length - 1) * SELF_STEP + (apart ? SELF_APART : 0);
-  codes.forEach((code, i) => {
+  // The rows' tiles are reused as they stand, so a move changes faces rather than elements.
+  scene.cardNodeList = row ? refillRow(row, 1, codes, true, scene.tilePrefab) : [];
+  scene.cardNodeList.forEach((t, i) => t.setPosition(rowX(i, apart && i === codes.length - 1), 0));
+  scene.cardNewNodeList = content ? refillRow(content, 0, codes, true, scene.tilePrefab) : [];
+  scene.cardNewNodeList.forEach((t, i) => {
     const last = apart && i === codes.length - 1;
-    if (row) {
-      const t = makeTile(code, true, scene.tilePrefab);
-      t.setPosition(rowX(i, last), 0);
-      row.addChild(t);
-      scene.cardNodeList.push(t);
-    }
-    if (content) {
-      const t = makeTile(code, true, scene.tilePrefab);
-      t.scale = SELF_SCALE;
-      // Hung from its top edge, so that raised it still stands inside the row's view.
-      setTileAnchor(t, 0.5, 1);
-      t.setPosition(-width / 2 + i * SELF_STEP + (last ? SELF_APART : 0), REST_Y);
-      tileOf(t)?.setClickCallback((n) => scene.onBtnTileClick(n));
-      content.addChild(t);
-      scene.cardNewNodeList.push(t);
-    }
+    t.scale = SELF_SCALE;
+    // Hung from its top edge, so that raised it still stands inside the row's view.
+    setTileAnchor(t, 0.5, 1);
+    t.setPosition(-width / 2 + i * SELF_STEP + (last ? SELF_APART : 0), REST_Y);
+    tileOf(t)?.setClickCallback((n) => scene.onBtnTileClick(n));
   });
 }
 
@@ -65,13 +57,9 @@ export function showOtherTiles(scene: BattleSceneBase, playerId: string, count: 
   const seat = role().getPlayerViewIndex(role().getPosition(playerId));
   const row = scene.tilesNodeList[seat];
   if (!row || seat === 0) return;
-  clearRowKeepFirst(row);
   const codes = codesOf(tiles);
-  for (let i = 0; i < count; i++) {
-    const t = makeTile(codes[i] ?? -1, false, scene.tilePrefab);
-    t.setPosition(rowX(i, count === 14 && i === count - 1), 0);
-    row.addChild(t);
-  }
+  const shown = Array.from({ length: Math.max(0, count) }, (_, i) => codes[i] ?? -1);
+  refillRow(row, 1, shown, false, scene.tilePrefab).forEach((t, i) => t.setPosition(rowX(i, count === 14 && i === count - 1), 0));
 }
 
 export function revealAllTiles(scene: BattleSceneBase): void {

@@ -1,5 +1,5 @@
 /** Making tiles and clearing rows: the pieces every tile drawing of the table shares. */
-import { Prefab, instantiate, resources, type Node } from '../platform/engine';
+import { NodePool, Prefab, instantiate, resources, type Node } from '../platform/engine';
 import { Tile } from '../Prefab/Tile';
 import { TILE_TEMPLATE, buildTile } from '../Prefab/tile-template';
 
@@ -7,15 +7,86 @@ import { TILE_TEMPLATE, buildTile } from '../Prefab/tile-template';
 export const CARD_SPACE = 40;
 export const ROW_INSET = 22;
 
-/** A new tile showing `code`, face up unless said otherwise. */
+/**
+ * Tiles taken off the table wait here for the next move, which reuses them: every draw, discard
+ * and claim redraws a row, and making a tile's nodes and page elements anew each time is most of
+ * what such a move costs. The table scene empties it when it goes.
+ */
+const tilePool = new NodePool();
+
+/** A tile showing `code`, face up unless said otherwise: a kept one made as new, else a new one. */
 export function makeTile(code: number, faceUp = true, template?: Prefab | null): Node {
-  const prefab = template ?? resources.get(TILE_TEMPLATE, Prefab);
-  const node = prefab ? instantiate(prefab) : buildTile();
-  const tile = node.getComponent(Tile)!;
+  const kept = tilePool.get();
+  return showCode(kept ? asNewTile(kept) : newTile(template), code, faceUp);
+}
+
+function showCode(node: Node, code: number, faceUp: boolean): Node {
+  const tile = tileOf(node)!;
   tile.setTile(code);
   if (faceUp) tile.showNumber();
   else tile.showBack();
   return node;
+}
+
+function newTile(template?: Prefab | null): Node {
+  const prefab = template ?? resources.get(TILE_TEMPLATE, Prefab);
+  return prefab ? instantiate(prefab) : buildTile();
+}
+
+/** Everything a row may have changed on a tile, set back to how the template makes it. */
+function asNewTile(node: Node): Node {
+  node.stopAllActions();
+  node.active = true;
+  node.opacity = 255;
+  node.angle = 0;
+  node.scale = 1;
+  node.zIndex = 0;
+  node.setPosition(0, 0);
+  setTileAnchor(node, 0.5, 0.5);
+  // A tile lying across this one (a kong's fourth) belonged to its old place.
+  for (const c of node.children.slice()) if (tileOf(c)) releaseTile(c);
+  const tile = node.getComponent(Tile)!;
+  tile.setClickCallback(null);
+  tile.setNoneSelectColor();
+  tile.isSelect = false;
+  tile.isReadyToSelect = false;
+  return node;
+}
+
+/**
+ * Makes a row hold one tile per code after its first `keep` children, in order, face up or down:
+ * the tiles it holds are made as new and given their codes, missing ones are added, extra ones
+ * released. Returns the tiles; the caller places them.
+ */
+export function refillRow(row: Node, keep: number, codes: readonly number[], faceUp: boolean, template?: Prefab | null): Node[] {
+  let held = row.children.slice(keep);
+  if (!held.every((c) => tileOf(c))) {
+    for (const c of held) releaseTile(c);
+    held = [];
+  }
+  for (const extra of held.slice(codes.length)) releaseTile(extra);
+  return codes.map((code, i) => {
+    if (held[i]) return showCode(asNewTile(held[i]), code, faceUp);
+    const node = makeTile(code, faceUp, template);
+    row.addChild(node);
+    return node;
+  });
+}
+
+/** Takes a tile off the table for reuse (a tile lying across it, as a kong's fourth, goes too); anything else is destroyed. */
+export function releaseTile(node: Node): void {
+  if (!tileOf(node)) {
+    node.removeFromParent();
+    node.destroy();
+    return;
+  }
+  for (const c of node.children.slice()) if (tileOf(c)) releaseTile(c);
+  tilePool.put(node);
+}
+
+/** Destroys the kept tiles: the table scene's end. */
+export function dropKeptTiles(): void {
+  tilePool.clear();
 }
 
 /**
@@ -36,18 +107,12 @@ export function tileOf(node: Node | null | undefined): Tile | null {
 /** Removes every child of a row but its fixed first one. */
 export function clearRowKeepFirst(row: Node | null | undefined): void {
   if (!row) return;
-  for (const c of row.children.slice(1)) {
-    c.removeFromParent();
-    c.destroy();
-  }
+  for (const c of row.children.slice(1)) releaseTile(c);
 }
 
 export function clearRow(row: Node | null | undefined): void {
   if (!row) return;
-  for (const c of row.children.slice()) {
-    c.removeFromParent();
-    c.destroy();
-  }
+  for (const c of row.children.slice()) releaseTile(c);
 }
 
 /** The codes a row shows, in row order (its tiles only). */

@@ -4,7 +4,7 @@
  */
 import { Component, type Node } from '../platform/engine';
 import { TILE_H, TILE_W } from '../Prefab/tile-template';
-import { clearRow, makeTile, setTileAnchor, tileOf } from './battle-tiles';
+import { clearRow, makeTile, releaseTile, setTileAnchor, tileOf } from './battle-tiles';
 
 /**
  * The room a pool has on screen. A pool that would run past its foot is drawn smaller, its grid
@@ -84,8 +84,7 @@ export function drawPool(pool: Node | null, codes: readonly number[]): void {
 export function takeBackClaimed(pool: Node | null, code: number): boolean {
   const last = pool?.children[pool.childrenCount - 1];
   if (!last || tileOf(last)?.tileValue !== code) return false;
-  last.removeFromParent();
-  last.destroy();
+  releaseTile(last);
   return true;
 }
 
