@@ -117,17 +117,11 @@ export async function clubWithMembers(owner: Player, club: string, members: Play
     await tapText(owner.page, 'Go');
     await waitForText(owner.page, 'Accept');
     await tapText(owner.page, 'Accept');
-    // The list stays on the (now empty) Applicants tab; the accepted player is on the Member tab of
-    // the list on top (a toast's jump may have stacked a second list on the first).
-    const top = owner.page.locator('[data-name="ClubMember"]').filter({ visible: true }).last();
-    await tap(owner.page, top.locator('[data-name="top"]').getByText('Member', { exact: true }).first());
-    await top.getByText(member.name, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
-    // A toast's jump may have stacked a second member list on the first: close them all.
-    const lists = owner.page.locator('[data-name="ClubMember"]').filter({ visible: true });
-    for (let n = await lists.count(); n > 0; n--) {
-      await lists.last().locator('[data-name="btn_close"], [data-name="btnClose"]').filter({ visible: true }).last().click({ force: true });
-      await expect.poll(() => lists.count(), { timeout: 10_000 }).toBe(n - 1);
-    }
+    // The list stays on the (now empty) Applicants tab; the accepted player is on the Member tab.
+    const list = within(owner.page, 'ClubMember');
+    await tap(owner.page, list.locator('[data-name="top"]').getByText('Member', { exact: true }).first());
+    await shows(list, member.name);
+    await closeScreen(owner.page, 'ClubMember');
   }
   if (members.length === 0) await enterClub(owner, club);
   await seen(owner.page, 'Create Table');

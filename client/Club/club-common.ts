@@ -34,12 +34,21 @@ export function loadChild(parent: Node, path: string, then?: (node: Node) => voi
 export const childName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 /**
+ * The child of this name that is still open. A screen closed during this frame stays in the tree
+ * until the frame ends, so the first child of the name may be a closed one standing before the
+ * open one.
+ */
+export function liveChild(parent: Node | null | undefined, name: string): Node | null {
+  return parent?.children.find((c) => c.name === name && c.isValid) ?? null;
+}
+
+/**
  * One copy of a screen under `parent`, named after its path: none is added while one stands open
  * or is still loading (`loading` holds the paths on their way), so a second tap opens no second.
  */
 export function openChildOnce(parent: Node, path: string, loading: Set<string>, then?: (node: Node) => void): void {
   const name = childName(path);
-  if (loading.has(path) || parent.children.some((c) => c.name === name && c.isValid)) return;
+  if (loading.has(path) || liveChild(parent, name)) return;
   loading.add(path);
   loadChild(parent, path, then, { name, settled: () => loading.delete(path) });
 }

@@ -20,7 +20,7 @@ import { showMessage } from '../../Util/PopupHandler';
 import { roomPart, showCellAs } from './club-home-cell-template';
 import { HOME_TEXTS, ROOM_FILTERS, chipFigures, filterRooms, judgeJoin, mayCreateTables, roleChangeText, type BottomKey, type RoomFilter } from './club-home-rules';
 import { clubPicturePath, normaliseClubAvatar } from '../club-picture';
-import { childName, closeView, openChildOnce } from '../club-common';
+import { childName, closeView, liveChild, openChildOnce } from '../club-common';
 
 
 /** The screens this one opens, by template path; each child is named after its path's last part. */
@@ -367,14 +367,9 @@ export class ClubMain extends ViewBase {
     openChildOnce(this.node, path, this.loading, then);
   }
 
-  private openChildNode(name: string): Node | null {
-    const n = this.node?.getChildByName(name);
-    return n && n.isValid ? n : null;
-  }
-
   /** Calls a method of an open child's component of the same name; false when none is open. */
   private callChild(name: string, method: string): boolean {
-    const n = this.openChildNode(name);
+    const n = liveChild(this.node, name);
     if (!n) return false;
     callOn(n, name, method);
     return true;

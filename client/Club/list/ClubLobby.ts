@@ -10,7 +10,7 @@ import { MODEL_ACCOUNT } from '../../Model/ModelAccount';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubListEntry } from '../../Model/ModelClub';
 import { MODEL_ROLE } from '../../Model/ModelRole';
 import { Button, EditBox, Label, PageView, Sprite, eventBus, instantiate, type Node } from '../../platform/engine';
-import { callOn, loadChild } from '../club-common';
+import { callOn, liveChild, loadChild } from '../club-common';
 import { loadFrameInto } from '../../Side/side-kit';
 import { showMessage } from '../../Util/PopupHandler';
 import { ResourceUtil } from '../../Util/ResourceUtil';
@@ -222,8 +222,8 @@ export class ClubLobby extends ViewBase {
   private openClubHome(): void {
     const container = this.node.parent?.getChildByName(CLUB_MAIN_NAME);
     if (!container) return;
-    const open = container.getChildByName(CLUB_MAIN_NAME);
-    if (open?.isValid) {
+    const open = liveChild(container, CLUB_MAIN_NAME);
+    if (open) {
       callOn(open, CLUB_MAIN_NAME, 'onParentUpdate');
       return;
     }

@@ -63,6 +63,23 @@ describe('request toast', () => {
     expect(toasts(l)).toEqual([]);
   });
 
+  it('two Go taps and their answers within one frame leave one club home: a closed home still in the tree is not the open one', async () => {
+    const l = await openClubLobby([club('100003')]);
+    const position = { success: true, clubId: '100003', type: 'Owner', club: { clubId: '100003', clubName: 'Jade Hall', avatar: 1 } };
+    l.push('player:position-in-club', position);
+    await l.settle();
+    const [first, second] = [await toast(l), await toast(l)];
+    // The later toast lies on top and takes the first tap. No frame runs between the steps, so a
+    // closed home stays in the tree until the end.
+    for (const t of [second, first]) {
+      l.tap('Go', t);
+      l.push('player:position-in-club', position);
+      await flushAsync();
+    }
+    await l.settle();
+    expect(l.container.children.filter((c) => c.isValid).map((c) => c.name)).toEqual(['ClubMain']);
+  });
+
   it('Go at the table sets the jump flags and club, and loads the lobby scene', async () => {
     const k = startClubScreens();
     k.goto('SceneBattle');

@@ -8,6 +8,7 @@ import { ViewBase } from '../../Core/ViewBase';
 import { MGR_UI } from '../../Mgr/ManagerUI';
 import { CLUB_EVENTS, MODEL_CLUB, type ClubJumpKind } from '../../Model/ModelClub';
 import { callFunc, delayTime, director, eventBus, sequence, type Action, type Label } from '../../platform/engine';
+import { liveChild } from '../club-common';
 import { CLUB_MAIN_NAME, findClubMainContainer, isTableCanvas, jumpClubId } from '../club-pop-place';
 
 export const TOAST_SECONDS = 5;
@@ -63,7 +64,7 @@ export class ClubNotiPop extends ViewBase {
   }
 
   private jumpInLobby(container: import('../../platform/engine').Node): void {
-    const home = container.getChildByName(CLUB_MAIN_NAME);
+    const home = liveChild(container, CLUB_MAIN_NAME);
     if (home) {
       const screen = home.getComponent(CLUB_MAIN_NAME) as { onBtnClose?: () => void } | null;
       if (screen?.onBtnClose) screen.onBtnClose();
