@@ -1,16 +1,20 @@
 /**
  * Many tables of socket clients at once on loopback, against the game server and, in the same
- * run, against a bare Socket.IO server of the same shape (bench/bare-server.ts) as the control.
- * Each server runs in a process of its own. This process signs in four guests per table, seats
- * them, and each plays a plain game, thinking a random 50 % to 150 % of the think time before each
- * decision so tables do not move in lockstep: pick the first free wind, discard the drawn tile,
- * win when offered, pass every claim. The bare server gets the same sockets in the same rooms, and
- * answers decisions at the game's rate with as many pushes of the game's mean size.
+ * window, against a bare Socket.IO server of the same shape (bench/bare-server.ts) as the control.
+ * Each server runs in a process of its own, and so does each load generator: this process plays
+ * the game's tables, bench/bare-load.ts the control's, so neither load waits on the other's event
+ * loop and both servers see the same machine at the same time. This process signs in four guests
+ * per table, seats them, and each plays a plain game, thinking a random 50 % to 150 % of the think
+ * time before each decision so tables do not move in lockstep: pick the first free wind, discard the
+ * drawn tile, win when offered, pass every claim. A first window on the game alone measures its
+ * decision rate and pushes; the bare server then gets the same sockets in the same rooms, decisions
+ * at that rate and as many pushes of the game's mean size, and both are measured together.
  *
- * Measured over a window once every table plays: the time from a discard sent to its push reaching
- * each player at the table (median and 99th percentile) and the same on the bare server, with the
- * ratios; the server's event-loop use, CPU per table, retained heap after a full collection and
- * resident memory per table; the decisions handled per second.
+ * Measured over the common window: the time from a discard sent to its push reaching each player at
+ * the table (median and 99th percentile) and the same on the bare server, with the ratios; each
+ * server's event-loop use and lateness, and each load generator's; the game server's CPU per table,
+ * retained heap after a full collection and resident memory per table; the decisions handled per
+ * second.
  *
  * BENCH_TABLES (default 1000), BENCH_TABLES_SECONDS (window, default 15), BENCH_THINK_MS (default 1500,
  * a quick player), BENCH_SERVER_NODE_ARGS (e.g. --cpu-prof for a profile of the servers).
@@ -18,10 +22,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fork, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { io, type Socket } from 'socket.io-client';
-import { SOCKET_PATH } from '../protocol/events';
+import type { Socket } from 'socket.io-client';
 import { percentile } from './bench-api';
+import { inBatches, jittered, open, sleep, watchEventLoop, type LoadWindow } from './load-clients';
 import { ROOT, startServerProcess, type ServerProcess } from './server-process';
 
 const TABLES = Math.max(1, Number(process.env.BENCH_TABLES ?? 1000) || 1000);
@@ -31,9 +36,6 @@ const TOKEN = 'bench-operator-token-0123456789';
 const WINDS = ['east', 'south', 'west', 'north'];
 
 type Payload = Record<string, any>;
-
-/** A think time of 50 % to 150 % of `mean`. */
-const jittered = (mean: number): number => mean * (0.5 + Math.random());
 
 interface Stats {
   measuring: boolean;
@@ -48,6 +50,15 @@ interface Stats {
 }
 
 const newStats = (): Stats => ({ measuring: false, latencies: [], decisions: 0, pushes: 0, bytes: 0, started: 0, inFlight: new Map() });
+
+/** Counts from now on, the discards in flight kept. */
+function restart(stats: Stats): void {
+  stats.latencies = [];
+  stats.decisions = 0;
+  stats.pushes = 0;
+  stats.bytes = 0;
+  stats.measuring = true;
+}
 
 /** Counts the pushes and bytes a socket receives while the window is open. */
 function countTraffic(socket: Socket, stats: Stats): void {
@@ -128,10 +139,6 @@ function player(socket: Socket, session: Payload, stats: Stats): void {
   });
 }
 
-function open(url: string, auth: Record<string, unknown>): Socket {
-  return io(url, { path: SOCKET_PATH, transports: ['websocket'], reconnection: false, forceNew: true, auth });
-}
-
 function connect(url: string, stats: Stats): Promise<{ socket: Socket; session: Payload }> {
   const socket = open(url, { event: 'guest-signup', username: 'guest', deviceId: null, sessionId: null, sessionToken: null, playerId: null, countryName: '' });
   countTraffic(socket, stats);
@@ -141,170 +148,148 @@ function connect(url: string, stats: Stats): Promise<{ socket: Socket; session: 
   });
 }
 
-async function inBatches<T>(n: number, size: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
-  for (let i = 0; i < n; i += size) out.push(...(await Promise.all(Array.from({ length: Math.min(size, n - i) }, (_, k) => make(i + k)))));
-  return out;
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const round = (v: number) => Math.round(v * 100) / 100;
 
-interface Window {
-  seconds: number;
-  cpu: number;
-  eventLoopUse: number;
-  delayP99: number;
-  retainedHeap: number;
-  rss: number;
-}
-
-/** Opens the measuring window on a server: CPU, event-loop use, then memory after a collection. */
-async function measure(server: ServerProcess, stats: Stats): Promise<Window> {
-  await server.mark();
-  const a = server.usage();
-  const t0 = performance.now();
-  stats.measuring = true;
-  await sleep(WINDOW_S * 1000);
-  stats.measuring = false;
-  const seconds = (performance.now() - t0) / 1000;
-  const b = server.usage();
-  const p = await server.probe();
-  return { seconds, cpu: b.cpu - a.cpu, eventLoopUse: p.eventLoopUse, delayP99: p.delayP99, retainedHeap: p.retainedHeap, rss: p.rss };
-}
-
-async function gameServerRun(sockets: Socket[]) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'mahjong-bench-tables-'));
+/** The game server with every table seated and playing. */
+async function startGame(sockets: Socket[], dataDir: string): Promise<{ server: ServerProcess; stats: Stats; idle: Awaited<ReturnType<ServerProcess['probe']>> }> {
   const server = await startServerProcess({
     env: {
       DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', ADMIN_TOKEN: TOKEN, TABLE_PACING: 'fast', BOT_FILL_SECONDS: '3600',
       REQUESTS_PER_SECOND: '200', REQUEST_BURST: '400',
     },
   });
-  try {
-    const idle = await server.probe();
-    const res = await fetch(`${server.url}/api/admin/rooms`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ roomName: 'Bench', variation: 'HK Mahjong', stakes: 0.5, rounds: 16, buyIn: 800, minimumPoints: 1, turnTime: 30, rakePercent: 2 }),
-    });
-    const { room } = (await res.json()) as { room: { roomId: string } };
-    const stats = newStats();
-    const clients = await inBatches(TABLES * 4, 200, () => connect(server.url, stats));
-    for (const c of clients) {
-      sockets.push(c.socket);
-      player(c.socket, c.session, stats);
-    }
-    // Seats fill in order, four to a table.
-    await inBatches(clients.length, 200, (i) => {
-      const c = clients[i]!;
-      return new Promise<void>((resolve) =>
-        c.socket.emit('room:event', { event: 'room:event', eventTo: 'room:join', deviceId: c.session.clientId, sessionId: c.session.sessionId, data: { roomId: room.roomId } }, () => resolve()),
-      );
-    });
-    const deadline = performance.now() + 60_000;
-    while (stats.started < TABLES * 4 && performance.now() < deadline) await sleep(50);
-    await sleep(2000);
-    const w = await measure(server, stats);
-    return { stats, w, idle };
-  } finally {
-    for (const s of sockets.splice(0)) s.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+  const idle = await server.probe();
+  const res = await fetch(`${server.url}/api/admin/rooms`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ roomName: 'Bench', variation: 'HK Mahjong', stakes: 0.5, rounds: 16, buyIn: 800, minimumPoints: 1, turnTime: 30, rakePercent: 2 }),
+  });
+  const { room } = (await res.json()) as { room: { roomId: string } };
+  const stats = newStats();
+  const clients = await inBatches(TABLES * 4, 200, () => connect(server.url, stats));
+  for (const c of clients) {
+    sockets.push(c.socket);
+    player(c.socket, c.session, stats);
   }
+  // Seats fill in order, four to a table.
+  await inBatches(clients.length, 200, (i) => {
+    const c = clients[i]!;
+    return new Promise<void>((resolve) =>
+      c.socket.emit('room:event', { event: 'room:event', eventTo: 'room:join', deviceId: c.session.clientId, sessionId: c.session.sessionId, data: { roomId: room.roomId } }, () => resolve()),
+    );
+  });
+  const deadline = performance.now() + 60_000;
+  while (stats.started < TABLES * 4 && performance.now() < deadline) await sleep(50);
+  return { server, stats, idle };
 }
 
-/** The control: the same sockets and rooms on the bare server, decisions at the game's rate, pushes of its size. */
-async function bareServerRun(sockets: Socket[], decisionsPerSecond: number, pushesPerDecision: number, pushBytes: number) {
-  const server = await startServerProcess({
-    script: path.join(ROOT, 'bench/bare-server.ts'),
-    env: { BARE_PUSHES: String(pushesPerDecision), BARE_PUSH_BYTES: String(pushBytes) },
+/** The control's load generator in its own process (bench/bare-load.ts), once every table plays. */
+function startBareLoad(url: string, meanThinkMs: number): Promise<ChildProcess> {
+  const child = fork(path.join(ROOT, 'bench/bare-load.ts'), [], {
+    cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BARE_URL: url, BARE_TABLES: String(TABLES), BARE_MEAN_THINK_MS: String(meanThinkMs) },
   });
-  try {
-    const idle = await server.probe();
-    const stats = newStats();
-    const meanThink = (TABLES * 1000) / Math.max(1, decisionsPerSecond);
-    const tables = await inBatches(TABLES, 50, async (t) => {
-      const seats = await Promise.all([0, 1, 2, 3].map((i) => {
-        const socket = open(server.url, { table: `t${t}`, player: `t${t}p${i}` });
-        countTraffic(socket, stats);
-        sockets.push(socket);
-        return new Promise<Socket>((resolve, reject) => {
-          socket.once('connect', () => resolve(socket));
-          socket.once('connect_error', reject);
-        });
-      }));
-      return seats;
-    });
-    let running = true;
-    tables.forEach((seats, t) => {
-      let seq = 0;
-      let t0 = 0;
-      let turn = 0;
-      const act = () => {
-        if (!running) return;
-        seq++;
-        t0 = performance.now();
-        if (stats.measuring) stats.decisions++;
-        seats[turn]!.emit('decision', { seq }, () => {});
-      };
-      seats.forEach((socket, i) => {
-        socket.on('bare:decision', (m: Payload) => {
-          if (m.data.seq !== seq) return;
-          if (stats.measuring) stats.latencies.push(performance.now() - t0);
-          // The next player thinks once the last of the table has seen the decision.
-          if (i === 3) {
-            turn = (turn + 1) % 4;
-            setTimeout(act, jittered(meanThink));
-          }
-        });
-      });
-      setTimeout(act, jittered(meanThink));
-    });
-    await sleep(2000);
-    const w = await measure(server, stats);
-    running = false;
-    return { stats, w, idle };
-  } finally {
-    for (const s of sockets.splice(0)) s.close();
-    await server.stop();
-  }
+  return new Promise((resolve, reject) => {
+    child.once('message', () => resolve(child));
+    child.once('exit', (code) => reject(new Error(`the bare load exited with ${code}`)));
+  });
+}
+
+function ask<T>(child: ChildProcess, message: object, answer: string): Promise<T> {
+  return new Promise((resolve) => {
+    const on = (m: Record<string, unknown>) => {
+      if (!(answer in m)) return;
+      child.off('message', on);
+      resolve(m[answer] as T);
+    };
+    child.on('message', on);
+    child.send(message);
+  });
 }
 
 export async function run(): Promise<Record<string, number>> {
   const sockets: Socket[] = [];
-  const game = await gameServerRun(sockets);
-  const decisionsPerSecond = game.stats.decisions / game.w.seconds;
-  // What each socket receives per decision, and how big a push is, on the game server.
-  const pushesPerDecision = game.stats.pushes / Math.max(1, game.stats.decisions) / 4;
-  const pushBytes = game.stats.bytes / Math.max(1, game.stats.pushes);
-  const bare = await bareServerRun(sockets, decisionsPerSecond, pushesPerDecision, pushBytes);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mahjong-bench-tables-'));
+  let gameServer: ServerProcess | null = null;
+  let bareServer: ServerProcess | null = null;
+  let bareLoad: ChildProcess | null = null;
+  try {
+    const game = await startGame(sockets, dataDir);
+    gameServer = game.server;
+    const { stats } = game;
+    // Past the deal's first picks, into the play the window measures.
+    await sleep(10_000);
 
-  const g = [...game.stats.latencies].sort((x, y) => x - y);
-  const b = [...bare.stats.latencies].sort((x, y) => x - y);
-  const q = (sorted: number[], p: number) => (sorted.length ? percentile(sorted, p) : 0);
-  const gMedian = q(g, 0.5);
-  const gP99 = q(g, 0.99);
-  const bMedian = q(b, 0.5);
-  const bP99 = q(b, 0.99);
-  return {
-    tables: TABLES,
-    push_median_ms: round(gMedian),
-    push_p99_ms: round(gP99),
-    bare_push_median_ms: round(bMedian),
-    bare_push_p99_ms: round(bP99),
-    push_median_vs_bare: round(gMedian / Math.max(0.01, bMedian)),
-    push_p99_vs_bare: round(gP99 / Math.max(0.01, bP99)),
-    decisions_per_second: round(decisionsPerSecond),
-    bare_decisions_per_second: round(bare.stats.decisions / bare.w.seconds),
-    server_event_loop_use_percent: round(game.w.eventLoopUse * 100),
-    bare_event_loop_use_percent: round(bare.w.eventLoopUse * 100),
-    server_event_loop_delay_p99_ms: round(game.w.delayP99),
-    bare_event_loop_delay_p99_ms: round(bare.w.delayP99),
-    server_cpu_ms_per_table_second: round((game.w.cpu * 1000) / game.w.seconds / TABLES),
-    server_retained_heap_kib_per_table: round((game.w.retainedHeap - game.idle.retainedHeap) / 1024 / TABLES),
-    server_memory_kib_per_table: round((game.w.rss - game.idle.rss) / 1024 / TABLES),
-  };
+    // The game alone first: its decision rate, and what each socket receives per decision and how big.
+    const calibrating = watchEventLoop();
+    restart(stats);
+    await sleep(Math.min(5, WINDOW_S) * 1000);
+    stats.measuring = false;
+    const { seconds } = calibrating();
+    const decisionsPerSecond = stats.decisions / seconds;
+    const pushesPerDecision = stats.pushes / Math.max(1, stats.decisions) / 4;
+    const pushBytes = stats.bytes / Math.max(1, stats.pushes);
+
+    bareServer = await startServerProcess({
+      script: path.join(ROOT, 'bench/bare-server.ts'),
+      env: { BARE_PUSHES: String(pushesPerDecision), BARE_PUSH_BYTES: String(pushBytes) },
+    });
+    bareLoad = await startBareLoad(bareServer.url, (TABLES * 1000) / Math.max(1, decisionsPerSecond));
+    await sleep(2000);
+
+    // Both at once: the same machine, the same moments.
+    await Promise.all([gameServer.mark(), bareServer.mark(), ask(bareLoad, { window: 'open' }, 'opened')]);
+    const cpu0 = gameServer.usage().cpu;
+    const watching = watchEventLoop();
+    restart(stats);
+    await sleep(WINDOW_S * 1000);
+    stats.measuring = false;
+    const client = watching();
+    const bare = await ask<LoadWindow>(bareLoad, { window: 'close' }, 'result');
+    const cpu = gameServer.usage().cpu - cpu0;
+    const [g, b] = [await gameServer.probe(), await bareServer.probe()];
+
+    const gSorted = [...stats.latencies].sort((x, y) => x - y);
+    const bSorted = [...bare.latencies].sort((x, y) => x - y);
+    const q = (sorted: number[], p: number) => (sorted.length ? percentile(sorted, p) : 0);
+    const gMedian = q(gSorted, 0.5);
+    const gP99 = q(gSorted, 0.99);
+    const bMedian = q(bSorted, 0.5);
+    const bP99 = q(bSorted, 0.99);
+    return {
+      tables: TABLES,
+      push_median_ms: round(gMedian),
+      push_p99_ms: round(gP99),
+      bare_push_median_ms: round(bMedian),
+      bare_push_p99_ms: round(bP99),
+      push_median_vs_bare: round(gMedian / Math.max(0.01, bMedian)),
+      push_p99_vs_bare: round(gP99 / Math.max(0.01, bP99)),
+      decisions_per_second: round(stats.decisions / client.seconds),
+      bare_decisions_per_second: round(bare.decisions / bare.seconds),
+      pushes_per_decision: round(stats.pushes / Math.max(1, stats.decisions) / 4),
+      bare_pushes_per_decision: round(Math.max(1, pushesPerDecision)),
+      push_bytes: round(stats.bytes / Math.max(1, stats.pushes)),
+      bare_push_bytes: Math.max(16, Math.round(pushBytes)),
+      server_event_loop_use_percent: round(g.eventLoopUse * 100),
+      bare_event_loop_use_percent: round(b.eventLoopUse * 100),
+      server_event_loop_delay_p99_ms: round(g.delayP99),
+      bare_event_loop_delay_p99_ms: round(b.delayP99),
+      load_event_loop_use_percent: round(client.eventLoopUse * 100),
+      bare_load_event_loop_use_percent: round(bare.eventLoopUse * 100),
+      load_event_loop_delay_p99_ms: round(client.delayP99),
+      bare_load_event_loop_delay_p99_ms: round(bare.delayP99),
+      server_cpu_ms_per_table_second: round((cpu * 1000) / client.seconds / TABLES),
+      server_retained_heap_kib_per_table: round((g.retainedHeap - game.idle.retainedHeap) / 1024 / TABLES),
+      server_memory_kib_per_table: round((g.rss - game.idle.rss) / 1024 / TABLES),
+    };
+  } finally {
+    bareLoad?.send({ stop: true });
+    for (const s of sockets.splice(0)) s.close();
+    await gameServer?.stop();
+    await bareServer?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

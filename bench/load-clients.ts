@@ -1,0 +1,49 @@
+/**
+ * What the tables-load benchmark's two load generators share: how a client socket connects, the
+ * jittered think time, the measuring window of a load generator's own event loop.
+ */
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { io, type Socket } from 'socket.io-client';
+import { SOCKET_PATH } from '../protocol/events';
+
+/** A think time of 50 % to 150 % of `mean`. */
+export const jittered = (mean: number): number => mean * (0.5 + Math.random());
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function open(url: string, auth: Record<string, unknown>): Socket {
+  return io(url, { path: SOCKET_PATH, transports: ['websocket'], reconnection: false, forceNew: true, auth });
+}
+
+export async function inBatches<T>(n: number, size: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i += size) out.push(...(await Promise.all(Array.from({ length: Math.min(size, n - i) }, (_, k) => make(i + k)))));
+  return out;
+}
+
+/** What a load generator measured over one window. */
+export interface LoadWindow {
+  /** Push latencies (ms) in the order they arrived. */
+  latencies: number[];
+  decisions: number;
+  seconds: number;
+  /** The load generator's own event loop: a busy one adds to every latency it measures. */
+  eventLoopUse: number;
+  delayP99: number;
+}
+
+/** Starts watching this process's event loop; the returned function ends the window. */
+export function watchEventLoop(): () => { seconds: number; eventLoopUse: number; delayP99: number } {
+  const t0 = performance.now();
+  const elu = performance.eventLoopUtilization();
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  return () => {
+    delay.disable();
+    return {
+      seconds: (performance.now() - t0) / 1000,
+      eventLoopUse: performance.eventLoopUtilization(elu).utilization,
+      delayP99: delay.percentile(99) / 1e6,
+    };
+  };
+}
