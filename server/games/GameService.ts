@@ -58,6 +58,13 @@ interface Game {
   runner: TableRunner;
 }
 
+/** Pushes of one game made one after another, queued to leave together. */
+interface Outbox {
+  game: Game;
+  pushes: Push[];
+  sent: boolean;
+}
+
 export const GAME_TEXTS = {
   noGame: 'There is no game running at your table.',
   unavailable: 'This game cannot be played right now.',
@@ -73,6 +80,8 @@ export class GameService {
   /** The table of each player of a running game. */
   private readonly tableOf = new Map<string, string>();
   private readonly fillTimers = new Map<string, TimerRef>();
+  /** The outbox queued last: a game's next push joins it while nothing else was queued after it. */
+  private lastOutbox: Outbox | null = null;
   private stopped = false;
 
   constructor(
@@ -248,7 +257,7 @@ export class GameService {
     const g = { host, gameSessionId } as Game;
     const opts: TableRunnerOptions = {
       clock: this.d.clock,
-      sink: (p) => this.tick.push(() => this.deliver(g, p), { tableId: host.tableId, gameSessionId, event: p.event }),
+      sink: (p) => this.queue(g, p),
       onInput: (e) => this.tick.input({ gameSessionId, seq: e.seq, at: e.at, input: JSON.stringify(e.input) }),
       onEffect: (e) => this.effect(g, e),
       logError: (message, c) =>
@@ -267,14 +276,48 @@ export class GameService {
     return g;
   }
 
-  private deliver(g: Game, p: Push): void {
+  private queue(g: Game, p: Push): void {
     // The lobby has told the table of every seat already.
     if (p.event === 'room:join') return;
-    if (p.to === 'table') {
-      this.d.push.toTable(g.host.tableId, p.event, p.payload);
+    const last = this.lastOutbox;
+    if (last && last.game === g && !last.sent) {
+      last.pushes.push(p);
       return;
     }
-    for (const id of p.to) if (!this.bots.isBot(id)) this.d.push.toPlayer(id, p.event, p.payload);
+    const box: Outbox = { game: g, pushes: [p], sent: false };
+    this.lastOutbox = box;
+    this.tick.push(() => this.deliver(box), { tableId: g.host.tableId, gameSessionId: g.gameSessionId });
+  }
+
+  private deliver(box: Outbox): void {
+    box.sent = true;
+    const { game: g, pushes } = box;
+    for (let i = 0; i < pushes.length; ) {
+      const p = pushes[i]!;
+      let next = i + 1;
+      try {
+        if (p.to === 'table') this.d.push.toTable(g.host.tableId, p.event, p.payload);
+        else {
+          // Viewers shown the same copy one after another get it as one push, encoded once.
+          const ids = this.humans(p.to);
+          for (; next < pushes.length; next++) {
+            const q = pushes[next]!;
+            if (q.to === 'table' || q.event !== p.event || q.payload !== p.payload) break;
+            ids.push(...this.humans(q.to));
+          }
+          this.d.push.toPlayers(ids, p.event, p.payload);
+        }
+      } catch (err) {
+        this.d.log.error('sending a table push failed', { tableId: g.host.tableId, gameSessionId: g.gameSessionId, event: p.event, error: (err as Error).message });
+      }
+      i = next;
+    }
+  }
+
+  private humans(ids: readonly string[]): string[] {
+    const out: string[] = [];
+    for (const id of ids) if (!this.bots.isBot(id)) out.push(id);
+    return out;
   }
 
   private effect(g: Game, e: TableEffect): void {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTable } from '../table/apply-input';
 import { replay } from '../table/TableRunner';
 import type { TableConfig, TableInput, TableSettings } from '../table/types';
-import { autoPlay, gameServer, guest, joinRoom, newRoom, waitFor, type GameServer, type Payload } from './socket-kit';
+import { autoPlay, gameServer, guest, joinRoom, newRoom, waitFor, type Client, type GameServer, type Payload } from './socket-kit';
 
 let s: GameServer;
 beforeAll(async () => {
@@ -68,11 +68,31 @@ describe('pushes of a game on the wire', () => {
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every(Boolean)).toBe(true);
 
-    const game = repo.find(gameSessionId)!;
-    const log = repo.inputs(gameSessionId).map((r) => ({ seq: r.seq, at: r.at, input: JSON.parse(r.input) as TableInput }));
-    const { pushes } = replay(createTable(JSON.parse(game.config) as TableConfig, JSON.parse(game.settings) as TableSettings), log);
-    const expected = pushes.filter((p) => p.event !== 'room:join' && (p.to === 'table' || p.to.includes(id)));
-    const got = c.received.filter((r) => r.event !== 'room:join' && (r.payload as Payload)?.gameSessionId === gameSessionId);
-    expect(got.map((r) => `${r.event} ${JSON.stringify(r.payload)}`)).toEqual(expected.map((p) => `${p.event} ${JSON.stringify(p.payload)}`));
+    expectAsReplayed(gameSessionId, c);
+  });
+
+  it('arrive as the table made them at a table of several players, each with their own copies', async () => {
+    const players = [await guest(s.t), await guest(s.t), await guest(s.t)];
+    const autos = players.map((c) => autoPlay(s.t, c));
+    const over = players.map((c) => waitFor(c, 'test:gameover'));
+    const room = await newRoom(s.t, { rounds: 1 });
+    for (const c of players) await joinRoom(c, room.roomId);
+    s.clock.advance(5000);
+    const finals = await Promise.all(over);
+    autos.forEach((a) => a.stop());
+    for (const c of players) expectAsReplayed(finals[0]!.gameSessionId as string, c);
   });
 });
+
+/** What the player received of the game is exactly what a replay of its stored inputs pushes to them. */
+function expectAsReplayed(gameSessionId: string, c: Client): void {
+  const repo = s.t.server.games.games;
+  const id = c.session.playerId;
+  const game = repo.find(gameSessionId)!;
+  const log = repo.inputs(gameSessionId).map((r) => ({ seq: r.seq, at: r.at, input: JSON.parse(r.input) as TableInput }));
+  const { pushes } = replay(createTable(JSON.parse(game.config) as TableConfig, JSON.parse(game.settings) as TableSettings), log);
+  const expected = pushes.filter((p) => p.event !== 'room:join' && (p.to === 'table' || p.to.includes(id)));
+  const got = c.received.filter((r) => r.event !== 'room:join' && (r.payload as Payload)?.gameSessionId === gameSessionId);
+  expect(got.length).toBeGreaterThan(0);
+  expect(got.map((r) => `${r.event} ${JSON.stringify(r.payload)}`)).toEqual(expected.map((p) => `${p.event} ${JSON.stringify(p.payload)}`));
+}

@@ -24,6 +24,8 @@ export const ROOMS = {
 
 export interface PushRouter {
   toPlayer(playerId: string, event: string, payload: unknown): void;
+  /** One push to several players, encoded once: as `toPlayer` to each in turn. */
+  toPlayers(playerIds: readonly string[], event: string, payload: unknown): void;
   toTable(tableId: string, event: string, payload: unknown): void;
   toClub(clubId: string, event: string, payload: unknown): void;
   /**
@@ -64,6 +66,12 @@ export class SocketPushRouter implements PushRouter {
     this.toRoom(ROOMS.player(playerId), event, payload);
   }
 
+  toPlayers(playerIds: readonly string[], event: string, payload: unknown): void {
+    // No rooms at all would mean every socket.
+    if (playerIds.length === 0) return;
+    this.toRoom(playerIds.length === 1 ? ROOMS.player(playerIds[0]!) : playerIds.map(ROOMS.player), event, payload);
+  }
+
   toTable(tableId: string, event: string, payload: unknown): void {
     this.toRoom(ROOMS.table(tableId), event, payload);
   }
@@ -90,8 +98,11 @@ export class SocketPushRouter implements PushRouter {
     }
   }
 
-  private toRoom(room: string, event: string, payload: unknown): void {
-    if (this.held) this.hold(room);
+  private toRoom(room: string | string[], event: string, payload: unknown): void {
+    if (this.held) {
+      if (typeof room === 'string') this.hold(room);
+      else for (const r of room) this.hold(r);
+    }
     this.io.to(room).emit(event, payload);
   }
 

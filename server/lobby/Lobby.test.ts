@@ -20,6 +20,7 @@ function setup(players = 5, coins = 1000_00) {
   const pushes: { to: string; event: string; payload: any }[] = [];
   const push: PushRouter = {
     toPlayer: (id, event, payload) => pushes.push({ to: `player:${id}`, event, payload }),
+    toPlayers: (ids, event, payload) => ids.forEach((id) => pushes.push({ to: `player:${id}`, event, payload })),
     toTable: (id, event, payload) => pushes.push({ to: `table:${id}`, event, payload }),
     toClub: () => {},
     toPlayerInClub: () => {},
