@@ -297,16 +297,7 @@ export class GameService {
       let next = i + 1;
       try {
         if (p.to === 'table') this.d.push.toTable(g.host.tableId, p.event, p.payload);
-        else {
-          // Viewers shown the same copy one after another get it as one push, encoded once.
-          const ids = this.humans(p.to);
-          for (; next < pushes.length; next++) {
-            const q = pushes[next]!;
-            if (q.to === 'table' || q.event !== p.event || q.payload !== p.payload) break;
-            ids.push(...this.humans(q.to));
-          }
-          this.d.push.toPlayers(ids, p.event, p.payload);
-        }
+        else next = this.deliverCopies(pushes, i);
       } catch (err) {
         this.d.log.error('sending a table push failed', { tableId: g.host.tableId, gameSessionId: g.gameSessionId, event: p.event, error: (err as Error).message });
       }
@@ -314,10 +305,26 @@ export class GameService {
     }
   }
 
-  private humans(ids: readonly string[]): string[] {
-    const out: string[] = [];
-    for (const id of ids) if (!this.bots.isBot(id)) out.push(id);
-    return out;
+  /**
+   * Sends the viewers' copies of one event, starting at `from`: the run of pushes of that event in
+   * which no viewer comes twice, each copy once to all who are shown it (encoded once). Every
+   * socket gets one push of the run, so its order is kept. Returns where the run ends.
+   */
+  private deliverCopies(pushes: readonly Push[], from: number): number {
+    const event = pushes[from]!.event;
+    const viewers: string[] = [];
+    const copies: { payload: unknown; ids: string[] }[] = [];
+    let end = from;
+    for (; end < pushes.length; end++) {
+      const q = pushes[end]!;
+      if (q.to === 'table' || q.event !== event || q.to.some((id) => viewers.includes(id))) break;
+      viewers.push(...q.to);
+      let copy = copies.find((c) => c.payload === q.payload);
+      if (!copy) copies.push((copy = { payload: q.payload, ids: [] }));
+      for (const id of q.to) if (!this.bots.isBot(id)) copy.ids.push(id);
+    }
+    for (const c of copies) this.d.push.toPlayers(c.ids, event, c.payload);
+    return end;
   }
 
   private effect(g: Game, e: TableEffect): void {
