@@ -1,7 +1,10 @@
 // The lobby's room list of 1,000 rooms scrolled by mouse wheel, as a person scrolls, in headless
 // Chromium against the real server. The page is traced (nothing in it is polled while it is) and
 // the main thread's work per frame is read from the trace, at full speed and with the CPU slowed
-// four times, our stand-in for a mid-range phone.
+// four times, our stand-in for a mid-range phone. BENCH_LOBBY_WHEELS sets the number of wheel notches;
+// BENCH_LOBBY_TRACE_DIR keeps the two traces there as JSON files.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer } from '../e2e/harness';
 import { registerBenchmark, type Figure } from './bench-api';
@@ -12,6 +15,8 @@ const WHEELS = Math.max(60, Number(process.env.BENCH_LOBBY_WHEELS ?? 240) || 240
 /** One notch of a mouse wheel, in CSS pixels. */
 const NOTCH_PX = 100;
 const TOKEN = 'bench-operator-token-0123456789';
+/** Where to keep the raw traces (for the browser's performance panel), when set. */
+const TRACE_DIR = process.env.BENCH_LOBBY_TRACE_DIR;
 
 async function createRooms(url: string): Promise<void> {
   const make = (i: number) =>
@@ -80,7 +85,9 @@ registerBenchmark('lobby-scroll', async () => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await startTrace(cdp);
         await wheelThroughList(page, range);
-        const work = frameWork(await stopTrace(cdp));
+        const events = await stopTrace(cdp);
+        if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `lobby-scroll-${rate}x.json`), JSON.stringify({ traceEvents: events }));
+        const work = frameWork(events);
         figures.push(...frameFigures(`lobby.scroll.${rate}x`, work, rate === 4 ? { median: 4, worst: 16 } : {}));
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -80,6 +80,29 @@ describe('DomRenderer', () => {
     expect(made.children.map((c) => c.dataset.name)).toEqual(['face']);
   });
 
+  it('leaves a fully transparent node unredrawn while its tint changes, and shows the latest tint when it shows', () => {
+    const { scene, el } = mount();
+    const marker = new Node('marker');
+    marker.setContentSize(4, 4);
+    marker.opacity = 0;
+    marker.addComponent(Sprite).spriteFrame = solidFrame('#ffffff', 2);
+    scene.canvas.addChild(marker);
+    director.tick(16);
+    const skin = () => el(marker).children.find((c) => c.className === 'mj-skin')!.style.backgroundColor;
+    expect(skin()).toBe('#ffffff');
+    marker.color = '#ff0000';
+    director.tick(16);
+    marker.color = '#00ff00';
+    director.tick(16);
+    expect(skin()).toBe('#ffffff');
+    marker.opacity = 128;
+    director.tick(16);
+    expect(skin()).toBe('#00ff00');
+    marker.color = '#0000ff';
+    director.tick(16);
+    expect(skin()).toBe('#0000ff');
+  });
+
   it('turns pointer presses on the stage into engine taps at design coordinates', () => {
     const { renderer, scene } = mount();
     let clicks = 0;
@@ -159,6 +182,37 @@ describe('DomRenderer scroll views', () => {
     scroller.dispatch('scroll');
     expect(sv.getScrollOffset().y).toBe(250);
     expect(content.convertToWorldSpaceAR().y).toBe(360 + 100 + 250);
+  });
+
+  it("a list's spare cell is hidden with its layout kept, waits at the content's corner, and shows again where it belongs", async () => {
+    const { scene, el } = mount();
+    const { ScrollView } = await import('../engine');
+    const view = new Node('view');
+    view.setContentSize(300, 200);
+    const content = new Node('content');
+    content.setAnchorPoint(0.5, 1);
+    content.setContentSize(300, 1000);
+    view.addChild(content);
+    view.addComponent(ScrollView).content = content;
+    const cell = new Node('cell');
+    cell.setContentSize(300, 100);
+    cell.setPosition(0, -450);
+    content.addChild(cell);
+    const other = new Node('other');
+    view.addChild(other);
+    scene.canvas.addChild(view);
+    director.tick(16);
+    const style = () => el(cell).style;
+    const at = { left: style().left, top: style().top };
+    expect(at.top).toBe('400px');
+    cell.active = false;
+    other.active = false;
+    director.tick(16);
+    expect([style().display ?? '', style().visibility, style().contentVisibility, style().left, style().top]).toEqual(['', 'hidden', 'hidden', '0px', '0px']);
+    expect(el(other).style.display).toBe('none');
+    cell.active = true;
+    director.tick(16);
+    expect([style().visibility, style().contentVisibility, style().left, style().top]).toEqual(['', '', at.left, at.top]);
   });
 
   it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {

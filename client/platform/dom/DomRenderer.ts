@@ -274,11 +274,17 @@ export class DomRenderer implements Renderer {
         if (n.parent) n.parent.$dirty |= RenderFlag.CHILDREN;
       }
     }
-    const f = n.$dirty;
-    n.$dirty = 0;
+    let f = n.$dirty;
+    // A fully transparent node shows no colour: a tint cycling on it waits, unwritten, until the
+    // node shows again, in place of costing a repaint every frame.
+    const colourWaits = !fresh && n.opacity === 0 && f & RenderFlag.COLOR && !(f & (RenderFlag.CONTENT | RenderFlag.SIZE));
+    if (colourWaits) f &= ~RenderFlag.COLOR;
+    n.$dirty = colourWaits ? RenderFlag.COLOR : 0;
     const el = v.el;
-    if (f & RenderFlag.ACTIVE) el.style.display = n.active ? '' : 'none';
-    if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE)) this.place(n, el);
+    const listCell = !!n.parent && isScrollContent(n.parent);
+    if (f & RenderFlag.ACTIVE && this.showActive(n, el, listCell)) f |= RenderFlag.TRANSFORM;
+    // A spare list cell stays parked until it shows again.
+    if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE) && (n.active || !listCell)) this.place(n, el);
     if (f & RenderFlag.OPACITY) el.style.opacity = n.opacity >= 255 ? '' : String(n.opacity / 255);
     if (f & (RenderFlag.CONTENT | RenderFlag.COLOR | RenderFlag.SIZE)) this.drawContent(n, v);
     if (fresh) for (const c of n.children) if (!this.views.has(c)) this.update(c);
@@ -288,6 +294,25 @@ export class DomRenderer implements Renderer {
       p.$dirty &= ~RenderFlag.CHILDREN;
       this.order(p);
     }
+  }
+
+  /**
+   * Shows or hides a node's element; true when it must be placed again. A scrolled list's spare
+   * cell is hidden with its layout kept (no display: none), so bringing it back for another row
+   * rebuilds nothing; while hidden it waits at the content's corner, where it adds no scroll room.
+   */
+  private showActive(n: Node, el: HTMLElement, listCell: boolean): boolean {
+    if (!listCell) {
+      el.style.display = n.active ? '' : 'none';
+      return false;
+    }
+    const parked = (written.get(el)?.contentVisibility ?? '') !== '';
+    put(el, 'contentVisibility', n.active ? '' : 'hidden');
+    put(el, 'visibility', n.active ? '' : 'hidden');
+    if (n.active) return parked;
+    put(el, 'left', '0px');
+    put(el, 'top', '0px');
+    return false;
   }
 
   private order(n: Node): void {
