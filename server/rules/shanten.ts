@@ -347,11 +347,27 @@ export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: 
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discards are made from a 14-tile hand');
   const visible = visibleCounts(seen);
+  const hand = handReading;
+  for (let g = 0; g < 4; g++) {
+    hand.keys[g] = groupKey(counts, g);
+    hand.fronts[g] = groupFront(counts, g, hand.keys[g]);
+  }
+  const special = SPECIAL_HANDS[variant];
+  hand.orphans = meldCount === 0 && special.thirteenOrphans;
+  hand.sevenPairs = meldCount === 0 && special.sevenPairs;
+  hand.kinds = hand.pairs = hand.orphanKinds = hand.orphanPairs = 0;
+  for (let u = 0; u < KINDS; u++) {
+    const c = counts[u];
+    if (c > 0) hand.kinds++;
+    if (c >= 2) hand.pairs++;
+    if (IS_ORPHAN[u] && c > 0) hand.orphanKinds++;
+    if (IS_ORPHAN[u] && c > 1) hand.orphanPairs++;
+  }
   const out = new Array<number>(discards.length);
   for (let i = 0; i < discards.length; i++) {
     const t = discards[i];
     if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
-    out[i] = usefulAfterDiscard(counts, meldCount, variant, visible, t);
+    out[i] = usefulAfterDiscard(counts, meldCount, visible, t);
   }
   return out;
 }
@@ -359,23 +375,40 @@ export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: 
 /** Per tile: its group, and how much one copy adds to its group's key. */
 const TILE_GROUP = Int8Array.from({ length: KINDS }, (_, t) => groupOf(t));
 const TILE_STEP = Int32Array.from({ length: KINDS }, (_, t) => keyStep(t));
-/** Scratch of `usefulAfterDiscard`: the keys, fronts and combined others of each group. */
+
+/** The 14-tile hand of `usefulDrawsAfterDiscards`, read once: its groups' keys and fronts, and the special hands' counters. */
+const handReading = {
+  keys: new Int32Array(4),
+  fronts: new Int32Array(4),
+  orphans: false,
+  sevenPairs: false,
+  kinds: 0,
+  pairs: 0,
+  orphanKinds: 0,
+  orphanPairs: 0,
+};
+/** Scratch of `usefulAfterDiscard`: the keys, fronts and combined others of each group, one tile less. */
 const dKeys = new Int32Array(4);
 const dFronts = new Int32Array(4);
 const dRests = new Int32Array(4);
 
 /**
- * `usefulDrawCount` of the hand less one `t`, on the counts of the whole hand (left as they came).
- * Each group's front is read once, so a draw costs a lookup or two; a draw that can join nothing
- * leaves the regular shape as it is.
+ * `usefulDrawCount` of the hand less one `t`, from `handReading` and the counts of the whole hand
+ * (left as they came): only the discard's group is read again, and a draw costs a lookup or two.
+ * A draw that can join nothing leaves the regular shape as it is; the special hands are counted
+ * draw by draw only when one draw could bring one of them below the hand's shanten.
  */
-function usefulAfterDiscard(counts: number[], meldCount: number, variant: Variant, visible: number[], t: number): number {
+function usefulAfterDiscard(counts: number[], meldCount: number, visible: number[], t: number): number {
+  const hand = handReading;
   counts[t]--;
   visible[t]++;
+  const g0 = TILE_GROUP[t];
   for (let g = 0; g < 4; g++) {
-    dKeys[g] = groupKey(counts, g);
-    dFronts[g] = groupFront(counts, g, dKeys[g]);
+    dKeys[g] = hand.keys[g];
+    dFronts[g] = hand.fronts[g];
   }
+  dKeys[g0] -= TILE_STEP[t];
+  dFronts[g0] = groupFront(counts, g0, dKeys[g0]);
   const low = combine(dFronts[0], dFronts[1]);
   const high = combine(dFronts[2], dFronts[3]);
   dRests[0] = combine(dFronts[1], high);
@@ -383,41 +416,37 @@ function usefulAfterDiscard(counts: number[], meldCount: number, variant: Varian
   dRests[2] = combine(low, dFronts[3]);
   dRests[3] = combine(low, dFronts[2]);
   const regular = regularOf(dRests[3], dFronts[3], meldCount);
-  // The special hands count only without melds: their counters, of the 13 tiles.
-  const special = SPECIAL_HANDS[variant];
-  const orphans = meldCount === 0 && special.thirteenOrphans;
-  const pairsToo = meldCount === 0 && special.sevenPairs;
-  let kinds = 0;
-  let pairs = 0;
-  let orphanKinds = 0;
-  let orphanPairs = 0;
-  if (meldCount === 0) {
-    for (let u = 0; u < KINDS; u++) {
-      const c = counts[u];
-      if (c > 0) kinds++;
-      if (c >= 2) pairs++;
-      if (IS_ORPHAN[u] && c > 0) orphanKinds++;
-      if (IS_ORPHAN[u] && c > 1) orphanPairs++;
-    }
-  }
-  const base = withSpecialHands(regular, orphans, pairsToo, kinds, pairs, orphanKinds, orphanPairs);
+  // The special hands' counters of the 13 tiles: those of the 14 less the discard.
+  const left = counts[t];
+  const orphan = IS_ORPHAN[t] ? 1 : 0;
+  const kinds = hand.kinds - (left === 0 ? 1 : 0);
+  const pairs = hand.pairs - (left === 1 ? 1 : 0);
+  const orphanKinds = hand.orphanKinds - orphan * (left === 0 ? 1 : 0);
+  const orphanPairs = hand.orphanPairs - orphan * (left === 1 ? 1 : 0);
+  const { orphans, sevenPairs } = hand;
+  const base = withSpecialHands(regular, orphans, sevenPairs, kinds, pairs, orphanKinds, orphanPairs);
+  // One draw lowers a special hand's count by one at most: when that cannot go below the hand's
+  // shanten, a draw is useful exactly when the regular shape goes below it.
+  const specialsMatter = (orphans || sevenPairs) && withSpecialHands(99, orphans, sevenPairs, kinds, pairs, orphanKinds, orphanPairs) - 1 < base;
   let sum = 0;
   for (let u = 0; u < KINDS; u++) {
     const before = counts[u];
     if (before >= 4) continue;
     const g = TILE_GROUP[u];
+    const isolated = isolatedIn(counts, u);
+    if (isolated && !specialsMatter) continue;
     let r = regular;
-    if (!isolatedIn(counts, u)) {
+    if (!isolated) {
       counts[u] = before + 1;
       r = regularOf(dRests[g], groupFront(counts, g, dKeys[g] + TILE_STEP[u]), meldCount);
       counts[u] = before;
     }
     let value = r;
-    if (meldCount === 0) {
+    if (specialsMatter) {
       const newKind = before === 0 ? 1 : 0;
       const newPair = before === 1 ? 1 : 0;
-      const orphan = IS_ORPHAN[u] ? 1 : 0;
-      value = withSpecialHands(r, orphans, pairsToo, kinds + newKind, pairs + newPair, orphanKinds + orphan * newKind, orphanPairs + orphan * newPair);
+      const o = IS_ORPHAN[u] ? 1 : 0;
+      value = withSpecialHands(r, orphans, sevenPairs, kinds + newKind, pairs + newPair, orphanKinds + o * newKind, orphanPairs + o * newPair);
     }
     if (value < base) sum += Math.max(0, 4 - before - visible[u]);
   }
