@@ -34,8 +34,9 @@ export const remainingTiles = (wall: Wall): Tile[] => wall.tiles.slice(wall.fron
 /** One raw tile (bonus or not) from the front or the back; throws when the wall is empty. */
 export function takeTile(wall: Wall, from: 'front' | 'back'): { tile: Tile; wall: Wall } {
   if (tilesLeft(wall) <= 0) throw new RulesError('the wall is empty');
-  if (from === 'front') return { tile: wall.tiles[wall.front], wall: { ...wall, front: wall.front + 1 } };
-  return { tile: wall.tiles[wall.back - 1], wall: { ...wall, back: wall.back - 1 } };
+  // Walls built field by field: a spread of one is many times slower, and this runs for every tile drawn.
+  if (from === 'front') return { tile: wall.tiles[wall.front], wall: { tiles: wall.tiles, front: wall.front + 1, back: wall.back } };
+  return { tile: wall.tiles[wall.back - 1], wall: { tiles: wall.tiles, front: wall.front, back: wall.back - 1 } };
 }
 
 /**

@@ -7,9 +7,14 @@ import type { Continuation, Push, SeatState, Step, TableEffect, TableState, Wind
 import { WINDS } from './types';
 import { tableEvent } from './wire';
 
-/** A push as the flow queues it: a payload built per viewer also carries the copies of the owners of its hands. */
+/**
+ * A push as the flow queues it: one built per viewer also carries the copies of the owners of its
+ * hands; one marked plain holds no concealed hand and goes out as it is. Any other is searched for
+ * `Hidden` hands.
+ */
 export interface RawPush extends Push {
   owned?: { owners: string[]; payloads: Record<string, unknown>[] };
+  plain?: true;
 }
 
 export interface Ctx {
@@ -35,9 +40,12 @@ export interface EmitOptions {
   playerId?: string;
 }
 
-/** Queues a table event; its concealed hands are filtered per seat when the step ends. */
+/**
+ * Queues a table event that shows no concealed hand: it goes to its players as it is. An event that
+ * shows one is built per viewer (`emitShown`).
+ */
 export function emit(ctx: Ctx, eventTo: string, data: Record<string, unknown>, opts: EmitOptions = {}): void {
-  ctx.raw.push({ to: opts.to ?? 'table', event: eventTo, payload: tableEvent(ctx.s, eventTo, data, opts) });
+  ctx.raw.push({ to: opts.to ?? 'table', event: eventTo, payload: tableEvent(ctx.s, eventTo, data, opts), plain: true });
 }
 
 /**
@@ -50,7 +58,7 @@ export function emitShown(ctx: Ctx, eventTo: string, data: (view: HandView) => R
   const payload = tableEvent(ctx.s, eventTo, data(anyone), opts);
   const to = opts.to ?? 'table';
   if (anyone.owners.length === 0) {
-    ctx.raw.push({ to, event: eventTo, payload });
+    ctx.raw.push({ to, event: eventTo, payload, plain: true });
     return;
   }
   const payloads = anyone.owners.map((owner) => tableEvent(ctx.s, eventTo, data(new HandView(owner)), opts));
@@ -71,6 +79,10 @@ export const seatedIds = (s: TableState): string[] => s.seats.map((x) => x.playe
 export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
   const out: Push[] = [];
   for (const p of raw) {
+    if (p.plain) {
+      out.push({ to: p.to, event: p.event, payload: p.payload });
+      continue;
+    }
     const owned = p.owned;
     if (owned) {
       const ids = p.to === 'table' ? seatedIds(s) : p.to;
@@ -82,7 +94,7 @@ export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
     }
     const paths = hiddenPaths(p.payload);
     if (paths.length === 0) {
-      out.push(p);
+      out.push({ to: p.to, event: p.event, payload: p.payload });
       continue;
     }
     const ids = p.to === 'table' ? seatedIds(s) : p.to;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { emit, emitShown, filterPushes, newCtx } from './context';
+import { emit, emitRaw, emitShown, filterPushes, newCtx } from './context';
 import { filterFor, hiddenPaths, hide, holdsHidden, viewsFor } from './mask';
 import { tilesFrom } from './rules-port';
 import { Driver, HUMANS } from './test-kit';
 import type { Push } from './types';
+import { tableEvent } from './wire';
 
 const data = (p: Push) => p.payload.data as Record<string, unknown>;
 
@@ -54,13 +55,22 @@ describe('per-seat filtering', () => {
     });
     emitShown(ctx, 'x', (v) => build((owner, t) => v.tiles(owner, t)), { playerId: 'pA' });
     emitShown(ctx, 'y', () => ({ dices: [3] }), { to: ['pB'] });
-    emit(ctx, 'x', build(hide), { playerId: 'pA' });
-    emit(ctx, 'y', { dices: [3] }, { to: ['pB'] });
+    emitRaw(ctx, 'table', 'x', tableEvent(d.state, 'x', build(hide), { playerId: 'pA' }));
+    emitRaw(ctx, ['pB'], 'y', tableEvent(d.state, 'y', { dices: [3] }));
     const out = filterPushes(d.state, ctx.raw);
     expect(JSON.stringify(out.slice(0, 5))).toBe(JSON.stringify(out.slice(5)));
     expect(out.slice(0, 4).map((p) => data(p).players)).toEqual(
       HUMANS.map((viewer) => ['pA', 'pC'].map((id) => ({ playerId: id, tiles: id === viewer ? hands[id] : hands[id].map((t) => (t === 35 ? t : -1)) }))),
     );
+  });
+
+  it('masks a hand that reaches the wire unfiltered, for its owner too', () => {
+    const d = new Driver().seatFour();
+    const ctx = newCtx(d.state, d.now, () => {});
+    emit(ctx, 'x', { tilesAfter: hide('pA', [3, 40]) });
+    const [p] = filterPushes(d.state, ctx.raw);
+    expect(p.to).toBe('table');
+    expect(JSON.parse(JSON.stringify(p.payload)).data.tilesAfter).toEqual([-1, 40]);
   });
 
   it('deals each player their own hand and everyone a masked wall', () => {

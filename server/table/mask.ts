@@ -13,6 +13,11 @@ export class Hidden {
     readonly owner: string,
     readonly tiles: readonly number[],
   ) {}
+
+  /** A hand that reached the wire unfiltered (a fault) shows as masked to everyone, its owner too. */
+  toJSON(): number[] {
+    return maskTiles(this.tiles);
+  }
 }
 
 export const hide = (owner: string, tiles: readonly number[]): Hidden => new Hidden(owner, [...tiles]);
