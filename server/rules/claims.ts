@@ -2,10 +2,10 @@
 // Turns go east, south, west, north (seat 0, 1, 2, 3); a chow may only be claimed by the next seat.
 // One discard has one winner: when several claim a win, the first in turn order after the discarder takes it.
 import { RulesError } from './RulesError';
-import { checkHand, type Meld, type PlayerHand } from './hand';
+import { checkHand, isWinningCounts, type Meld, type PlayerHand } from './hand';
 import type { WinContext } from './hand-patterns';
-import type { ScoreResult } from './scoring-table';
-import { scoreHand } from './scoring';
+import { effectiveMinimum, type ScoreResult } from './scoring-table';
+import { scoreHand, scoringTable } from './scoring';
 import { SEATS, isSuited, isTileCode, isPlaying, rankOf, type Seat, type Tile, type Variant } from './tiles';
 
 /** The context of a possible win, without the tile and how it came. */
@@ -80,10 +80,27 @@ const winContext = (seat: SeatContext, winningTile: Tile, how: WinHow): WinConte
 /** Seat after `seat` in turn order. */
 export const nextSeat = (seat: Seat): Seat => ((seat + 1) % 4) as Seat;
 
+const NO_WIN: WinCheck = { win: null, belowMinimum: null };
+
+/**
+ * True when counts that hold the tile of a possible win make no winning shape, so there is no score
+ * to look for; the room's minimum is checked first, as scoring it would.
+ */
+function cannotWin(variant: Variant, counts: readonly number[], meldCount: number, minimumPoints?: number): boolean {
+  effectiveMinimum(scoringTable(variant), minimumPoints);
+  return !isWinningCounts(variant, counts, meldCount);
+}
+
 function winCheck(variant: Variant, hand: PlayerHand, ctx: WinContext, minimumPoints?: number): WinCheck {
   const score = scoreHand(variant, hand, ctx, minimumPoints);
   if (!score) return { win: null, belowMinimum: null };
   return score.meetsMinimum ? { win: score, belowMinimum: null } : { win: null, belowMinimum: score };
+}
+
+function copiesInMelds(hand: PlayerHand, tile: Tile): number {
+  let n = 0;
+  for (const m of hand.melds) for (const t of m.tiles) if (t === tile) n++;
+  return n;
 }
 
 /** Every claim the claimer may make on a discard. */
@@ -104,13 +121,16 @@ export function discardClaims(offer: DiscardOffer): DiscardClaims {
       if (meld.every((t) => t === tile || counts[t] > 0)) chows.push(meld);
     }
   }
+  const pung = n >= 2 ? [tile, tile, tile] : null;
+  const kong = n >= 3 ? [tile, tile, tile, tile] : null;
+  // Most discards complete no hand: the counts say so before any hand is built to be scored. (A
+  // fifth copy of the tile is left to the scorer, which refuses it.)
+  counts[tile]++;
+  const noWin = copiesInMelds(offer.hand, tile) + counts[tile] <= 4 && cannotWin(offer.variant, counts, offer.hand.melds.length, offer.minimumPoints);
+  counts[tile]--;
+  if (noWin) return { chows, pung, kong, ...NO_WIN };
   const ctx = winContext(offer.ctx, tile, { selfDrawn: false });
-  return {
-    chows,
-    pung: n >= 2 ? [tile, tile, tile] : null,
-    kong: n >= 3 ? [tile, tile, tile, tile] : null,
-    ...winCheck(offer.variant, withTile(offer.hand, tile), ctx, offer.minimumPoints),
-  };
+  return { chows, pung, kong, ...winCheck(offer.variant, withTile(offer.hand, tile), ctx, offer.minimumPoints) };
 }
 
 /** Other players' chance to rob an added kong: only a win on the added tile. */
@@ -159,6 +179,7 @@ export function turnOptions(offer: TurnOffer): TurnOptions {
   const concealedKongs: Tile[] = [];
   for (let t = 0; t < counts.length; t++) if (counts[t] === 4) concealedKongs.push(t);
   const addedKongs = offer.hand.melds.filter((m) => m.kind === 'pung' && counts[m.tiles[0]] > 0).map((m) => m.tiles[0]);
+  if (cannotWin(offer.variant, counts, offer.hand.melds.length, offer.minimumPoints)) return { concealedKongs, addedKongs, ...NO_WIN };
   const ctx = winContext(offer.ctx, drawn, { selfDrawn: true, kongReplacement: offer.kongReplacement, bonusReplacement: offer.bonusReplacement });
   return { concealedKongs, addedKongs, ...winCheck(offer.variant, offer.hand, ctx, offer.minimumPoints) };
 }
