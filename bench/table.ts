@@ -1,7 +1,7 @@
 /**
  * Bot-only games per second through the table runner, without the network: four bots, no pacing,
- * bots answering at once, on a hand-stepped clock. Per second of the process's own CPU time, so
- * the figure is per core however loaded the machine is.
+ * bots answering at once, on a hand-stepped clock. Per second of the process's own CPU time (its
+ * compiler and collector threads included), so the figure is per core however loaded the machine is.
  */
 import { playBotGame } from '../server/table/test-kit';
 
@@ -10,17 +10,28 @@ const cpuSeconds = (since: NodeJS.CpuUsage): number => {
   return (u.user + u.system) / 1e6;
 };
 
+/** CPU seconds of games played first, and then measured. */
+const WARM_UP_SECONDS = 3;
+const MEASURED_SECONDS = 3;
+
+const playGame = (seed: number) =>
+  playBotGame({ seed, rounds: 4, variation: seed % 2 === 0 ? 'HK Mahjong' : 'Singapore Mahjong', config: { minimumPoints: 1 } });
+
 export async function run(): Promise<Record<string, number>> {
-  const budgetSeconds = 3;
-  // Warm the code paths first so the figure is the steady state.
-  for (let seed = 1; seed <= 3; seed++) playBotGame({ seed, rounds: 1 });
+  // A server plays for hours: the figure is its steady state. The first games of a process pay
+  // for compiling the code and for filling the bots' shanten tables, several times the later ones'
+  // cost, for some hundreds of games; they are played first, on other seeds, and shown apart.
+  let warmGames = 0;
+  const warmStart = process.cpuUsage();
+  for (let seed = 1_000_000; cpuSeconds(warmStart) < WARM_UP_SECONDS; seed++, warmGames++) playGame(seed);
+  const warmSeconds = cpuSeconds(warmStart);
   let games = 0;
   let deals = 0;
   let inputs = 0;
   let pushes = 0;
   const start = process.cpuUsage();
-  for (let seed = 1000; cpuSeconds(start) < budgetSeconds; seed++) {
-    const g = playBotGame({ seed, rounds: 4, variation: seed % 2 === 0 ? 'HK Mahjong' : 'Singapore Mahjong', config: { minimumPoints: 1 } });
+  for (let seed = 1000; cpuSeconds(start) < MEASURED_SECONDS; seed++) {
+    const g = playGame(seed);
     if (g.state.step.kind !== 'ended' || g.errors.length > 0) throw new Error(`bot game ${seed} did not end cleanly`);
     games++;
     deals += g.state.results.length;
@@ -33,6 +44,7 @@ export async function run(): Promise<Record<string, number>> {
     table_deals_per_second: deals / seconds,
     table_inputs_per_second: inputs / seconds,
     table_pushes_per_second: pushes / seconds,
+    table_warm_up_games_per_second: warmGames / warmSeconds,
   };
 }
 
