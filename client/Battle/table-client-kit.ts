@@ -68,7 +68,7 @@ function same(what: string, got: unknown, want: unknown): void {
   if (JSON.stringify(got) !== JSON.stringify(want)) fail(what, got, want);
 }
 
-const sorted = (xs: number[]): number[] => [...xs].sort((a, b) => a - b);
+const sorted = (xs: readonly number[]): number[] => [...xs].sort((a, b) => a - b);
 
 function findBattle(n: Node): SceneBattle | null {
   const own = n.getComponent(SceneBattle);

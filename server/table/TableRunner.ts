@@ -8,7 +8,7 @@ import { applyInput, createTable, wantedTimers } from './apply-input';
 import { decide, type BotDecision } from './bot-policy';
 import type { SettingsOverride } from './settings';
 import type { Push, TableConfig, TableEffect, TableInput, TableState, TimerWanted } from './types';
-import { askFor, viewFor, type PlayerView } from './view';
+import { askKind, viewFor, type PlayerView } from './view';
 
 export interface RunnerClock {
   now(): number;
@@ -230,9 +230,9 @@ export class TableRunner {
     const live: string[] = [];
     for (const seat of s.seats) {
       if (!seat.isBot) continue;
-      const { ask } = askFor(s, seat.playerId);
-      if (!ask) continue;
-      const key = `${s.stepId}:${seat.playerId}:${ask.kind}:${ask.kind === 'turn' ? ask.offerOpen : ''}`;
+      const kind = askKind(s, seat.playerId);
+      if (!kind) continue;
+      const key = `${s.stepId}:${seat.playerId}:${kind}`;
       live.push(key);
       if (this.botTimers.has(key)) continue;
       // The key stays until the question is gone, so a bot answers each question once; should its

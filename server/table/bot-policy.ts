@@ -19,7 +19,7 @@ const meldCount = (v: PlayerView): number => v.melds.length;
  * the most unseen useful draws, then the lowest code. Useful draws are counted only for the
  * discards that tie on shanten, which keeps a bot's turn cheap.
  */
-export function chooseDiscard(v: PlayerView, hand: number[] = v.hand, melds = meldCount(v), barred: number[] = v.disableTiles): number {
+export function chooseDiscard(v: PlayerView, hand: readonly number[] = v.hand, melds = meldCount(v), barred: readonly number[] = v.disableTiles): number {
   const allowed = allowedDiscards(hand, barred);
   try {
     const after = shantenAfterEach(v.variant, hand, melds, allowed);
@@ -62,7 +62,7 @@ function without(hand: readonly number[], tiles: readonly number[]): number[] {
 }
 
 /** Lowest shanten a 14-tile hand can keep after an allowed discard (useful draws need not be counted here). */
-function bestAfterDiscard(v: PlayerView, hand: number[], melds: number, barred: number[]): number {
+function bestAfterDiscard(v: PlayerView, hand: readonly number[], melds: number, barred: readonly number[]): number {
   return Math.min(...shantenAfterEach(v.variant, hand, melds, allowedDiscards(hand, barred)));
 }
 

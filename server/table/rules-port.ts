@@ -71,16 +71,16 @@ export const wallExhausted = (wall: Wall): boolean => tilesLeft(wall) <= 0;
 /** A table meld as the rules read it. */
 export interface PortMeld {
   kind: 'chow' | 'pung' | 'kong';
-  tiles: number[];
+  tiles: readonly number[];
   concealed: boolean;
   /** Wind index of the seat whose discard made it; null for melds from the own hand. */
   from: number | null;
 }
 
 export interface PortHand {
-  concealed: number[];
+  concealed: readonly number[];
   melds: PortMeld[];
-  bonus: number[];
+  bonus: readonly number[];
 }
 
 function toRulesHand(h: PortHand): PlayerHand {

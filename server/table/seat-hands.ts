@@ -7,14 +7,17 @@ import { holding } from './wire';
 
 export const windIdx = (x: SeatState): number => WINDS.indexOf(x.position as (typeof WINDS)[number]);
 
-/** A seat's hand as the rules read it; melds name their discarder by wind (fixed within a deal). */
-export function portHand(s: TableState, x: SeatState, extra: number[] = []): PortHand {
+/**
+ * A seat's hand as the rules read it; melds name their discarder by wind (fixed within a deal).
+ * It shares the seat's lists (the rules' door copies what it hands on).
+ */
+export function portHand(s: TableState, x: SeatState, extra: readonly number[] = []): PortHand {
   return {
-    concealed: [...x.hand, ...extra],
-    bonus: [...x.bonus],
+    concealed: extra.length > 0 ? [...x.hand, ...extra] : x.hand,
+    bonus: x.bonus,
     melds: x.melds.map((m) => {
       const from = m.fromPlayerId === x.playerId ? undefined : s.seats.find((y) => y.playerId === m.fromPlayerId);
-      return { kind: m.kind, tiles: [...m.tiles], concealed: m.concealed, from: from ? windIdx(from) : null };
+      return { kind: m.kind, tiles: m.tiles, concealed: m.concealed, from: from ? windIdx(from) : null };
     }),
   };
 }

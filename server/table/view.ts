@@ -8,7 +8,7 @@ import { WINDS } from './types';
 
 export interface ViewMeld {
   kind: 'chow' | 'pung' | 'kong';
-  tiles: number[];
+  tiles: readonly number[];
 }
 
 export type Ask =
@@ -16,16 +16,20 @@ export type Ask =
   | { kind: 'turn'; drawn: number | null; win: boolean; kongs: number[][]; offerOpen: boolean }
   | { kind: 'claim'; tile: number; chows: number[][]; pung: number[] | null; kong: number[] | null; win: boolean; asCanWin: boolean };
 
+/**
+ * Its lists are the table state's own (a state is never changed once made; the table replaces a
+ * list rather than editing it), so they are read-only here: nothing may write to a view.
+ */
 export interface PlayerView {
   playerId: string;
   variant: Variation;
   position: Wind | null;
-  hand: number[];
-  melds: ViewMeld[];
-  bonus: number[];
-  disableTiles: number[];
-  others: { playerId: string; position: Wind | null; handCount: number; melds: ViewMeld[]; discards: number[]; bonus: number[] }[];
-  pool: number[];
+  hand: readonly number[];
+  melds: readonly ViewMeld[];
+  bonus: readonly number[];
+  disableTiles: readonly number[];
+  others: { playerId: string; position: Wind | null; handCount: number; melds: readonly ViewMeld[]; discards: readonly number[]; bonus: readonly number[] }[];
+  pool: readonly number[];
   wallCount: number;
   /** Every playing tile in plain sight: the pool and all melds. */
   seen: number[];
@@ -34,15 +38,28 @@ export interface PlayerView {
   deadline: number | null;
 }
 
-const melds = (ms: { kind: ViewMeld['kind']; tiles: number[] }[]): ViewMeld[] => ms.map((m) => ({ kind: m.kind, tiles: [...m.tiles] }));
+const viewMelds = (ms: readonly { kind: ViewMeld['kind']; tiles: number[] }[]): ViewMeld[] => ms.map((m) => ({ kind: m.kind, tiles: m.tiles }));
+
+/**
+ * What kind of question the table puts to the player now, if any (cheaper still than `askFor`);
+ * for a turn, whether its self offer (a win, kongs) is still open.
+ */
+export function askKind(s: TableState, playerId: string): 'pick' | 'turn' | 'turn-offer' | 'claim' | null {
+  const st = s.step;
+  if (st.kind === 'pick') return st.playerId === playerId ? 'pick' : null;
+  if (st.kind === 'discard') return st.playerId !== playerId ? null : st.offer !== null && st.offer.open ? 'turn-offer' : 'turn';
+  if (st.kind === 'claims') return st.offers.some((x) => x.playerId === playerId && x.answer === null) ? 'claim' : null;
+  return null;
+}
 
 /** What the table asks of the player now (cheap: no view is built). */
 export function askFor(s: TableState, playerId: string): { ask: Ask | null; deadline: number | null } {
   const st = s.step;
-  if (st.kind === 'pick' && st.playerId === playerId) {
+  const kind = askKind(s, playerId);
+  if (kind === 'pick' && st.kind === 'pick') {
     return { ask: { kind: 'pick', free: WINDS.filter((w) => !s.seats.some((x) => x.pickedWind === w)) }, deadline: st.deadline };
   }
-  if (st.kind === 'discard' && st.playerId === playerId) {
+  if ((kind === 'turn' || kind === 'turn-offer') && st.kind === 'discard') {
     const o = st.offer;
     const open = o !== null && o.open;
     return {
@@ -50,7 +67,7 @@ export function askFor(s: TableState, playerId: string): { ask: Ask | null; dead
       deadline: st.deadline,
     };
   }
-  if (st.kind === 'claims') {
+  if (kind === 'claim' && st.kind === 'claims') {
     const o = st.offers.find((x) => x.playerId === playerId && x.answer === null);
     if (o) {
       return {
@@ -67,19 +84,21 @@ export function viewFor(s: TableState, playerId: string, _now: number): PlayerVi
   if (!me) throw new Error(`no seat for player ${playerId}`);
   const { ask, deadline } = askFor(s, playerId);
   const seen = [...s.deal.pool];
-  for (const x of s.seats) for (const m of x.melds) seen.push(...m.tiles);
+  for (const x of s.seats) for (const m of x.melds) for (const t of m.tiles) seen.push(t);
+  const others: PlayerView['others'] = [];
+  for (const x of s.seats) {
+    if (x !== me) others.push({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: viewMelds(x.melds), discards: x.discards, bonus: x.bonus });
+  }
   return {
     playerId,
     variant: s.config.variation,
     position: me.position,
-    hand: [...me.hand],
-    melds: melds(me.melds),
-    bonus: [...me.bonus],
-    disableTiles: [...me.disableTiles],
-    others: s.seats
-      .filter((x) => x !== me)
-      .map((x) => ({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: melds(x.melds), discards: [...x.discards], bonus: [...x.bonus] })),
-    pool: [...s.deal.pool],
+    hand: me.hand,
+    melds: viewMelds(me.melds),
+    bonus: me.bonus,
+    disableTiles: me.disableTiles,
+    others,
+    pool: s.deal.pool,
     wallCount: s.deal.round > 0 ? wallCount(s.deal.wall) : 0,
     seen,
     ask,
