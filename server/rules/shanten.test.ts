@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isWinningCounts, winningTiles } from './hand';
 import { hand } from './hand-fixtures';
 import { createRandom, shuffle } from './random';
-import { discardChoices, shanten, shantenAfterDiscards, shantenOfCounts, usefulDrawCount, usefulDrawsAfterDiscards, usefulTiles } from './shanten';
+import { bestDiscards, discardChoices, shanten, shantenAfterDiscards, shantenOfCounts, usefulDrawCount, usefulDrawsAfterDiscards, usefulTiles } from './shanten';
 import { HK, KINDS, SG, countTiles } from './tiles';
 import { parseTiles } from './tile-notation';
 
@@ -95,6 +95,10 @@ describe('useful draws', () => {
       for (const variant of [HK, SG]) {
         const one = kinds.map((t) => usefulDrawCount(without(hand, t), melds, variant, [...seen, t]));
         expect(usefulDrawsAfterDiscards(hand, melds, variant, seen, kinds)).toEqual(one);
+        const after = shantenAfterDiscards(hand, melds, variant, kinds);
+        const least = Math.min(...after);
+        const tiles = kinds.filter((_, i) => after[i] === least);
+        expect(bestDiscards(hand, melds, variant, seen, kinds)).toEqual({ shanten: least, tiles, useful: tiles.map((t) => one[kinds.indexOf(t)]) });
       }
     }
   });

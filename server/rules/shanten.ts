@@ -344,9 +344,65 @@ export function usefulDrawCount(concealed: readonly Tile[], meldCount = 0, varia
  * 13 tiles left (`usefulDrawCount` of each, the discard counted as seen), from one count of the tiles.
  */
 export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], discards: readonly Tile[]): number[] {
+  const counts = readDrawnHand(concealed, meldCount, variant, discards);
+  const visible = visibleCounts(seen);
+  const out = new Array<number>(discards.length);
+  for (let i = 0; i < discards.length; i++) out[i] = usefulAfterDiscard(counts, meldCount, visible, discards[i]);
+  return out;
+}
+
+export interface BestDiscards {
+  /** The least shanten a discard leaves. */
+  shanten: number;
+  /** The discards that leave it, in the order given. */
+  tiles: Tile[];
+  /** The unseen copies of the useful draws after each of them. */
+  useful: number[];
+}
+
+/**
+ * For a 14-tile hand: the discards of these that leave the least shanten, with the useful draws
+ * after each (as `shantenAfterDiscards` and `usefulDrawsAfterDiscards` would give them), from one
+ * reading of the hand.
+ */
+export function bestDiscards(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], discards: readonly Tile[]): BestDiscards {
+  const counts = readDrawnHand(concealed, meldCount, variant, discards);
+  let least = Infinity;
+  let tiles: Tile[] = [];
+  for (const t of discards) {
+    counts[t]--;
+    const s = readDiscard(counts, meldCount, t);
+    counts[t]++;
+    if (s < least) {
+      least = s;
+      tiles = [t];
+    } else if (s === least) tiles.push(t);
+  }
+  const visible = visibleCounts(seen);
+  return { shanten: least, tiles, useful: tiles.map((t) => usefulAfterDiscard(counts, meldCount, visible, t)) };
+}
+
+/** Per tile: its group, and how much one copy adds to its group's key. */
+const TILE_GROUP = Int8Array.from({ length: KINDS }, (_, t) => groupOf(t));
+const TILE_STEP = Int32Array.from({ length: KINDS }, (_, t) => keyStep(t));
+
+/** A 14-tile hand read once (`readDrawnHand`): its groups' keys and fronts, and the special hands' counters. */
+const handReading = {
+  keys: new Int32Array(4),
+  fronts: new Int32Array(4),
+  orphans: false,
+  sevenPairs: false,
+  kinds: 0,
+  pairs: 0,
+  orphanKinds: 0,
+  orphanPairs: 0,
+};
+
+/** The counts of a 14-tile hand, checked with the discards asked about, read into `handReading`. */
+function readDrawnHand(concealed: readonly Tile[], meldCount: number, variant: Variant, discards: readonly Tile[]): number[] {
   const counts = checkConcealed(concealed, meldCount);
   if (concealed.length + 3 * meldCount !== 14) throw new RulesError('discards are made from a 14-tile hand');
-  const visible = visibleCounts(seen);
+  for (const t of discards) if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
   const hand = handReading;
   for (let g = 0; g < 4; g++) {
     hand.keys[g] = groupKey(counts, g);
@@ -363,45 +419,21 @@ export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: 
     if (IS_ORPHAN[u] && c > 0) hand.orphanKinds++;
     if (IS_ORPHAN[u] && c > 1) hand.orphanPairs++;
   }
-  const out = new Array<number>(discards.length);
-  for (let i = 0; i < discards.length; i++) {
-    const t = discards[i];
-    if (!(counts[t] > 0)) throw new RulesError(`the hand holds no ${t} to discard`);
-    out[i] = usefulAfterDiscard(counts, meldCount, visible, t);
-  }
-  return out;
+  return counts;
 }
 
-/** Per tile: its group, and how much one copy adds to its group's key. */
-const TILE_GROUP = Int8Array.from({ length: KINDS }, (_, t) => groupOf(t));
-const TILE_STEP = Int32Array.from({ length: KINDS }, (_, t) => keyStep(t));
-
-/** The 14-tile hand of `usefulDrawsAfterDiscards`, read once: its groups' keys and fronts, and the special hands' counters. */
-const handReading = {
-  keys: new Int32Array(4),
-  fronts: new Int32Array(4),
-  orphans: false,
-  sevenPairs: false,
-  kinds: 0,
-  pairs: 0,
-  orphanKinds: 0,
-  orphanPairs: 0,
-};
-/** Scratch of `usefulAfterDiscard`: the keys, fronts and combined others of each group, one tile less. */
+/**
+ * The hand of `handReading` less one `t` (`readDiscard`): the keys, fronts and combined others of
+ * each group, its regular shanten, its special hands' counters and its shanten.
+ */
 const dKeys = new Int32Array(4);
 const dFronts = new Int32Array(4);
 const dRests = new Int32Array(4);
+const discardReading = { regular: 0, kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0 };
 
-/**
- * `usefulDrawCount` of the hand less one `t`, from `handReading` and the counts of the whole hand
- * (left as they came): only the discard's group is read again, and a draw costs a lookup or two.
- * A draw that can join nothing leaves the regular shape as it is; the special hands are counted
- * draw by draw only when one draw could bring one of them below the hand's shanten.
- */
-function usefulAfterDiscard(counts: number[], meldCount: number, visible: number[], t: number): number {
+/** Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above; returns its shanten. */
+function readDiscard(counts: readonly number[], meldCount: number, t: number): number {
   const hand = handReading;
-  counts[t]--;
-  visible[t]++;
   const g0 = TILE_GROUP[t];
   for (let g = 0; g < 4; g++) {
     dKeys[g] = hand.keys[g];
@@ -415,16 +447,30 @@ function usefulAfterDiscard(counts: number[], meldCount: number, visible: number
   dRests[1] = combine(dFronts[0], high);
   dRests[2] = combine(low, dFronts[3]);
   dRests[3] = combine(low, dFronts[2]);
-  const regular = regularOf(dRests[3], dFronts[3], meldCount);
+  const d = discardReading;
+  d.regular = regularOf(dRests[3], dFronts[3], meldCount);
   // The special hands' counters of the 13 tiles: those of the 14 less the discard.
   const left = counts[t];
   const orphan = IS_ORPHAN[t] ? 1 : 0;
-  const kinds = hand.kinds - (left === 0 ? 1 : 0);
-  const pairs = hand.pairs - (left === 1 ? 1 : 0);
-  const orphanKinds = hand.orphanKinds - orphan * (left === 0 ? 1 : 0);
-  const orphanPairs = hand.orphanPairs - orphan * (left === 1 ? 1 : 0);
-  const { orphans, sevenPairs } = hand;
-  const base = withSpecialHands(regular, orphans, sevenPairs, kinds, pairs, orphanKinds, orphanPairs);
+  d.kinds = hand.kinds - (left === 0 ? 1 : 0);
+  d.pairs = hand.pairs - (left === 1 ? 1 : 0);
+  d.orphanKinds = hand.orphanKinds - orphan * (left === 0 ? 1 : 0);
+  d.orphanPairs = hand.orphanPairs - orphan * (left === 1 ? 1 : 0);
+  return withSpecialHands(d.regular, hand.orphans, hand.sevenPairs, d.kinds, d.pairs, d.orphanKinds, d.orphanPairs);
+}
+
+/**
+ * `usefulDrawCount` of the hand of `handReading` less one `t`, on the counts of the whole hand
+ * (left as they came): only the discard's group is read again, and a draw costs a lookup or two.
+ * A draw that can join nothing leaves the regular shape as it is; the special hands are counted
+ * draw by draw only when one draw could bring one of them below the hand's shanten.
+ */
+function usefulAfterDiscard(counts: number[], meldCount: number, visible: number[], t: number): number {
+  counts[t]--;
+  visible[t]++;
+  const base = readDiscard(counts, meldCount, t);
+  const { regular, kinds, pairs, orphanKinds, orphanPairs } = discardReading;
+  const { orphans, sevenPairs } = handReading;
   // One draw lowers a special hand's count by one at most: when that cannot go below the hand's
   // shanten, a draw is useful exactly when the regular shape goes below it.
   const specialsMatter = (orphans || sevenPairs) && withSpecialHands(99, orphans, sevenPairs, kinds, pairs, orphanKinds, orphanPairs) - 1 < base;

@@ -4,7 +4,7 @@
  * draws still unseen. The same choice of discard serves a human whose turn ran out.
  */
 import { REQUESTS } from './requests';
-import { TILE_CODES, shantenAfterEach, shantenOf, usefulAfterEach } from './rules-port';
+import { TILE_CODES, bestDiscardsOf, shantenAfterEach, shantenOf } from './rules-port';
 import type { PlayerView } from './view';
 
 export interface BotDecision {
@@ -22,12 +22,7 @@ const meldCount = (v: PlayerView): number => v.melds.length;
 export function chooseDiscard(v: PlayerView, hand: readonly number[] = v.hand, melds = meldCount(v), barred: readonly number[] = v.disableTiles): number {
   const allowed = allowedDiscards(hand, barred);
   try {
-    const after = shantenAfterEach(v.variant, hand, melds, allowed);
-    let least = Infinity;
-    for (const s of after) if (s < least) least = s;
-    const tied: number[] = [];
-    for (let i = 0; i < allowed.length; i++) if (after[i] === least) tied.push(allowed[i]);
-    const useful = usefulAfterEach(v.variant, hand, melds, v.seen, tied);
+    const { tiles: tied, useful } = bestDiscardsOf(v.variant, hand, melds, v.seen, allowed);
     let best = 0;
     for (let i = 1; i < tied.length; i++) if (useful[i] > useful[best]) best = i;
     if (tied.length > 0) return tied[best];

@@ -13,7 +13,7 @@ import { scoringData } from '../rules/scoring-table';
 import {
   chowBarredDiscards, discardClaims, robKongCheck, turnOptions, type SeatContext, type WinCheck,
 } from '../rules/claims';
-import { shanten, shantenAfterDiscards, usefulDrawsAfterDiscards } from '../rules/shanten';
+import { bestDiscards, shanten, shantenAfterDiscards } from '../rules/shanten';
 import {
   bonusEvents, liabilityOnClaim, newDeal, payInstant, settleWin, takeRake,
   type DealLedger, type InstantEvent, type InstantKind,
@@ -236,9 +236,9 @@ export const shantenOf = (variant: Variant, concealed: readonly number[], meldCo
 export const shantenAfterEach = (variant: Variant, concealed: readonly number[], meldCount: number, discards: readonly number[]): number[] =>
   shantenAfterDiscards(concealed, meldCount, variant, discards);
 
-/** For each of these discards from a 14-tile hand: the unseen copies of the useful draws it leaves. */
-export const usefulAfterEach = (variant: Variant, concealed: readonly number[], meldCount: number, seen: readonly number[], discards: readonly number[]): number[] =>
-  usefulDrawsAfterDiscards(concealed, meldCount, variant, seen, discards);
+/** Of these discards from a 14-tile hand, those that leave the fewest tiles to go, with the unseen copies of the useful draws after each. */
+export const bestDiscardsOf = (variant: Variant, concealed: readonly number[], meldCount: number, seen: readonly number[], discards: readonly number[]): { tiles: number[]; useful: number[] } =>
+  bestDiscards(concealed, meldCount, variant, seen, discards);
 
 /** The dealer deals again after winning the deal or when it is drawn (the rules module has no rotation rule of its own). */
 export const dealerKeeps = (_variant: Variant, o: { dealerWon: boolean; drawn: boolean }): boolean => o.dealerWon || o.drawn;
