@@ -7,7 +7,7 @@
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { closeScreen, clubWithMembers, convertDiamonds, doubleTapTable, enterClub, seen, shows, signedIn, tapIn, toClubList, transfer, type, within, type Player } from './club-steps';
 import { boxProblems, DESKTOP_RULES, PHONE_RULES } from './element-boxes';
-import { startServer, tapText, type DeviceName } from './harness';
+import { DEVICES, startServer, tapText, type DeviceName } from './harness';
 import { browserAndServer } from './browser-fixture';
 
 const TEST = 'clubs-layout';
@@ -38,6 +38,27 @@ describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s
     await member.shot('member-home');
     expect(await boxProblems(member.page, '[data-name="ClubMain"]', rules)).toEqual([]);
     for (const p of [owner, member]) expect(p.errors).toEqual([]);
+  }, 120_000);
+});
+
+describe.each([['phone'], ['wide']] as [DeviceName][])('a club screen on a %s that is wider than 16:9', (device) => {
+  it('dims the whole screen behind the Cashier and behind its drop-down, with no band at the sides', async () => {
+    const owner = await signedIn(e2e, `${TEST}-${device}`, device);
+    await clubWithMembers(owner, `Lotus ${device} Cashier`, []);
+    const width = DEVICES[device].viewport.width;
+    const spans = async (name: string) => {
+      const b = (await owner.page.locator(`[data-name="${name}"]`).filter({ visible: true }).first().boundingBox())!;
+      return b.x <= 0.5 && b.x + b.width >= width - 0.5;
+    };
+    await tapText(owner.page, 'Cashier');
+    await within(owner.page, 'Cashier').waitFor({ state: 'visible' });
+    expect(await spans('Cashier')).toBe(true);
+    await owner.shot('cashier');
+    await tapIn(owner.page, 'Cashier', 'Select');
+    await within(owner.page, 'SelectNode').waitFor({ state: 'visible' });
+    expect(await spans('SelectNode')).toBe(true);
+    await owner.shot('cashier-sort');
+    expect(owner.errors).toEqual([]);
   }, 120_000);
 });
 

@@ -184,10 +184,14 @@ export function launchBrowser(): Promise<Browser> {
 
 export const VIEWPORT = { width: 1280, height: 720 };
 
-/** The two screens every screen is looked at on: a phone in landscape and a desktop window. */
+/**
+ * The two screens every screen is looked at on: a phone in landscape and a desktop window; and a
+ * 21:9 phone, the widest frame the game widens to.
+ */
 export const DEVICES = {
   phone: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
   desktop: { viewport: VIEWPORT },
+  wide: { viewport: { width: 910, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
 } as const;
 
 export type DeviceName = keyof typeof DEVICES;

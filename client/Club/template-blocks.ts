@@ -3,7 +3,7 @@
  * the ON/OFF switch, and the grid of the twelve club pictures whose buttons carry "1" to "12"
  * and show a "checked" mark.
  */
-import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
+import { addSkin, fillFrame, makeLabel, makeNode } from '../Core/ui-kit';
 import { Button, Overflow, Sprite, SpriteFrame, Toggle, solidFrame, type Label, type Node } from '../platform/engine';
 import { loadFrameInto, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
 import { CLUB_PICTURE_COUNT, clubPicturePath } from './club-picture';
@@ -122,7 +122,7 @@ export const SCREEN_PANEL_FRAME = solidFrame('#154a34', 28, { fillBottom: '#0b2a
 
 /** A full-screen club screen: a dimmed root that swallows touches, and its panel named "bg". */
 export function makeScreenFrame(name: string, panelSize: [number, number]): { root: Node; bg: Node } {
-  const root = makeNode(name, { size: [1280, 720] });
+  const root = fillFrame(makeNode(name, { size: [1280, 720] }));
   addSkin(root, null, solidFrame('#12040b', 0, { alpha: 0.6 }));
   swallowTouches(root);
   const bg = makeNode('bg', { parent: root, size: panelSize });

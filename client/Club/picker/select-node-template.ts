@@ -3,7 +3,7 @@
  * option box, and the cell copied for each option. Also how the club pickers are registered and
  * how a sort control opens the drop-down.
  */
-import { UI_COLORS, addSkin, makeLabel, makeNode } from '../../Core/ui-kit';
+import { UI_COLORS, addSkin, fillFrame, makeLabel, makeNode } from '../../Core/ui-kit';
 import { BlockInputEvents, Button, Overflow, Prefab, Transition, instantiate, resources, solidFrame, type Node, type Resources, type Vec2 } from '../../platform/engine';
 import { CALENDAR_TEMPLATE, buildCalendarView } from './calendar-template';
 import { SelectNode, type SelectCallback } from './SelectNode';
@@ -17,7 +17,7 @@ const BOX_WIDTH = 340;
 const CELL_SIZE: [number, number] = [316, 64];
 
 export function buildSelectNode(): Node {
-  const root = makeNode(SELECT_NODE_NAME, { size: [1280, 720] });
+  const root = fillFrame(makeNode(SELECT_NODE_NAME, { size: [1280, 720] }));
   const view = root.addComponent(SelectNode);
   // Covers the screen from wherever the caller's screen sits.
   const around = makeNode('btnClose', { parent: root, size: [2 * 1280, 2 * 720] });
