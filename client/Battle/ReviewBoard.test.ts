@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PrefabAvatarSimple } from '../Avatar/PrefabAvatarSimple';
-import { Label, type Node } from '../platform/engine';
+import { Label, director, type Node } from '../platform/engine';
 import { startTestScene } from '../platform/engine/testing';
 import { rowCodes, tileOf } from './battle-tiles';
 import { ReviewBoard } from './ReviewBoard';
@@ -136,5 +136,27 @@ describe('review board layout', () => {
       }
     }
     expect(out).toEqual([]);
+  });
+
+  it('draws the fullest strip readable on a phone: bonus tiles 24 CSS px wide, inside the strip, off the melds', () => {
+    const board = mount();
+    const full: RoundRecord = {
+      ...record,
+      claimTiles: [{ playerId: 'me', CHOW: [[3, 4, 5]], PUNG: [[17, 17, 17]], KONG: [[7, 7, 7, 7], [9, 9, 9, 9]], SPECIAL_TILES: [34, 35, 36, 37, 38, 39, 40, 41] }],
+      players: (record.players ?? []).map((p) => (p.playerId === 'me' ? { ...p, tiles: [20, 20] } : p)),
+    };
+    board.showReview([full], 0, 'me');
+    director.tick(16);
+    const strip = board.node.getChildByName('content')!.children.filter((c) => c.name === 'strip')[0].getBoundingBoxToWorld();
+    const boxes = (rows: Node) => rows.getChildByName('tile_0')!.children.filter((n) => tileOf(n)).map((n) => n.getBoundingBoxToWorld());
+    const bonus = boxes(board.special!);
+    const melds = boxes(board.combination!);
+    expect(bonus).toHaveLength(8);
+    // 390 CSS px show the 720 design units.
+    for (const b of bonus) expect(b.width * (390 / 720)).toBeGreaterThanOrEqual(24);
+    const inside = (b: { x: number; width: number }) => b.x >= strip.x - 0.5 && b.x + b.width <= strip.x + strip.width + 0.5;
+    expect(bonus.every(inside)).toBe(true);
+    const lastMeld = Math.max(...melds.map((b) => b.x + b.width));
+    expect(Math.min(...bonus.map((b) => b.x))).toBeGreaterThanOrEqual(lastMeld);
   });
 });

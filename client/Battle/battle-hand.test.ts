@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Node } from '../platform/engine';
+import { OTHER_TILE_SCALE } from './battle-layout';
 import { tileOf } from './battle-tiles';
 import { ME, fourSeated, joinState, masked, openTable, shown, signIn } from './battle-test-kit';
 
@@ -83,7 +84,7 @@ describe('the own hand', () => {
     expect(rowFaces(t.view.tilesNodeList[0])).toEqual(after.map(() => 'up'));
   });
 
-  it('tiles taken off a row come back elsewhere upright, at scale 1 and with the face asked for', () => {
+  it('tiles taken off a row come back elsewhere upright, at the scale of the row they join and with the face asked for', () => {
     const t = myTurn();
     const kong = { playerId: ME, claimPlayerId: 'pB', tilesGot: [27], tilesAfter: HAND.slice(0, 10), claimTiles: [{ playerId: ME, CHOW: [], PUNG: [], KONG: [[27, 27, 27, 27]] }] };
     t.push('player:action:kong', kong);
@@ -93,7 +94,7 @@ describe('the own hand', () => {
     t.push('player:tiles-distribution', { players: fourSeated().map((p) => ({ playerId: p.playerId, position: p.position, tiles: masked(13) })) });
     const rows = t.view.tilesNodeList.slice(1).flatMap((r) => r.children.slice(1));
     expect(rows).toContain(fourth);
-    expect(rows.every((n) => n.angle === 0 && n.scale === 1 && n.anchorX === 0.5 && n.anchorY === 0.5)).toBe(true);
+    expect(rows.every((n) => n.angle === 0 && n.scale === OTHER_TILE_SCALE && n.anchorX === 0.5 && n.anchorY === 0.5)).toBe(true);
     expect(new Set(t.view.tilesNodeList.slice(1).flatMap(rowFaces))).toEqual(new Set(['down']));
   });
 

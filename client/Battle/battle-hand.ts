@@ -4,6 +4,7 @@
  */
 import type { Node } from '../platform/engine';
 import { REST_Y } from '../Prefab/Tile';
+import { OTHER_TILE_SCALE } from './battle-layout';
 import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, refillRow, setTileAnchor, tileOf } from './battle-tiles';
 import { ownId, role } from './role-port';
 import type { BattleSceneBase } from './BattleSceneBase';
@@ -59,7 +60,10 @@ export function showOtherTiles(scene: BattleSceneBase, playerId: string, count: 
   if (!row || seat === 0) return;
   const codes = codesOf(tiles);
   const shown = Array.from({ length: Math.max(0, count) }, (_, i) => codes[i] ?? -1);
-  refillRow(row, 1, shown, false, scene.tilePrefab).forEach((t, i) => t.setPosition(rowX(i, count === 14 && i === count - 1), 0));
+  refillRow(row, 1, shown, false, scene.tilePrefab).forEach((t, i) => {
+    t.scale = OTHER_TILE_SCALE;
+    t.setPosition(rowX(i, count === 14 && i === count - 1), 0);
+  });
 }
 
 export function revealAllTiles(scene: BattleSceneBase): void {

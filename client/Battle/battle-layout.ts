@@ -10,6 +10,11 @@ import { buildTile } from '../Prefab/tile-template';
 
 export const SCENE_COMPONENT = 'SceneBattle';
 export const OTHER_ROW_SCALE = 0.75;
+/**
+ * Other players' tiles are drawn wider than their rows' step, overlapping like a hand held in a
+ * stack, so each back is 24 CSS px wide on a phone while the row keeps its length.
+ */
+export const OTHER_TILE_SCALE = 1.5;
 /** Face-up tiles of the melds and bonus rows: 44 wide, readable on a phone. */
 export const FACE_SCALE = 1.11;
 export const GOLD = '#ffe08a';
@@ -34,9 +39,9 @@ export interface RowPlace {
  */
 export const HAND_ROWS: readonly RowPlace[] = [
   { pos: [-300, -150], angle: 0, scale: 1 },
-  { pos: [751, -342], angle: 90, scale: OTHER_ROW_SCALE },
-  { pos: [238, 337], angle: 180, scale: OTHER_ROW_SCALE },
-  { pos: [-751, 95], angle: -90, scale: OTHER_ROW_SCALE },
+  { pos: [748, -342], angle: 90, scale: OTHER_ROW_SCALE },
+  { pos: [229, 328], angle: 180, scale: OTHER_ROW_SCALE },
+  { pos: [-748, 95], angle: -90, scale: OTHER_ROW_SCALE },
 ];
 export const HAND_ROW_W = 600;
 
@@ -47,9 +52,9 @@ export const HAND_ROW_W = 600;
  */
 export const MELD_ROWS: readonly (RowPlace & { width: number })[] = [
   { pos: [-159, -200], angle: 0, scale: FACE_SCALE, width: 560 },
-  { pos: [722, -427], angle: 90, scale: FACE_SCALE, width: 560 },
-  { pos: [324, 308], angle: 180, scale: FACE_SCALE, width: 560 },
-  { pos: [-722, 279], angle: -90, scale: FACE_SCALE, width: 560 },
+  { pos: [716, -427], angle: 90, scale: FACE_SCALE, width: 560 },
+  { pos: [324, 296], angle: 180, scale: FACE_SCALE, width: 560 },
+  { pos: [-716, 279], angle: -90, scale: FACE_SCALE, width: 560 },
 ];
 
 /** Bonus rows wrap at their width: the player's in one line, the others' in two of four. */
@@ -64,8 +69,8 @@ export const BONUS_ROWS: readonly (RowPlace & { width: number; height: number })
 export const SEATS: readonly [number, number][] = [
   [-539, -115],
   [545, 215],
-  [-360, 235],
-  [-536, 215],
+  [-356, 235],
+  [-532, 215],
 ];
 export const BADGE_SCALE = 0.7;
 
@@ -73,7 +78,7 @@ export const BADGE_SCALE = 0.7;
 export const BUBBLE_OFFSET: readonly [number, number][] = [
   [0, -10],
   [0, -10],
-  [0, -10],
+  [-8, -10],
   [0, -10],
 ];
 export const BUBBLE_SIZE: [number, number] = [128, 100];
@@ -89,7 +94,7 @@ const TOP_RIGHT = TABLE_W / 2 - 8;
 export const topSlotX = (fromRight: number): number => TOP_RIGHT - TOP_BUTTON_SIZE[0] / 2 - fromRight * (TOP_BUTTON_SIZE[0] + TOP_GAP);
 
 /** Where the turn's one big action (Discard, or Ignore on an offer or a win chance) stands. */
-export const ACTION_POS: [number, number] = [548, -158];
+export const ACTION_POS: [number, number] = [542, -158];
 export const ACTION_SIZE: [number, number] = [164, 84];
 /** The claim options' list grows up from here; its last slot is where the Win button shows. */
 export const CLAIM_POS: [number, number] = [270, -196];

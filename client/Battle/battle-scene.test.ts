@@ -53,17 +53,21 @@ describe('the table in its fullest state', () => {
     }
   });
 
-  it('reads on the phone: face-up tiles 24 CSS px wide, texts 12 CSS px, controls 44 CSS px', () => {
+  it('reads on the phone: every tile 24 CSS px wide, texts 12 CSS px, controls 44 CSS px', () => {
     signIn();
     const t = fullTable(PHONE_FRAME, { discards: 60 });
     const v = t.view;
     const small: string[] = [];
-    const faceUp = [v.landScroll!.node, v.tilesCombination!, v.tilesSpecialNode!, v.discardNodeAll!];
-    for (const root of faceUp) {
+    const rows = [v.landScroll!.node, ...v.tilesNodeList.slice(1), v.tilesCombination!, v.tilesSpecialNode!, v.discardNodeAll!];
+    for (const root of rows) {
       for (const b of drawnBoxes(root, root.name)) {
-        const tile = tileOf(root.getChildByPath(b.what.split('/').slice(1).join('/')));
-        // A kong's fourth tile lies across its row: its length counts.
-        if (tile && Math.max(b.width, b.height) * PHONE_PX < 24) small.push(b.what);
+        const path = b.what.split('/').slice(1).join('/');
+        if (!tileOf(root.getChildByPath(path))) continue;
+        // A tile's width is its short side, whichever way its row turns; a kong's fourth tile
+        // lies across its row, small by rule: its length counts.
+        const acrossKong = /Tile\/Tile$/.test(b.what);
+        const width = acrossKong ? Math.max(b.width, b.height) : Math.min(b.width, b.height);
+        if (width * PHONE_PX < 24) small.push(`${b.what} ${(width * PHONE_PX).toFixed(1)}px`);
       }
     }
     const texts: Node[] = [];
@@ -111,12 +115,19 @@ describe('a claim offer', () => {
       const boxes = tableBoxes(t);
       const claimBoxes = boxes.filter((b) => b.owner === 'claims' || b.owner === 'win');
       expect(claimBoxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
-      const kept = boxes.filter((b) => ['top', 'hold', 'hand_0'].includes(b.owner));
+      const kept = boxes.filter((b) => ['top', 'hold', 'hand_0', 'status'].includes(b.owner));
       expect(collisions([...claimBoxes, ...kept])).toEqual(collisions(claimBoxes));
       const rows = v.claimNodes()!.scroll!.content!.children.slice(1);
       expect(rows).toHaveLength(claims);
       const buttons = [...rows.map((r) => r.getChildByName('btn')!), v.node.getChildByPath('table/operationNodeView/jump')!, ...(win ? [v.winBtnNode!] : [])];
       for (const b of buttons) expect(b.getBoundingBoxToWorld().height * PHONE_PX * (frame === PHONE_FRAME ? 1 : 0)).not.toBeLessThan(frame === PHONE_FRAME ? 44 : 0);
+      // Each option's tiles stay inside the list, left of the option's button.
+      const list = v.node.getChildByPath('table/operationNodeView/landScroll')!.getBoundingBoxToWorld();
+      for (const r of rows) {
+        const btn = r.getChildByName('btn')!.getBoundingBoxToWorld();
+        const tiles = r.getChildByName('tile_node')!.children.map((c) => c.getBoundingBoxToWorld());
+        expect(tiles.filter((b) => b.x < list.x - 0.5 || b.x + b.width > btn.x + 0.5)).toEqual([]);
+      }
       // The list's own slots do not overlap the Ignore button at the foot.
       expect(overlaps(rows[0].getChildByName('btn')!.getBoundingBoxToWorld(), v.node.getChildByPath('table/operationNodeView/jump')!.getBoundingBoxToWorld())).toBe(false);
     }

@@ -22,9 +22,12 @@ import { PANELS } from './panels-port';
 import { SceneBattle } from './SceneBattle';
 
 export const BATTLE_SCENE = 'SceneBattle';
-/** The pool is drawn at this scale: its first tiles (scale 1.5) come 44 wide, readable on a phone. */
-export const POOL_VIEW_SCALE = 0.743;
-export const POOL_WIDTH = 900;
+/**
+ * The pool is drawn at this scale: its first tiles (scale 1.5) come 46 wide, readable on a phone,
+ * and three rows of twenty, the first 60 discards, fit before it has to be drawn smaller.
+ */
+export const POOL_VIEW_SCALE = 0.765;
+export const POOL_WIDTH = 950;
 export const POOL_HEIGHT = 223;
 export const POOL_TOP = 115;
 
@@ -117,7 +120,8 @@ function buildInfo(table: Node, view: SceneBattle): void {
   view.windInfoValue = makeLabel('wind', 'east Wind', { parent: box, pos: [-62, 16], size: [124, 32], fontSize: 23, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
   view.handInfoValue = makeLabel('hand', 'east Hand', { parent: box, pos: [62, 16], size: [124, 32], fontSize: 23, bold: true, color: GOLD, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
   view.roundInfoValue = makeLabel('round', 'Round(1/1)', { parent: box, pos: [0, -18], size: [240, 30], fontSize: 23, color: CREAM, overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
-  view.debugInfo2 = makeLabel('status', '', { parent: table, pos: [0, 202], size: [520, 28], fontSize: 23, color: '#cfe3d6', overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
+  // Over the pool and left of where the claim list rises, so what it tells stays in sight beside an offer.
+  view.debugInfo2 = makeLabel('status', '', { parent: table, pos: [-185, 131], size: [500, 30], fontSize: 24, color: '#cfe3d6', overflow: Overflow.SHRINK, wrap: false }).getComponent(Label);
 }
 
 /** The selectable row keeps its tiles' own scale; the whole row is drawn bigger, for a finger. */

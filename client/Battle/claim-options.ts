@@ -17,6 +17,8 @@ export const CLAIM_ROOM = 464;
 /** An option's tiles: a step apart, big enough to read when a long list is drawn smaller. */
 const OPTION_TILE_SCALE = 1.3;
 const OPTION_TILE_STEP = 53;
+/** A kong's four tiles lie a little over one another, to stay inside the row beside its button. */
+const KONG_TILE_STEP = 45;
 
 export function claimListHeight(entries: number): number {
   return ENTRY_H * entries - OVERLAP * (entries - 1);
@@ -94,10 +96,11 @@ export function showPlayerCombinations(n: ClaimNodes, kind: string, list: number
     const label = row.getChildByPath('btn/Background/Label')?.getComponent(Label);
     if (label) label.string = kind;
     const tiles = row.getChildByName('tile_node');
+    const step = codes.length > 3 ? KONG_TILE_STEP : OPTION_TILE_STEP;
     codes.forEach((code, k) => {
       const t = makeTile(code, true);
       t.scale = OPTION_TILE_SCALE;
-      t.setPosition((k - (codes.length - 1) / 2) * OPTION_TILE_STEP, -30);
+      t.setPosition((k - (codes.length - 1) / 2) * step, -30);
       tiles?.addChild(t);
     });
     content.addChild(row);

@@ -14,9 +14,15 @@ const STRIP_Y = [194, 92, -10, -112];
 const STRIP_H = 96;
 const HAND_X = -330;
 const HAND_W = 620;
-const MELD_W = 650;
-const BONUS_X = 336;
-const BONUS_SCALE = 0.66;
+/** Room for a hand of 14, or a hand of 2 beside four melds, at a step of 40. */
+const MELD_W = 590;
+const BONUS_X = 276;
+/**
+ * Bonus tiles 44 wide, readable on a phone; eight of them lie a little over one another to fit
+ * beside the melds.
+ */
+const BONUS_SCALE = 1.11;
+const BONUS_STEP_OVERLAP = 4;
 /** The pool's tiles take the table's pool scale (1.5 and down); the pool itself is drawn small. */
 const POOL_SCALE = 0.52;
 const POOL_SIZE: [number, number] = [1070, 140];
@@ -89,7 +95,7 @@ export function buildReviewBoard(): Node {
     bonus.scale = BONUS_SCALE;
     const row = bonus.addComponent(Layout);
     row.type = LayoutType.HORIZONTAL;
-    row.spacingX = 4;
+    row.spacingX = -BONUS_STEP_OVERLAP;
   }
 
   const discard = insetBox(content, 'discard', [1206, 164], [0, -252]);

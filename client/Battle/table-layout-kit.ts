@@ -52,6 +52,7 @@ export function fullTable(frame: number, o: { discards?: number; offer?: number;
   } else {
     v.discardNode!.active = true;
   }
+  v.setStatus('Action discard: Guest83358382');
   for (const n of [v.timer, v.remainingTilesInfoValue?.node.parent]) if (n) n.active = true;
   t.advance(16);
   return t;
