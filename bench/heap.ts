@@ -17,7 +17,8 @@ interface SnapshotMeta {
   node_types: [string[], ...unknown[]];
 }
 
-export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
+/** With `byName`, the live objects are also counted by constructor (or DOM class) name, to find what grows. */
+export async function heapCensus(cdp: CDPSession, byName?: Map<string, number>): Promise<HeapCensus> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   let text = '';
@@ -28,11 +29,12 @@ export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snap = JSON.parse(text) as { snapshot: { meta: SnapshotMeta }; nodes: number[] };
+  const snap = JSON.parse(text) as { snapshot: { meta: SnapshotMeta }; nodes: number[]; strings: string[] };
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
   const skipped = new Set(['code', 'synthetic', 'hidden'].map((t) => types.indexOf(t)));
   let jsObjects = 0;
   let jsBytes = 0;
@@ -40,6 +42,10 @@ export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
     if (skipped.has(snap.nodes[i + typeAt])) continue;
     jsObjects++;
     jsBytes += snap.nodes[i + sizeAt];
+    if (byName) {
+      const name = `${types[snap.nodes[i + typeAt]]}:${snap.strings[snap.nodes[i + nameAt]].slice(0, 80)}`;
+      byName.set(name, (byName.get(name) ?? 0) + 1);
+    }
   }
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   return { jsObjects, jsBytes, domNodes: dom.nodes, listeners: dom.jsEventListeners };

@@ -3,6 +3,8 @@
 // with the CPU slowed four times; the main thread's work per frame is read from each trace, and
 // nothing in the page is polled while it runs: the game's end is seen on the socket's frames.
 // After two games to warm up, what the page keeps alive is compared after game 3 and game 12.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer, waitForText } from '../e2e/harness';
 import { registerBenchmark, type Figure } from './bench-api';
@@ -19,6 +21,10 @@ const GAME_LIMIT_MS = 5 * 60_000;
 /** The game over panel's entrance, after the push that ends the game. */
 const GAME_OVER_SETTLE_MS = 1500;
 const LOBBY_SETTLE_MS = 3000;
+/** BENCH_PROFILE_DIR=dir keeps a CPU profile of each traced game (it slows what it measures). */
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+/** BENCH_HEAP_DIR=dir keeps each heap census by constructor name, to diff what grows. */
+const HEAP_DIR = process.env.BENCH_HEAP_DIR;
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
 
@@ -84,13 +90,25 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
   if (rate !== undefined) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await startTrace(cdp);
+    if (PROFILE_DIR) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
   }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await ended;
   await new Promise((r) => setTimeout(r, GAME_OVER_SETTLE_MS));
   if (rate === undefined) return null;
+  if (PROFILE_DIR) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(join(PROFILE_DIR, `table-${rate}x.cpuprofile`), JSON.stringify(profile));
+  }
   const events = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // For a look in the browser's performance panel: BENCH_TRACE_DIR=dir keeps each traced game.
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir) writeFileSync(join(dir, `table-${rate}x.json`), JSON.stringify({ traceEvents: events }));
   return frameWork(events);
 }
 
@@ -153,8 +171,10 @@ registerBenchmark('table-frames', async () => {
         await backToLobby(page);
         // The lobby builds the next table ahead in its idle time: let it, so each census sees the same page.
         if (game === HEAP_FROM_GAME || game === GAMES) await new Promise((r) => setTimeout(r, LOBBY_SETTLE_MS));
-        if (game === HEAP_FROM_GAME) first = await heapCensus(cdp);
-        if (game === GAMES) last = await heapCensus(cdp);
+        const names = HEAP_DIR ? new Map<string, number>() : undefined;
+        if (game === HEAP_FROM_GAME) first = await heapCensus(cdp, names);
+        if (game === GAMES) last = await heapCensus(cdp, names);
+        if (names?.size) writeFileSync(join(HEAP_DIR!, `table-heap-game${game}.json`), JSON.stringify(Object.fromEntries(names)));
       }
       // Figures from a page that threw would measure a broken scene.
       if (errors.length) throw new Error(`the page threw: ${errors.join('\n')}`);
