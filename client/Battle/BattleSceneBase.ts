@@ -47,6 +47,8 @@ export abstract class BattleSceneBase extends ViewBase {
   debugInfo2: Label | null = null;
   debugCenter: Label | null = null;
   tilePrefab: Prefab | null = null;
+  /** Tiles made with the scene's tree for its first deal (hidden). */
+  spareTiles: Node | null = null;
   photoPrefab: Prefab | null = null;
 
   // ---- state --------------------------------------------------------------------------------

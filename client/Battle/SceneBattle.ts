@@ -16,7 +16,7 @@ import { dispatchTableEvent } from './battle-dispatch';
 import { discardChoice, showPlayerCard, tapTile, resetSelfTiles } from './battle-hand';
 import { hideDicesss, showDicesss, updateDicesss } from './battle-dice';
 import { resetTileCombination, resetSpecialTiles, restoreCombiation, setSpecialTiles } from './battle-melds';
-import { clearRowKeepFirst, codesOf, dropKeptTiles } from './battle-tiles';
+import { clearRowKeepFirst, codesOf, dropKeptTiles, useSpareTiles } from './battle-tiles';
 import { hideAllBao, hideAllPlayers, initFrontPlayerInfo, showAllPlayers, showPlayerBubbleText, updatePlayerPosition, viewSeatByWind } from './battle-seats';
 import { claimNodes, parseClickData, resetCombinationNode, type ClaimNodes } from './claim-options';
 import { hideAllTimer } from './countdown';
@@ -50,6 +50,7 @@ export class SceneBattle extends BattleSceneBase {
 
   override onLoad(): void {
     super.onLoad();
+    useSpareTiles(this.spareTiles);
     if (this.prepareNode) this.prepareNode.active = false;
     this.initTabel();
     this.btnDirList = shuffleWinds();
@@ -77,6 +78,7 @@ export class SceneBattle extends BattleSceneBase {
   override onDestroy(): void {
     super.onDestroy();
     // The tiles kept for reuse belong to this table.
+    useSpareTiles(null);
     dropKeptTiles();
   }
 

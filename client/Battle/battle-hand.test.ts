@@ -84,6 +84,18 @@ describe('the own hand', () => {
     expect(rowFaces(t.view.tilesNodeList[0])).toEqual(after.map(() => 'up'));
   });
 
+  it('the deal moves the spare tiles made with the tree into the rows, face and place set', () => {
+    signIn();
+    const t = openTable(joinState(fourSeated()));
+    const spares = new Set(t.view.spareTiles!.children);
+    t.push('player:tiles-distribution', { players: fourSeated().map((p) => ({ playerId: p.playerId, position: p.position, tiles: p.playerId === ME ? [...HAND, 33] : masked(13) })) });
+    const dealt = [...t.view.cardNewNodeList, ...t.view.tilesNodeList.flatMap((r) => r.children.slice(1))];
+    expect(dealt.length).toBe(14 + 14 + 3 * 13);
+    expect(dealt.every((n) => spares.has(n))).toBe(true);
+    expect(tileOf(t.view.cardNewNodeList[13])!.tileValue).toBe(33);
+    expect(new Set(t.view.tilesNodeList.slice(1).flatMap(rowFaces))).toEqual(new Set(['down']));
+  });
+
   it('tiles taken off a row come back elsewhere upright, at the scale of the row they join and with the face asked for', () => {
     const t = myTurn();
     const kong = { playerId: ME, claimPlayerId: 'pB', tilesGot: [27], tilesAfter: HAND.slice(0, 10), claimTiles: [{ playerId: ME, CHOW: [], PUNG: [], KONG: [[27, 27, 27, 27]] }] };

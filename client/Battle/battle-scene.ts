@@ -17,11 +17,14 @@ import {
   ACTION_POS, ACTION_SIZE, BONUS_ROWS, CREAM, GOLD, HAND_ROWS, HAND_ROW_W, MARKERS, MELD_ROWS, TABLE_W, TOP_BUTTON_SIZE, TOP_ROW_Y,
   caption, makeRow, pill, sceneButton, topSlotX,
 } from './battle-layout';
+import { newTile } from './battle-tiles';
 import { PoolBox } from './discard-pool';
 import { PANELS } from './panels-port';
 import { SceneBattle } from './SceneBattle';
 
 export const BATTLE_SCENE = 'SceneBattle';
+/** Tiles made with the tree: the deal's four hands and the player's own selectable row. */
+const SPARE_TILES = 4 * 14 + 14;
 /**
  * The pool is drawn at this scale: its first tiles (scale 1.5) come 46 wide, readable on a phone,
  * and three rows of twenty, the first 60 discards, fit before it has to be drawn smaller.
@@ -38,6 +41,8 @@ export function buildBattleScene(scene: Scene): void {
   addSkin(bg, 'UI/table_felt', solidFrame('#0f5a3a', 0, { fillBottom: '#083823' }));
   view.tilePrefab = resources.get(TILE_TEMPLATE, Prefab);
   view.photoPrefab = resources.get(AVATAR_TEMPLATE, Prefab);
+  view.spareTiles = makeNode('spareTiles', { parent: root, active: false });
+  for (let i = 0; i < SPARE_TILES; i++) view.spareTiles.addChild(newTile(view.tilePrefab));
 
   // The play area, scaled to the frame; the result panels stand over it at the frame's own size.
   const table = tableLayer(root, 'table');

@@ -14,10 +14,28 @@ export const ROW_INSET = 22;
  */
 const tilePool = new NodePool();
 
-/** A tile showing `code`, face up unless said otherwise: a kept one made as new, else a new one. */
+/**
+ * The running table's spare tiles: made with its tree and drawn with it while the lobby shows, in
+ * a hidden holder, so that the deal moves tiles into the rows rather than making them.
+ */
+let spareTiles: Node | null = null;
+
+/** The table's holder of spare tiles while it runs; null when it goes (its tiles go with it). */
+export function useSpareTiles(holder: Node | null): void {
+  spareTiles = holder;
+}
+
+/** A tile showing `code`, face up unless said otherwise: a kept or spare one made as new, else a new one. */
 export function makeTile(code: number, faceUp = true, template?: Prefab | null): Node {
-  const kept = tilePool.get();
+  const kept = tilePool.get() ?? takeSpareTile();
   return showCode(kept ? asNewTile(kept) : newTile(template), code, faceUp);
+}
+
+function takeSpareTile(): Node | null {
+  const spare = spareTiles?.isValid ? spareTiles.children[spareTiles.childrenCount - 1] : undefined;
+  if (!spare) return null;
+  spare.removeFromParent();
+  return spare;
 }
 
 function showCode(node: Node, code: number, faceUp: boolean): Node {
@@ -28,7 +46,8 @@ function showCode(node: Node, code: number, faceUp: boolean): Node {
   return node;
 }
 
-function newTile(template?: Prefab | null): Node {
+/** A tile made from its template (when loaded) or built directly. */
+export function newTile(template?: Prefab | null): Node {
   const prefab = template ?? resources.get(TILE_TEMPLATE, Prefab);
   return prefab ? instantiate(prefab) : buildTile();
 }
