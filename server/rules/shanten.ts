@@ -347,7 +347,8 @@ export function usefulDrawsAfterDiscards(concealed: readonly Tile[], meldCount: 
   const counts = readDrawnHand(concealed, meldCount, variant, discards);
   const visible = visibleCounts(seen);
   const out = new Array<number>(discards.length);
-  for (let i = 0; i < discards.length; i++) out[i] = usefulAfterDiscard(counts, meldCount, visible, discards[i]);
+  const others = new Map<number, number>();
+  for (let i = 0; i < discards.length; i++) out[i] = usefulAfterDiscard(counts, meldCount, visible, discards[i], others);
   return out;
 }
 
@@ -379,7 +380,8 @@ export function bestDiscards(concealed: readonly Tile[], meldCount: number, vari
     } else if (s === least) tiles.push(t);
   }
   const visible = visibleCounts(seen);
-  return { shanten: least, tiles, useful: tiles.map((t) => usefulAfterDiscard(counts, meldCount, visible, t)) };
+  const others = new Map<number, number>();
+  return { shanten: least, tiles, useful: tiles.map((t) => usefulAfterDiscard(counts, meldCount, visible, t, others)) };
 }
 
 /** Per tile: its group, and how much one copy adds to its group's key. */
@@ -429,7 +431,7 @@ function readDrawnHand(concealed: readonly Tile[], meldCount: number, variant: V
 const dKeys = new Int32Array(4);
 const dFronts = new Int32Array(4);
 const dRests = new Int32Array(4);
-const discardReading = { regular: 0, kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0 };
+const discardReading = { regular: 0, kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0, specialsMatter: false };
 
 /** Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above; returns its shanten. */
 function readDiscard(counts: readonly number[], meldCount: number, t: number): number {
@@ -462,23 +464,43 @@ function readDiscard(counts: readonly number[], meldCount: number, t: number): n
 /**
  * `usefulDrawCount` of the hand of `handReading` less one `t`, on the counts of the whole hand
  * (left as they came): only the discard's group is read again, and a draw costs a lookup or two.
- * A draw that can join nothing leaves the regular shape as it is; the special hands are counted
- * draw by draw only when one draw could bring one of them below the hand's shanten.
+ * Discards from one group that leave it the same front (two lone honours, say) leave the same
+ * draws useful in the other groups: `others` keeps those groups' count by that front, for the
+ * discards of one hand.
  */
-function usefulAfterDiscard(counts: number[], meldCount: number, visible: number[], t: number): number {
+function usefulAfterDiscard(counts: number[], meldCount: number, visible: number[], t: number, others: Map<number, number> | null = null): number {
   counts[t]--;
   visible[t]++;
   const base = readDiscard(counts, meldCount, t);
-  const { regular, kinds, pairs, orphanKinds, orphanPairs } = discardReading;
+  const d = discardReading;
   const { orphans, sevenPairs } = handReading;
   // One draw lowers a special hand's count by one at most: when that cannot go below the hand's
   // shanten, a draw is useful exactly when the regular shape goes below it.
-  const specialsMatter = (orphans || sevenPairs) && withSpecialHands(99, orphans, sevenPairs, kinds, pairs, orphanKinds, orphanPairs) - 1 < base;
+  d.specialsMatter = (orphans || sevenPairs) && withSpecialHands(99, orphans, sevenPairs, d.kinds, d.pairs, d.orphanKinds, d.orphanPairs) - 1 < base;
+  const g0 = TILE_GROUP[t];
+  const sum = usefulDrawsIn(g0, counts, visible, meldCount, base);
+  // The other groups' count depends on the discard only through its group's front (and the
+  // shanten left), unless the special hands are counted draw by draw.
+  const key = others && !d.specialsMatter ? (dFronts[g0] * 4 + g0) * 16 + base + 1 : -1;
+  let rest = key >= 0 ? others!.get(key) : undefined;
+  if (rest === undefined) {
+    rest = 0;
+    for (let g = 0; g < 4; g++) if (g !== g0) rest += usefulDrawsIn(g, counts, visible, meldCount, base);
+    if (key >= 0) others!.set(key, rest);
+  }
+  counts[t]++;
+  visible[t]--;
+  return sum + rest;
+}
+
+/** The unseen copies of the draws of group `g` that bring the hand `readDiscard` read below `base`. */
+function usefulDrawsIn(g: number, counts: number[], visible: readonly number[], meldCount: number, base: number): number {
+  const { regular, kinds, pairs, orphanKinds, orphanPairs, specialsMatter } = discardReading;
+  const { orphans, sevenPairs } = handReading;
   let sum = 0;
-  for (let u = 0; u < KINDS; u++) {
+  for (let u = GROUP_START[g], end = u + GROUP_SIZE[g]; u < end; u++) {
     const before = counts[u];
     if (before >= 4) continue;
-    const g = TILE_GROUP[u];
     const isolated = isolatedIn(counts, u);
     if (isolated && !specialsMatter) continue;
     let r = regular;
@@ -496,8 +518,6 @@ function usefulAfterDiscard(counts: number[], meldCount: number, visible: number
     }
     if (value < base) sum += Math.max(0, 4 - before - visible[u]);
   }
-  counts[t]++;
-  visible[t]--;
   return sum;
 }
 
