@@ -208,7 +208,28 @@ export function isWinningCounts(variant: Variant, counts: readonly number[], mel
     if (special.thirteenOrphans && isThirteenOrphans(counts)) return true;
     if (special.sevenPairs && isSevenPairs(counts)) return true;
   }
-  return completes([...counts], 0, false);
+  return mayArrange(counts) && completes([...counts], 0, false);
+}
+
+/**
+ * A quick test that counts could be sets and one pair at all: no lone or fourfold honour (honours
+ * make no runs), no suit holding one more than a multiple of three, and one pair's worth left over.
+ */
+function mayArrange(counts: readonly number[]): boolean {
+  let pairs = 0;
+  for (let start = 0; start < 27; start += 9) {
+    let n = 0;
+    for (let t = start; t < start + 9; t++) n += counts[t];
+    const r = n % 3;
+    if (r === 1) return false;
+    if (r === 2) pairs++;
+  }
+  for (let t = 27; t < KINDS; t++) {
+    const n = counts[t];
+    if (n === 1 || n === 4) return false;
+    if (n === 2) pairs++;
+  }
+  return pairs === 1;
 }
 
 /** Is the hand (concealed tiles including the winning tile) a winning shape? */
