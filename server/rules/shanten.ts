@@ -9,41 +9,9 @@ import { KINDS, TERMINALS_AND_HONOURS, countTiles, HK, type Tile, type Variant }
 /** [sets, partial sets (pairs and two-tile runs), head pair used] */
 type Part = readonly [number, number, number];
 
-const suitCache = new Map<number, Part[]>();
-
 function keep(parts: Part[]): Part[] {
   // Keep only options not beaten on every count.
   return parts.filter((p, i) => !parts.some((q, j) => j !== i && q[0] >= p[0] && q[1] >= p[1] && q[2] >= p[2] && (q[0] > p[0] || q[1] > p[1] || q[2] > p[2] || j < i)));
-}
-
-function suitParts(c: number[], honours: boolean): Part[] {
-  let key = honours ? 1 : 0;
-  for (let i = 0; i < c.length; i++) key = key * 5 + c[i];
-  const hit = suitCache.get(key);
-  if (hit) return hit;
-  let i = 0;
-  while (i < c.length && c[i] === 0) i++;
-  let out: Part[];
-  if (i === c.length) out = [[0, 0, 0]];
-  else {
-    const acc: Part[] = [];
-    const sub = (add: Part, take: number[]) => {
-      for (const t of take) c[t]--;
-      for (const p of suitParts(c, honours)) if (p[2] + add[2] <= 1) acc.push([p[0] + add[0], p[1] + add[1], p[2] + add[2]]);
-      for (const t of take) c[t]++;
-    };
-    sub([0, 0, 0], [i]);
-    if (c[i] >= 3) sub([1, 0, 0], [i, i, i]);
-    if (c[i] >= 2) { sub([0, 0, 1], [i, i]); sub([0, 1, 0], [i, i]); }
-    if (!honours) {
-      if (i + 2 < 9 && c[i + 1] > 0 && c[i + 2] > 0) sub([1, 0, 0], [i, i + 1, i + 2]);
-      if (i + 1 < 9 && c[i + 1] > 0) sub([0, 1, 0], [i, i + 1]);
-      if (i + 2 < 9 && c[i + 2] > 0) sub([0, 1, 0], [i, i + 2]);
-    }
-    out = keep(acc);
-  }
-  suitCache.set(key, out);
-  return out;
 }
 
 function honourParts(counts: readonly number[]): Part[] {
@@ -139,13 +107,62 @@ function frontOfParts(parts: readonly Part[]): Front {
 
 /** The id of the front of group `g` of `counts`, whose key is `key`. */
 function groupFront(counts: readonly number[], g: number, key: number): number {
-  const ids = frontIds[g === 3 ? 1 : 0];
+  if (g < 3) return suitFront(counts.slice(GROUP_START[g], GROUP_START[g] + 9), key);
+  const ids = frontIds[1];
   let id = ids[key];
   if (id === 0) {
-    id = intern(frontOfParts(g === 3 ? honourParts(counts) : suitParts(counts.slice(GROUP_START[g], GROUP_START[g] + 9), false)));
+    id = intern(frontOfParts(honourParts(counts)));
     ids[key] = id;
   }
   return id;
+}
+
+/**
+ * The id of the front of one suit's counts `c` (edited and restored), whose key is `key`. Its
+ * lowest tile opens a set, a partial set or the head, or joins nothing; each way adds its part to
+ * the front of the tiles left, itself read once per pattern.
+ */
+function suitFront(c: number[], key: number): number {
+  const ids = frontIds[0];
+  let id = ids[key];
+  if (id !== 0) return id;
+  let i = 0;
+  while (i < 9 && c[i] === 0) i++;
+  const best = new Int8Array(2 * (CAP + 1)).fill(-1);
+  if (i === 9) best[0] = 0;
+  else {
+    withPart(c, key, best, 0, 0, 0, i, -1, -1);
+    if (c[i] >= 3) withPart(c, key, best, 1, 0, 0, i, i, i);
+    if (c[i] >= 2) {
+      withPart(c, key, best, 0, 0, 1, i, i, -1);
+      withPart(c, key, best, 0, 1, 0, i, i, -1);
+    }
+    if (i + 2 < 9 && c[i + 1] > 0 && c[i + 2] > 0) withPart(c, key, best, 1, 0, 0, i, i + 1, i + 2);
+    if (i + 1 < 9 && c[i + 1] > 0) withPart(c, key, best, 0, 1, 0, i, i + 1, -1);
+    if (i + 2 < 9 && c[i + 2] > 0) withPart(c, key, best, 0, 1, 0, i, i + 2, -1);
+  }
+  id = intern(frontOfBest(best));
+  ids[key] = id;
+  return id;
+}
+
+/** Into `best`: the part (sets, partial, head) made of tiles `a`, `b`, `c2` (-1: none) added to each option of the rest of the suit. */
+function withPart(c: number[], key: number, best: Int8Array, sets: number, partial: number, head: number, a: number, b: number, c2: number): void {
+  let rest = key;
+  for (const t of [a, b, c2]) {
+    if (t < 0) continue;
+    c[t]--;
+    rest -= POW5[t];
+  }
+  const f = fronts[suitFront(c, rest)];
+  for (const t of [a, b, c2]) if (t >= 0) c[t]++;
+  for (let j = 0; j < f.length; j += 3) {
+    const h = f[j + 2] + head;
+    if (h > 1) continue;
+    const cell = h * (CAP + 1) + Math.min(f[j] + sets, CAP);
+    const p = Math.min(f[j + 1] + partial, CAP);
+    if (p > best[cell]) best[cell] = p;
+  }
 }
 
 function combineFronts(a: Front, b: Front): Front {
