@@ -27,7 +27,7 @@ function setup(failures = 0) {
 }
 
 describe('the inputs and pushes of one turn', () => {
-  it('stores every table\'s inputs in one go at the end of the turn, then sends the pushes in order, in one batch', async () => {
+  it('stores every table\'s inputs in one go at the end of the turn, then sends the pushes in order, each send in a batch of its own', async () => {
     const { batch, calls, endTurn, row } = setup();
     batch.input(row('g1', 1));
     batch.push(() => calls.push('push g1'));
@@ -39,7 +39,7 @@ describe('the inputs and pushes of one turn', () => {
     expect(calls).toEqual([]);
     endTurn();
     await Promise.resolve();
-    expect(calls).toEqual(['store g1#1 g2#7', 'batch', 'push g1', 'push g2', 'push g1 again', 'end']);
+    expect(calls).toEqual(['store g1#1 g2#7', 'batch', 'push g1', 'end', 'batch', 'push g2', 'end', 'batch', 'push g1 again', 'end']);
     expect(settled).toBe(true);
     await batch.settled();
   });
@@ -60,7 +60,7 @@ describe('the inputs and pushes of one turn', () => {
     expect(timers).toHaveLength(1);
     timers.shift()!.fn();
     await Promise.resolve();
-    expect(calls.filter((c) => !c.startsWith('error'))).toEqual(['store g1#1 g1#2', 'batch', 'push 1', 'push 2', 'end']);
+    expect(calls.filter((c) => !c.startsWith('error'))).toEqual(['store g1#1 g1#2', 'batch', 'push 1', 'end', 'batch', 'push 2', 'end']);
     expect(calls.filter((c) => c.startsWith('error'))).toHaveLength(2);
     expect(settled).toBe(true);
   });
@@ -76,6 +76,6 @@ describe('the inputs and pushes of one turn', () => {
     );
     batch.push(() => calls.push('push 2'));
     batch.flush();
-    expect(calls).toEqual(['store g1#1', 'batch', 'error sending a table push failed at t1', 'push 2', 'end']);
+    expect(calls).toEqual(['store g1#1', 'batch', 'error sending a table push failed at t1', 'end', 'batch', 'push 2', 'end']);
   });
 });

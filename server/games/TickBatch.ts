@@ -1,9 +1,11 @@
 /**
  * The table inputs of one turn of the event loop and the pushes they make, across every table.
  * When the turn ends the inputs are stored together in one transaction, and only then do the
- * pushes leave, in the order they were made and coalesced per socket: a push never tells of an
- * input that is not stored. Should storing fail, nothing leaves; the batch is tried again shortly
- * while the tables play on in memory, their pushes waiting behind it.
+ * pushes leave, in the order they were made: a push never tells of an input that is not stored.
+ * Each queued send (a table's pushes) leaves as soon as it has run, coalesced per socket, so one
+ * table's players do not wait for the pushes of every other table of the turn to be encoded.
+ * Should storing fail, nothing leaves; the batch is tried again shortly while the tables play on
+ * in memory, their pushes waiting behind it.
  */
 import type { LogContext } from '../log';
 import type { GameInputRow } from '../storage/GameRepository';
@@ -67,14 +69,12 @@ export class TickBatch {
     const waiters = this.settledWaiters;
     this.sends = [];
     this.settledWaiters = [];
-    if (sends.length > 0) {
+    for (const { send, context } of sends) {
       this.d.batch(() => {
-        for (const { send, context } of sends) {
-          try {
-            send();
-          } catch (err) {
-            this.d.logError('sending a table push failed', { ...context, error: (err as Error).message });
-          }
+        try {
+          send();
+        } catch (err) {
+          this.d.logError('sending a table push failed', { ...context, error: (err as Error).message });
         }
       });
     }
