@@ -7,6 +7,7 @@
  * back to the players' coins and the records are stored, in one transaction.
  */
 import { randomInt } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import type { ServerClock, TimerRef } from '../clock';
 import type { GameTimes } from '../config';
 import { RequestError } from '../gateway/Router';
@@ -95,6 +96,7 @@ export class GameService {
       batch: (send) => d.push.batch(send),
       defer: (callback) => void setImmediate(callback),
       later: (callback, ms) => void d.clock.setTimeout(callback, ms),
+      now: () => performance.now(),
       logError: (message, context) => d.log.error(message, context),
     });
   }

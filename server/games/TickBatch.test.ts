@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { GameInputRow } from '../storage/GameRepository';
-import { BATCH_RETRY_MS, TickBatch } from './TickBatch';
+import { BATCH_MAX_WAIT_MS, BATCH_RETRY_MS, TickBatch } from './TickBatch';
 
 function setup(failures = 0) {
   const calls: string[] = [];
   const deferred: (() => void)[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
   let fail = failures;
+  const clock = { now: 0 };
   const batch = new TickBatch({
     store: (rows) => {
       if (fail-- > 0) throw new Error('disk full');
@@ -20,10 +21,11 @@ function setup(failures = 0) {
     defer: (fn) => deferred.push(fn),
     later: (fn, ms) => timers.push({ fn, ms }),
     logError: (m, c) => calls.push(`error ${m}${c.tableId ? ` at ${c.tableId}` : ''}`),
+    now: () => clock.now,
   });
   const row = (g: string, seq: number): GameInputRow => ({ gameSessionId: g, seq, at: 0, input: '{}' });
   const endTurn = () => deferred.splice(0).forEach((f) => f());
-  return { batch, calls, endTurn, timers, row };
+  return { batch, calls, endTurn, timers, row, clock };
 }
 
 describe('the inputs and pushes of one turn', () => {
@@ -63,6 +65,23 @@ describe('the inputs and pushes of one turn', () => {
     expect(calls.filter((c) => !c.startsWith('error'))).toEqual(['store g1#1 g1#2', 'batch', 'push 1', 'end', 'batch', 'push 2', 'end']);
     expect(calls.filter((c) => c.startsWith('error'))).toHaveLength(2);
     expect(settled).toBe(true);
+  });
+
+  it('lets a batch leave once its first input has waited long enough for the turn\'s later ones', () => {
+    const { batch, calls, endTurn, row, clock } = setup();
+    batch.input(row('g1', 1));
+    batch.push(() => calls.push('push g1'));
+    clock.now += BATCH_MAX_WAIT_MS / 2;
+    batch.input(row('g2', 1));
+    batch.push(() => calls.push('push g2'));
+    expect(calls).toEqual([]);
+    clock.now += BATCH_MAX_WAIT_MS;
+    // The next input finds the batch overdue: what came before it is stored and sent first.
+    batch.input(row('g3', 1));
+    batch.push(() => calls.push('push g3'));
+    expect(calls).toEqual(['store g1#1 g2#1', 'batch', 'push g1', 'end', 'batch', 'push g2', 'end']);
+    endTurn();
+    expect(calls.slice(7)).toEqual(['store g3#1', 'batch', 'push g3', 'end']);
   });
 
   it('keeps sending when one push fails', () => {

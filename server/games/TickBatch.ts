@@ -4,6 +4,8 @@
  * pushes leave, in the order they were made: a push never tells of an input that is not stored.
  * Each queued send (a table's pushes) leaves as soon as it has run, coalesced per socket, so one
  * table's players do not wait for the pushes of every other table of the turn to be encoded.
+ * A turn that takes in many inputs (a backlog after a pause) is cut into batches a few inputs
+ * long, so the first of them does not wait for all the others to be played.
  * Should storing fail, nothing leaves; the batch is tried again shortly while the tables play on
  * in memory, their pushes waiting behind it.
  */
@@ -19,11 +21,16 @@ export interface TickBatchDeps {
   defer: (callback: () => void) => void;
   /** Calls back after `ms` (the server's clock). */
   later: (callback: () => void, ms: number) => void;
+  /** A monotonic time in ms, for how long the batch's first input has waited. */
+  now: () => number;
   logError: (message: string, context: LogContext) => void;
 }
 
 /** How soon a batch that could not be stored is tried again. */
 export const BATCH_RETRY_MS = 1000;
+
+/** How long the first input of a batch waits for later ones of the same turn before the batch leaves. */
+export const BATCH_MAX_WAIT_MS = 1;
 
 export class TickBatch {
   private rows: GameInputRow[] = [];
@@ -31,11 +38,19 @@ export class TickBatch {
   private settledWaiters: (() => void)[] = [];
   private due = false;
   private retrying = false;
+  /** When the batch's first input came. */
+  private openedAt = 0;
 
   constructor(private readonly d: TickBatchDeps) {}
 
   /** An accepted input, to be stored before any push made after it leaves. */
   input(row: GameInputRow): void {
+    if (this.rows.length === 0) this.openedAt = this.d.now();
+    else if (!this.retrying && this.d.now() - this.openedAt >= BATCH_MAX_WAIT_MS) {
+      // What came before this input is stored and leaves now; this one opens the next batch.
+      this.flush();
+      this.openedAt = this.d.now();
+    }
     this.rows.push(row);
     this.schedule();
   }
