@@ -2,6 +2,7 @@
  * What the tables-load benchmark's two load generators share: how a client socket connects, the
  * jittered think time, the measuring window of a load generator's own event loop.
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { SOCKET_PATH } from '../protocol/events';
@@ -45,5 +46,28 @@ export function watchEventLoop(): () => { seconds: number; eventLoopUse: number;
       eventLoopUse: performance.eventLoopUtilization(elu).utilization,
       delayP99: delay.percentile(99) / 1e6,
     };
+  };
+}
+
+const PRESSURE = '/proc/pressure/cpu';
+
+/** Microseconds that runnable tasks of the machine have waited for a CPU (Linux), or null. */
+function cpuStall(): number | null {
+  if (!existsSync(PRESSURE)) return null;
+  const m = readFileSync(PRESSURE, 'utf8').match(/^some .*total=(\d+)/m);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Starts watching how much the whole machine's tasks waited for a CPU; the returned function gives
+ * the share of the time since then (%), 0 where the system does not tell. Other work on the machine
+ * shows here: a window with much of it measures the machine as much as the servers.
+ */
+export function watchMachine(): () => number {
+  const t0 = performance.now();
+  const s0 = cpuStall();
+  return () => {
+    const s1 = cpuStall();
+    return s0 === null || s1 === null ? 0 : ((s1 - s0) / 1000 / (performance.now() - t0)) * 100;
   };
 }

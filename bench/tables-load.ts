@@ -12,7 +12,8 @@
  *
  * Measured over the common window: the time from a discard sent to its push reaching each player at
  * the table (median and 99th percentile) and the same on the bare server, with the ratios; each
- * server's event-loop use and lateness, and each load generator's; the game server's CPU per table,
+ * server's event-loop use and lateness, and each load generator's; how much the machine's tasks
+ * waited for a CPU (other work on a shared machine); the game server's CPU per table,
  * retained heap after a full collection and resident memory per table; the decisions handled per
  * second.
  *
@@ -26,7 +27,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import type { Socket } from 'socket.io-client';
 import { percentile } from './bench-api';
-import { inBatches, jittered, open, sleep, watchEventLoop, type LoadWindow } from './load-clients';
+import { inBatches, jittered, open, sleep, watchEventLoop, watchMachine, type LoadWindow } from './load-clients';
 import { ROOT, startServerProcess, type ServerProcess } from './server-process';
 
 const TABLES = Math.max(1, Number(process.env.BENCH_TABLES ?? 1000) || 1000);
@@ -242,10 +243,12 @@ export async function run(): Promise<Record<string, number>> {
     await Promise.all([gameServer.mark(), bareServer.mark(), ask(bareLoad, { window: 'open' }, 'opened')]);
     const cpu0 = gameServer.usage().cpu;
     const watching = watchEventLoop();
+    const machine = watchMachine();
     restart(stats);
     await sleep(WINDOW_S * 1000);
     stats.measuring = false;
     const client = watching();
+    const cpuWaitPercent = machine();
     const bare = await ask<LoadWindow>(bareLoad, { window: 'close' }, 'result');
     const cpu = gameServer.usage().cpu - cpu0;
     const [g, b] = [await gameServer.probe(), await bareServer.probe()];
@@ -279,6 +282,7 @@ export async function run(): Promise<Record<string, number>> {
       bare_load_event_loop_use_percent: round(bare.eventLoopUse * 100),
       load_event_loop_delay_p99_ms: round(client.delayP99),
       bare_load_event_loop_delay_p99_ms: round(bare.delayP99),
+      machine_cpu_wait_percent: round(cpuWaitPercent),
       server_cpu_ms_per_table_second: round((cpu * 1000) / client.seconds / TABLES),
       server_retained_heap_kib_per_table: round((g.retainedHeap - game.idle.retainedHeap) / 1024 / TABLES),
       server_memory_kib_per_table: round((g.rss - game.idle.rss) / 1024 / TABLES),
