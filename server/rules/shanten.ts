@@ -107,7 +107,10 @@ function frontOfParts(parts: readonly Part[]): Front {
 
 /** The id of the front of group `g` of `counts`, whose key is `key`. */
 function groupFront(counts: readonly number[], g: number, key: number): number {
-  if (g < 3) return suitFront(counts.slice(GROUP_START[g], GROUP_START[g] + 9), key);
+  if (g < 3) {
+    const known = frontIds[0][key];
+    return known !== 0 ? known : suitFront(counts.slice(GROUP_START[g], GROUP_START[g] + 9), key);
+  }
   const ids = frontIds[1];
   let id = ids[key];
   if (id === 0) {
@@ -389,7 +392,7 @@ export function bestDiscards(concealed: readonly Tile[], meldCount: number, vari
   let tiles: Tile[] = [];
   for (const t of discards) {
     counts[t]--;
-    const s = readDiscard(counts, meldCount, t);
+    const s = readDiscard(counts, meldCount, t, false);
     counts[t]++;
     if (s < least) {
       least = s;
@@ -450,8 +453,11 @@ const dFronts = new Int32Array(4);
 const dRests = new Int32Array(4);
 const discardReading = { regular: 0, kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0, specialsMatter: false };
 
-/** Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above; returns its shanten. */
-function readDiscard(counts: readonly number[], meldCount: number, t: number): number {
+/**
+ * Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above;
+ * returns its shanten. Without `rests`, the groups' combined others are left unread.
+ */
+function readDiscard(counts: readonly number[], meldCount: number, t: number, rests = true): number {
   const hand = handReading;
   const g0 = TILE_GROUP[t];
   for (let g = 0; g < 4; g++) {
@@ -461,10 +467,12 @@ function readDiscard(counts: readonly number[], meldCount: number, t: number): n
   dKeys[g0] -= TILE_STEP[t];
   dFronts[g0] = groupFront(counts, g0, dKeys[g0]);
   const low = combine(dFronts[0], dFronts[1]);
-  const high = combine(dFronts[2], dFronts[3]);
-  dRests[0] = combine(dFronts[1], high);
-  dRests[1] = combine(dFronts[0], high);
-  dRests[2] = combine(low, dFronts[3]);
+  if (rests) {
+    const high = combine(dFronts[2], dFronts[3]);
+    dRests[0] = combine(dFronts[1], high);
+    dRests[1] = combine(dFronts[0], high);
+    dRests[2] = combine(low, dFronts[3]);
+  }
   dRests[3] = combine(low, dFronts[2]);
   const d = discardReading;
   d.regular = regularOf(dRests[3], dFronts[3], meldCount);

@@ -52,6 +52,8 @@ interface Queued {
 
 export const DEFAULT_BOT_DELAY_MS = 900;
 
+const ignoreOutcome = (): void => {};
+
 /** How soon a timer whose input could not be stored fires again. */
 export const STORE_RETRY_MS = 1000;
 
@@ -117,6 +119,13 @@ export class TableRunner {
       this.queue.push({ input, done: resolve });
       this.drain();
     });
+  }
+
+  /** An input of the table's own (a timer, a bot's move), whose outcome nobody waits for. */
+  private enqueue(input: TableInput): void {
+    if (this.closed) return;
+    this.queue.push({ input, done: ignoreOutcome });
+    this.drain();
   }
 
   /** Stops every timer; later inputs are refused. */
@@ -205,20 +214,20 @@ export class TableRunner {
 
   private syncTimers(wanted: TimerWanted[]): void {
     const clock = this.opts.clock;
-    const keep = new Set<string>();
+    const keep: string[] = [];
     for (const w of wanted) {
-      keep.add(w.key);
+      keep.push(w.key);
       const cur = this.timers.get(w.key);
       if (cur && cur.at === w.at) continue;
       if (cur) clock.clearTimeout(cur.handle);
       const handle = clock.setTimeout(() => {
         this.timers.delete(w.key);
-        void this.submit({ kind: 'timer', key: w.key });
+        this.enqueue({ kind: 'timer', key: w.key });
       }, Math.max(0, w.at - clock.now()));
       this.timers.set(w.key, { at: w.at, handle });
     }
     for (const [key, t] of this.timers) {
-      if (keep.has(key)) continue;
+      if (keep.includes(key)) continue;
       clock.clearTimeout(t.handle);
       this.timers.delete(key);
     }
@@ -268,7 +277,7 @@ export class TableRunner {
     } catch (err) {
       this.fault('bot policy failed', { kind: 'request', playerId, eventTo: '', data: null }, err);
     }
-    if (d) void this.submit({ kind: 'request', playerId, eventTo: d.eventTo, data: d.data, bot: true });
+    if (d) this.enqueue({ kind: 'request', playerId, eventTo: d.eventTo, data: d.data, bot: true });
   }
 }
 

@@ -78,6 +78,7 @@ export const seatedIds = (s: TableState): string[] => s.seats.map((x) => x.playe
  */
 export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
   const out: Push[] = [];
+  let seated: string[] | null = null;
   for (const p of raw) {
     if (p.plain) {
       out.push({ to: p.to, event: p.event, payload: p.payload });
@@ -85,7 +86,7 @@ export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
     }
     const owned = p.owned;
     if (owned) {
-      const ids = p.to === 'table' ? seatedIds(s) : p.to;
+      const ids = p.to === 'table' ? (seated ??= seatedIds(s)) : p.to;
       for (const id of ids) {
         const i = owned.owners.indexOf(id);
         out.push({ to: [id], event: p.event, payload: i < 0 ? p.payload : owned.payloads[i] });
@@ -97,7 +98,7 @@ export function filterPushes(s: TableState, raw: RawPush[]): Push[] {
       out.push({ to: p.to, event: p.event, payload: p.payload });
       continue;
     }
-    const ids = p.to === 'table' ? seatedIds(s) : p.to;
+    const ids = p.to === 'table' ? (seated ??= seatedIds(s)) : p.to;
     viewsFor(p.payload, paths, ids).forEach((payload, i) => out.push({ to: [ids[i]], event: p.event, payload }));
   }
   return out;
