@@ -181,7 +181,7 @@ export const sameTiles = (a: readonly number[], b: readonly number[]): boolean =
 export function logLine(ctx: Ctx, ...lines: string[]): void {
   // The draft shares the log of the state it was copied from until its first line.
   if (!ctx.logCopied) {
-    ctx.s.deal.log = [...ctx.s.deal.log];
+    ctx.s.deal.log = ctx.s.deal.log.slice();
     ctx.logCopied = true;
   }
   ctx.s.deal.log.push(...lines);

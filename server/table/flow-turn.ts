@@ -25,6 +25,10 @@ export function discardable(x: SeatState): number[] {
   return free.length > 0 ? free : [...x.hand];
 }
 
+/** Whether the player may discard this tile of the hand now (`discardable` holds it), without listing them. */
+const mayDiscard = (x: SeatState, tile: number): boolean =>
+  !x.disableTiles.includes(tile) || x.hand.every((t) => x.disableTiles.includes(t));
+
 /** A refused discard: the client hid its discard control when it sent it, and the turn event brings it back. */
 function turnAgain(ctx: Ctx, playerId: string, deadline: number, reason: string): Refused {
   return {
@@ -39,7 +43,7 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   if (!st) return refuse('It is not your turn to discard');
   const x = seat(ctx, playerId);
   if (!x.hand.includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'That tile is not in your hand');
-  if (!discardable(x).includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
+  if (!mayDiscard(x, tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
   removeTiles(x, [tile]);
   x.discards = [...x.discards, tile];
   x.disableTiles = [];
