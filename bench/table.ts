@@ -14,8 +14,14 @@ const cpuSeconds = (since: NodeJS.CpuUsage): number => {
 const WARM_UP_SECONDS = 3;
 const MEASURED_SECONDS = 3;
 
+let pushed = 0;
+/** Pushes are counted, not kept: a server sends them and forgets them. */
+const countPush = (): void => {
+  pushed++;
+};
+
 const playGame = (seed: number) =>
-  playBotGame({ seed, rounds: 4, variation: seed % 2 === 0 ? 'HK Mahjong' : 'Singapore Mahjong', config: { minimumPoints: 1 } });
+  playBotGame({ seed, rounds: 4, variation: seed % 2 === 0 ? 'HK Mahjong' : 'Singapore Mahjong', config: { minimumPoints: 1 }, runner: { sink: countPush } });
 
 export async function run(): Promise<Record<string, number>> {
   // A server plays for hours: the figure is its steady state. The first games of a process pay
@@ -28,7 +34,7 @@ export async function run(): Promise<Record<string, number>> {
   let games = 0;
   let deals = 0;
   let inputs = 0;
-  let pushes = 0;
+  pushed = 0;
   const start = process.cpuUsage();
   for (let seed = 1000; cpuSeconds(start) < MEASURED_SECONDS; seed++) {
     const g = playGame(seed);
@@ -36,14 +42,13 @@ export async function run(): Promise<Record<string, number>> {
     games++;
     deals += g.state.results.length;
     inputs += g.log.length;
-    pushes += g.pushes.length;
   }
   const seconds = cpuSeconds(start);
   return {
     table_games_per_second: games / seconds,
     table_deals_per_second: deals / seconds,
     table_inputs_per_second: inputs / seconds,
-    table_pushes_per_second: pushes / seconds,
+    table_pushes_per_second: pushed / seconds,
     table_warm_up_games_per_second: warmGames / warmSeconds,
   };
 }
