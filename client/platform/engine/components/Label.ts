@@ -240,11 +240,23 @@ export class Label extends Component {
       case Overflow.CLAMP:
         return lay(this._fontSize, this._wrap ? width : 0);
       case Overflow.SHRINK: {
+        const wrapWidth = this._wrap ? width : 0;
+        const fits = (t: TextLayout) => t.textHeight <= height + 0.5 && t.textWidth <= width + 0.5;
         let size = this._fontSize;
-        let l = lay(size, this._wrap ? width : 0);
-        while (size > 6 && (l.textHeight > height + 0.5 || l.textWidth > width + 0.5)) {
+        let l = lay(size, wrapWidth);
+        if (fits(l)) return l;
+        if (!wrapWidth && l.textWidth > 0) {
+          // One line grows about in step with its size: skip the sizes well above the one that
+          // fits (each is a new font to measure), then step down as before.
+          const skipTo = Math.floor(Math.min((size * (width + 0.5)) / l.textWidth, (size * (height + 0.5)) / l.textHeight)) + 2;
+          if (skipTo < size && skipTo > 6) {
+            size = skipTo;
+            l = lay(size, wrapWidth);
+          }
+        }
+        while (size > 6 && !fits(l)) {
           size -= 1;
-          l = lay(size, this._wrap ? width : 0);
+          l = lay(size, wrapWidth);
         }
         return l;
       }

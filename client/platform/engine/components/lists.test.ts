@@ -7,6 +7,7 @@ import { Label, Overflow } from './Label';
 import { Layout, LayoutType, ResizeMode } from './Layout';
 import { PageView } from './PageView';
 import { VirtualList } from './VirtualList';
+import { approximateMeasurer, setTextMeasurer } from '../text-measure';
 
 class Rows extends Component {
   static override componentName = 'Rows';
@@ -162,6 +163,41 @@ describe('Label', () => {
     const lay = l.getLayout();
     expect(lay.fontSize).toBeLessThan(40);
     expect(lay.textWidth).toBeLessThanOrEqual(100);
+  });
+
+  it('SHRINK picks the largest size that fits, measuring only a few sizes on the way', () => {
+    const sizes = new Set<number>();
+    setTextMeasurer({ width: (text, font) => (sizes.add(font.size), approximateMeasurer.width(text, font)) });
+    try {
+      const cases: [string, number, number, number][] = [
+        // text, width, height, font size
+        ['A rather long title', 100, 30, 40],
+        ['Bench room 0123', 230, 34, 27],
+        ['W', 10, 40, 40],
+        ['fits', 300, 40, 20],
+        ['two\nlines', 200, 40, 30],
+      ];
+      for (const [text, w, h, size] of cases) {
+        const n = new Node('l');
+        n.setContentSize(w, h);
+        const l = n.addComponent(Label);
+        l.overflow = Overflow.SHRINK;
+        l.enableWrapText = false;
+        l.fontSize = size;
+        l.string = text;
+        sizes.clear();
+        const got = l.getLayout().fontSize;
+        const lines = text.split('\n');
+        const fitsAt = (s: number) =>
+          lines.length * Math.round(s * 1.25) <= h + 0.5 && Math.max(...lines.map((t) => approximateMeasurer.width(t, { ...l.font(), size: s }))) <= w + 0.5;
+        let want = size;
+        while (want > 6 && !fitsAt(want)) want--;
+        expect([text, got]).toEqual([text, want]);
+        expect(sizes.size).toBeLessThanOrEqual(4);
+      }
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 });
 
