@@ -208,11 +208,11 @@ describe('DomRenderer scroll views', () => {
     cell.active = false;
     other.active = false;
     director.tick(16);
-    expect([style().display ?? '', style().visibility, style().contentVisibility, style().left, style().top]).toEqual(['', 'hidden', 'hidden', '0px', '0px']);
+    expect([style().display ?? '', style().visibility, style().left, style().top]).toEqual(['', 'hidden', '0px', '0px']);
     expect(el(other).style.display).toBe('none');
     cell.active = true;
     director.tick(16);
-    expect([style().visibility, style().contentVisibility, style().left, style().top]).toEqual(['', '', at.left, at.top]);
+    expect([style().visibility, style().left, style().top]).toEqual(['', at.left, at.top]);
   });
 
   it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {

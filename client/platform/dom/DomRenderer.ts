@@ -298,16 +298,15 @@ export class DomRenderer implements Renderer {
 
   /**
    * Shows or hides a node's element; true when it must be placed again. A scrolled list's spare
-   * cell is hidden with its layout kept (no display: none), so bringing it back for another row
-   * rebuilds nothing; while hidden it waits at the content's corner, where it adds no scroll room.
+   * cell is made invisible with its layout kept (no display: none), so bringing it back for another
+   * row rebuilds nothing; while hidden it waits at the content's corner, where it adds no scroll room.
    */
   private showActive(n: Node, el: HTMLElement, listCell: boolean): boolean {
     if (!listCell) {
       el.style.display = n.active ? '' : 'none';
       return false;
     }
-    const parked = (written.get(el)?.contentVisibility ?? '') !== '';
-    put(el, 'contentVisibility', n.active ? '' : 'hidden');
+    const parked = (written.get(el)?.visibility ?? '') !== '';
     put(el, 'visibility', n.active ? '' : 'hidden');
     if (n.active) return parked;
     put(el, 'left', '0px');
