@@ -2,7 +2,7 @@
 // Chromium against the real server. The page is traced (nothing in it is polled while it is) and
 // the main thread's work per frame is read from the trace, at full speed and with the CPU slowed
 // four times, our stand-in for a mid-range phone. BENCH_LOBBY_WHEELS sets the number of wheel notches;
-// BENCH_LOBBY_TRACE_DIR keeps the two traces there as JSON files.
+// BENCH_TRACE_DIR keeps the two traces there as JSON files.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -16,7 +16,7 @@ const WHEELS = Math.max(60, Number(process.env.BENCH_LOBBY_WHEELS ?? 240) || 240
 const NOTCH_PX = 100;
 const TOKEN = 'bench-operator-token-0123456789';
 /** Where to keep the raw traces (for the browser's performance panel), when set. */
-const TRACE_DIR = process.env.BENCH_LOBBY_TRACE_DIR;
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 
 async function createRooms(url: string): Promise<void> {
   const make = (i: number) =>
