@@ -2,7 +2,7 @@
  * Every screen fits a phone and a desktop: on an 844x390 touch phone (device scale 3) and on a
  * 1280x720 desktop, each screen of the table below is reached by taps alone and measured from its
  * rendered boxes: no live control overlaps another, none leaves the screen, and on the phone each
- * control is at least 44x44 CSS px and each text at least 12 CSS px. Screens are rows of one table,
+ * control is at least 44x44 CSS px, each text at least 12 CSS px and each tile at least 24 CSS px wide. Screens are rows of one table,
  * so more can be added. Also: a Discard tap after the round has ended finds no Discard button and
  * opens no message box. And the fullest claim list (five options, dealt by a stacked wall) fits too.
  */
@@ -31,6 +31,8 @@ interface Findings {
   offScreen: string[];
   small: string[];
   smallText: string[];
+  /** Tiles under 24 CSS px wide on the phone. */
+  smallTiles: string[];
 }
 
 /**
@@ -88,7 +90,7 @@ async function measure(page: Page, root: string, phone: boolean): Promise<Findin
         const hit = document.elementFromPoint(cx, cy);
         return !!hit && (hit === el || el.contains(hit));
       });
-      const out = { overlaps: [] as string[], offScreen: [] as string[], small: [] as string[], smallText: [] as string[] };
+      const out = { overlaps: [] as string[], offScreen: [] as string[], small: [] as string[], smallText: [] as string[], smallTiles: [] as string[] };
       const rects = live.map(visibleRect);
       for (let i = 0; i < live.length; i++) {
         const a = rects[i];
@@ -111,6 +113,16 @@ async function measure(page: Page, root: string, phone: boolean): Promise<Findin
           const own = t.getBoundingClientRect().height / (t.offsetHeight || 1);
           const px = parseFloat(getComputedStyle(t).fontSize) * (own || scale);
           if (px < 11.9) out.smallText.push(`${name(t)} "${t.textContent.trim().slice(0, 30)}" ${px.toFixed(1)}px`);
+        }
+        // The wall count's tile is an icon, not a tile in play; a kong's fourth tile lies across
+        // the second at a fixed 0.6 of its size.
+        for (const t of scope.querySelectorAll<HTMLElement>('[data-name="Tile"]')) {
+          if (!shown(t) || t.closest('[data-name="remain"], [data-name="remaining"]') || t.parentElement?.closest('[data-name="Tile"]')) continue;
+          const r = visibleRect(t);
+          if (r.width < 1 || r.height < 1) continue;
+          const whole = t.getBoundingClientRect();
+          const width = Math.min(whole.width, whole.height);
+          if (width < 23.5) out.smallTiles.push(`${name(t)} ${width.toFixed(1)}px`);
         }
       }
       return out;
@@ -265,7 +277,7 @@ describe.each(SIZES)('every screen on the $name', (size) => {
           expect(await page.locator('[data-name="Popup"] [data-name="root"]').filter({ visible: true }).count()).toBe(0);
         }
       }
-      const empty: Findings = { overlaps: [], offScreen: [], small: [], smallText: [] };
+      const empty: Findings = { overlaps: [], offScreen: [], small: [], smallText: [], smallTiles: [] };
       expect(found).toEqual(Object.fromEntries(SCREENS.map((s) => [s.name, empty])));
       expect(errors).toEqual([]);
     } finally {
@@ -308,7 +320,7 @@ describe('a claim offer with five options', () => {
       await page.waitForTimeout(300);
       expect(await options.count()).toBe(5);
       await screenshot(page, TEST, `${size.name}-table, five claim options`);
-      expect(await measure(page, 'table', size.phone)).toEqual({ overlaps: [], offScreen: [], small: [], smallText: [] });
+      expect(await measure(page, 'table', size.phone)).toEqual({ overlaps: [], offScreen: [], small: [], smallText: [], smallTiles: [] });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -138,7 +138,7 @@ describe('review board layout', () => {
     expect(out).toEqual([]);
   });
 
-  it('draws the fullest strip readable on a phone: bonus tiles 24 CSS px wide, inside the strip, off the melds', () => {
+  it('draws the fullest strip and the pool readable on a phone: every tile 24 CSS px wide, bonus tiles inside the strip and off the melds', () => {
     const board = mount();
     const full: RoundRecord = {
       ...record,
@@ -153,7 +153,13 @@ describe('review board layout', () => {
     const melds = boxes(board.combination!);
     expect(bonus).toHaveLength(8);
     // 390 CSS px show the 720 design units.
-    for (const b of bonus) expect(b.width * (390 / 720)).toBeGreaterThanOrEqual(24);
+    const hand = boxes(board.tiles!);
+    const pool = board.pool!.children.map((n) => n.getBoundingBoxToWorld());
+    expect(pool).toHaveLength(85);
+    for (const b of [...bonus, ...melds, ...hand, ...pool]) expect(b.width * (390 / 720)).toBeGreaterThanOrEqual(24);
+    // Two rows of discards in sight, the rest a scroll away.
+    const view = board.pool!.parent!.parent!;
+    expect(board.pool!.parent!.height).toBeGreaterThan(view.height);
     const inside = (b: { x: number; width: number }) => b.x >= strip.x - 0.5 && b.x + b.width <= strip.x + strip.width + 0.5;
     expect(bonus.every(inside)).toBe(true);
     const lastMeld = Math.max(...melds.map((b) => b.x + b.width));

@@ -61,12 +61,10 @@ describe('the table in its fullest state', () => {
     const rows = [v.landScroll!.node, ...v.tilesNodeList.slice(1), v.tilesCombination!, v.tilesSpecialNode!, v.discardNodeAll!];
     for (const root of rows) {
       for (const b of drawnBoxes(root, root.name)) {
-        const path = b.what.split('/').slice(1).join('/');
-        if (!tileOf(root.getChildByPath(path))) continue;
-        // A tile's width is its short side, whichever way its row turns; a kong's fourth tile
-        // lies across its row, small by rule: its length counts.
-        const acrossKong = /Tile\/Tile$/.test(b.what);
-        const width = acrossKong ? Math.max(b.width, b.height) : Math.min(b.width, b.height);
+        // A kong's fourth tile lies across the second at a fixed 0.6 of its size: it is left out.
+        if (/Tile\/Tile$/.test(b.what) || !tileOf(root.getChildByPath(b.what.split('/').slice(1).join('/')))) continue;
+        // A tile's width is its short side, whichever way its row turns.
+        const width = Math.min(b.width, b.height);
         if (width * PHONE_PX < 24) small.push(`${b.what} ${(width * PHONE_PX).toFixed(1)}px`);
       }
     }

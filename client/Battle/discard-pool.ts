@@ -2,7 +2,7 @@
  * The one shared discard pool. It lines its tiles up itself; each tile's scale follows how many
  * tiles the pool holds when it is added (the whole list's length when drawn at once).
  */
-import { Component, type Node } from '../platform/engine';
+import { Component, Layout, type Node } from '../platform/engine';
 import { TILE_H, TILE_W } from '../Prefab/tile-template';
 import { clearRow, makeTile, releaseTile, setTileAnchor, tileOf } from './battle-tiles';
 
@@ -49,6 +49,34 @@ export class PoolBox extends Component {
   }
 }
 
+/**
+ * A pool that draws every tile one width, whatever its scale in the pool, and grows down a row at
+ * a time; the scroll view around it (whose content is its parent) scrolls through the rows.
+ */
+export class GrowingPoolBox extends Component {
+  static override componentName = 'GrowingPoolBox';
+  /** The width it has, in its parent's units. */
+  width = 0;
+  /** A tile's width, in its parent's units. */
+  tileWidth = 0;
+  /** The least height of its parent (the scroll view's height). */
+  minHeight = 0;
+
+  fit(): void {
+    const pool = this.node;
+    const first = pool.children[0];
+    const s = first ? this.tileWidth / (TILE_W * first.scale) : 1;
+    pool.scale = s;
+    pool.width = this.width / s;
+    pool.getComponent(Layout)?.updateLayout();
+    if (pool.parent) pool.parent.height = Math.max(this.minHeight, pool.height * s);
+  }
+}
+
+function fitPool(pool: Node): void {
+  (pool.getComponent(PoolBox) ?? pool.getComponent(GrowingPoolBox))?.fit();
+}
+
 export function poolScale(count: number): number {
   if (count <= 72) return 1.5;
   if (count <= 81) return 1.3;
@@ -68,7 +96,7 @@ function addPoolTile(pool: Node, code: number, scale: number): Node {
 export function addDiscard(pool: Node | null, code: number): void {
   if (!pool) return;
   addPoolTile(pool, code, poolScale(pool.childrenCount + 1));
-  pool.getComponent(PoolBox)?.fit();
+  fitPool(pool);
 }
 
 /** A whole list at once (a rejoin, a reviewed round): every tile at the list's scale. */
@@ -77,7 +105,7 @@ export function drawPool(pool: Node | null, codes: readonly number[]): void {
   clearRow(pool);
   const scale = poolScale(codes.length);
   for (const code of codes) addPoolTile(pool, code, scale);
-  pool.getComponent(PoolBox)?.fit();
+  fitPool(pool);
 }
 
 /** A claim takes its tile back, but only when it is the pool's last one. */
@@ -90,5 +118,5 @@ export function takeBackClaimed(pool: Node | null, code: number): boolean {
 
 export function resetPool(pool: Node | null): void {
   clearRow(pool);
-  pool?.getComponent(PoolBox)?.fit();
+  if (pool) fitPool(pool);
 }

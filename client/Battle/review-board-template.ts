@@ -3,35 +3,37 @@
  * points; hand on the left, melds filling from the right, bonus tiles), and the round's discards.
  */
 import { addSkin, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
-import { Layout, LayoutType, Overflow, solidFrame, type Node } from '../platform/engine';
-import { CREAM, GOLD, MUTED, backdrop, insetBox, panelButton, panelFrame, titleLabel } from './panel-kit';
+import { Layout, LayoutType, Overflow, ResizeMode, VerticalDirection, solidFrame, type Node } from '../platform/engine';
+import { CREAM, GOLD, MUTED, backdrop, insetBox, makeScrollArea, panelButton, panelFrame, titleLabel } from './panel-kit';
+import { GrowingPoolBox } from './discard-pool';
 import { ReviewBoard } from './ReviewBoard';
 import { makeTile } from './battle-tiles';
+import { TILE_H, TILE_W } from '../Prefab/tile-template';
 
 export const REVIEW_BOARD_TEMPLATE = 'Prefab/Battle/ReviewBoard';
 
 const STRIP_Y = [194, 92, -10, -112];
 const STRIP_H = 96;
+/** Hands, melds and bonus tiles at the table's face-up size: 44 wide, readable on a phone. */
+const ROW_SCALE = 1.11;
 const HAND_X = -330;
-const HAND_W = 620;
-/** Room for a hand of 14, or a hand of 2 beside four melds, at a step of 40. */
-const MELD_W = 590;
-const BONUS_X = 276;
+/** Room for a hand of 14, or a hand of 2 beside four melds, at a step of 40 (before ROW_SCALE). */
+const ROW_W = 566;
+const BONUS_X = 300;
+/** Eight bonus tiles lie a little over one another to fit beside the melds. */
+const BONUS_STEP_OVERLAP = 7;
 /**
- * Bonus tiles 44 wide, readable on a phone; eight of them lie a little over one another to fit
- * beside the melds.
+ * The pool's tiles take the table's pool scale (1.5 and down); the pool is drawn so that each
+ * comes 44 wide whatever that scale, two rows in sight and the rest a scroll away.
  */
-const BONUS_SCALE = 1.11;
-const BONUS_STEP_OVERLAP = 4;
-/** The pool's tiles take the table's pool scale (1.5 and down); the pool itself is drawn small. */
-const POOL_SCALE = 0.52;
-const POOL_SIZE: [number, number] = [1070, 140];
+const POOL_VIEW: [number, number] = [1070, 140];
+const POOL_TILE_W = TILE_W * ROW_SCALE;
 /**
  * The line a strip's hand and meld tiles stand on: low in the strip, so a kong's fourth tile,
  * riding above its row, stays inside its own strip; and the one its bonus tiles are centred on.
  */
-const tileLine = (s: number) => STRIP_Y[s] - 40;
-const bonusLine = (s: number) => STRIP_Y[s] - 2;
+const tileLine = (s: number) => STRIP_Y[s] - 44;
+const bonusLine = (s: number) => tileLine(s) + (TILE_H * ROW_SCALE) / 2;
 
 function infoItem(info: Node, name: string, x: number, width: number): Node {
   const item = makeNode(name, { parent: info, pos: [x, 0], size: [width, 40] });
@@ -88,11 +90,12 @@ export function buildReviewBoard(): Node {
   const special = makeNode('tiles_special', { parent: content, size: [1250, 706] });
   for (let s = 0; s < 4; s++) {
     buildSeat(photo, s);
-    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [HAND_W, 60] });
+    const hand = makeNode('tile_' + s, { parent: tiles, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [ROW_W, 60] });
+    hand.scale = ROW_SCALE;
     makeNode('fixed', { parent: hand, size: [0, 0] });
-    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [MELD_W, 60] });
+    makeNode('tile_' + s, { parent: combination, pos: [HAND_X, tileLine(s)], anchor: [0, 0.5], size: [ROW_W, 60] }).scale = ROW_SCALE;
     const bonus = makeNode('tile_' + s, { parent: special, pos: [BONUS_X, bonusLine(s)], anchor: [0, 0.5], size: [400, 56] });
-    bonus.scale = BONUS_SCALE;
+    bonus.scale = ROW_SCALE;
     const row = bonus.addComponent(Layout);
     row.type = LayoutType.HORIZONTAL;
     row.spacingX = -BONUS_STEP_OVERLAP;
@@ -100,11 +103,16 @@ export function buildReviewBoard(): Node {
 
   const discard = insetBox(content, 'discard', [1206, 164], [0, -252]);
   makeLabel('title', 'Discards', { parent: discard, pos: [-536, 52], size: [110, 30], fontSize: 23, bold: true, color: MUTED, overflow: Overflow.SHRINK, wrap: false });
-  // A pool tile hangs from its top edge's middle, so the first row sits a half tile lower.
-  const pool = makeNode('tile_all', { parent: discard, pos: [54, -18], size: [POOL_SIZE[0] / POOL_SCALE, POOL_SIZE[1] / POOL_SCALE] });
-  pool.scale = POOL_SCALE;
+  const { content: rows } = makeScrollArea(discard, 'view', POOL_VIEW, [54, -4]);
+  const pool = makeNode('tile_all', { parent: rows, size: POOL_VIEW, anchor: [0.5, 1] });
+  const box = pool.addComponent(GrowingPoolBox);
+  box.width = POOL_VIEW[0];
+  box.tileWidth = POOL_TILE_W;
+  box.minHeight = POOL_VIEW[1];
   const grid = pool.addComponent(Layout);
   grid.type = LayoutType.GRID;
+  grid.resizeMode = ResizeMode.CONTAINER;
+  grid.verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   grid.affectedByScale = true;
   grid.spacingX = 2;
   grid.spacingY = 2;
