@@ -388,11 +388,12 @@ export interface BestDiscards {
  */
 export function bestDiscards(concealed: readonly Tile[], meldCount: number, variant: Variant, seen: readonly Tile[], discards: readonly Tile[]): BestDiscards {
   const counts = readDrawnHand(concealed, meldCount, variant, discards);
+  combineOthers(handReading.fronts, handReading.rests);
   let least = Infinity;
   let tiles: Tile[] = [];
   for (const t of discards) {
     counts[t]--;
-    const s = readDiscard(counts, meldCount, t, false);
+    const s = shantenWithout(counts, meldCount, t);
     counts[t]++;
     if (s < least) {
       least = s;
@@ -412,6 +413,8 @@ const TILE_STEP = Int32Array.from({ length: KINDS }, (_, t) => keyStep(t));
 const handReading = {
   keys: new Int32Array(4),
   fronts: new Int32Array(4),
+  /** Each group's others combined (read by `bestDiscards` only). */
+  rests: new Int32Array(4),
   orphans: false,
   sevenPairs: false,
   kinds: 0,
@@ -453,11 +456,8 @@ const dFronts = new Int32Array(4);
 const dRests = new Int32Array(4);
 const discardReading = { regular: 0, kinds: 0, pairs: 0, orphanKinds: 0, orphanPairs: 0, specialsMatter: false };
 
-/**
- * Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above;
- * returns its shanten. Without `rests`, the groups' combined others are left unread.
- */
-function readDiscard(counts: readonly number[], meldCount: number, t: number, rests = true): number {
+/** Reads the hand of `handReading` less one `t` (already taken from `counts`) into the above; returns its shanten. */
+function readDiscard(counts: readonly number[], meldCount: number, t: number): number {
   const hand = handReading;
   const g0 = TILE_GROUP[t];
   for (let g = 0; g < 4; g++) {
@@ -466,16 +466,35 @@ function readDiscard(counts: readonly number[], meldCount: number, t: number, re
   }
   dKeys[g0] -= TILE_STEP[t];
   dFronts[g0] = groupFront(counts, g0, dKeys[g0]);
-  const low = combine(dFronts[0], dFronts[1]);
-  if (rests) {
-    const high = combine(dFronts[2], dFronts[3]);
-    dRests[0] = combine(dFronts[1], high);
-    dRests[1] = combine(dFronts[0], high);
-    dRests[2] = combine(low, dFronts[3]);
-  }
-  dRests[3] = combine(low, dFronts[2]);
+  combineOthers(dFronts, dRests);
+  return withSpecialsWithout(regularOf(dRests[3], dFronts[3], meldCount), counts, t);
+}
+
+/** Into `rests`: for each group, the fronts of the other three combined. */
+function combineOthers(fronts: Int32Array, rests: Int32Array): void {
+  const low = combine(fronts[0], fronts[1]);
+  const high = combine(fronts[2], fronts[3]);
+  rests[0] = combine(fronts[1], high);
+  rests[1] = combine(fronts[0], high);
+  rests[2] = combine(low, fronts[3]);
+  rests[3] = combine(low, fronts[2]);
+}
+
+/**
+ * The shanten of the hand of `handReading` less one `t` (already taken from `counts`): the discard's
+ * group read again beside the other groups of the whole hand (`handReading.rests`, read first).
+ */
+function shantenWithout(counts: readonly number[], meldCount: number, t: number): number {
+  const hand = handReading;
+  const g0 = TILE_GROUP[t];
+  return withSpecialsWithout(regularOf(hand.rests[g0], groupFront(counts, g0, hand.keys[g0] - TILE_STEP[t]), meldCount), counts, t);
+}
+
+/** Into `discardReading`: the regular shanten and the special hands' counters of the hand of `handReading` less one `t`; returns its shanten. */
+function withSpecialsWithout(regular: number, counts: readonly number[], t: number): number {
+  const hand = handReading;
   const d = discardReading;
-  d.regular = regularOf(dRests[3], dFronts[3], meldCount);
+  d.regular = regular;
   // The special hands' counters of the 13 tiles: those of the 14 less the discard.
   const left = counts[t];
   const orphan = IS_ORPHAN[t] ? 1 : 0;
@@ -483,7 +502,7 @@ function readDiscard(counts: readonly number[], meldCount: number, t: number, re
   d.pairs = hand.pairs - (left === 1 ? 1 : 0);
   d.orphanKinds = hand.orphanKinds - orphan * (left === 0 ? 1 : 0);
   d.orphanPairs = hand.orphanPairs - orphan * (left === 1 ? 1 : 0);
-  return withSpecialHands(d.regular, hand.orphans, hand.sevenPairs, d.kinds, d.pairs, d.orphanKinds, d.orphanPairs);
+  return withSpecialHands(regular, hand.orphans, hand.sevenPairs, d.kinds, d.pairs, d.orphanKinds, d.orphanPairs);
 }
 
 /**
