@@ -55,6 +55,8 @@ export class SocketPushRouter implements PushRouter {
   private readonly openClubs = new Map<string, string>();
   /** While a batch runs: the connections it holds, with whether each could write when taken. */
   private held: Map<HeldConnection, boolean> | null = null;
+  /** The rooms whose connections the running batch holds already. */
+  private readonly heldRooms = new Set<string>();
 
   constructor(private readonly io: Server) {}
 
@@ -86,6 +88,7 @@ export class SocketPushRouter implements PushRouter {
       send();
     } finally {
       this.held = null;
+      this.heldRooms.clear();
       // Each held connection writes its queued packets at once, into a corked socket: one write.
       for (const [conn, wasWritable] of held) {
         if (!wasWritable) continue; // still busy: its packets go out together when it drains
@@ -112,6 +115,8 @@ export class SocketPushRouter implements PushRouter {
    */
   private hold(room: string): void {
     const held = this.held!;
+    if (this.heldRooms.has(room)) return;
+    this.heldRooms.add(room);
     const ns = this.io.of('/');
     for (const id of ns.adapter.rooms.get(room) ?? []) {
       const conn = ns.sockets.get(id)?.conn as unknown as HeldConnection | undefined;
