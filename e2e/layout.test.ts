@@ -4,11 +4,13 @@
  * rendered boxes: no live control overlaps another, none leaves the screen, and on the phone each
  * control is at least 44x44 CSS px, each text at least 12 CSS px and each tile at least 24 CSS px wide. Screens are rows of one table,
  * so more can be added. Also: a Discard tap after the round has ended finds no Discard button and
- * opens no message box. And the fullest claim list (five options, dealt by a stacked wall) fits too.
+ * opens no message box. The fullest claim list (five options, dealt by a stacked wall) fits too,
+ * and so does the waiting panel, each name inside its own card.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { FIVE_OPTION_SETTINGS, FIVE_OPTION_WALL, fiveOptionSeed } from './five-option-deal';
+import { boxProblems, DESKTOP_RULES, PHONE_RULES } from './element-boxes';
 import { launchBrowser, screenshot, startServer, startInProcessServer, waitForText, type RunningServer } from './harness';
 
 const TEST = 'layout';
@@ -286,6 +288,30 @@ describe.each(SIZES)('every screen on the $name', (size) => {
   }, 600_000);
 });
 
+/**
+ * A guest on a new page of the size, seated at an "HK Starter" table by taps; `body` checks what
+ * follows, and the page raised no error meanwhile.
+ */
+async function atStarterTable(size: Size, url: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(url);
+    await SCREENS[0].reach(page);
+    const room = page.getByText('HK Starter', { exact: true }).first();
+    const b = (await room.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await tapText(page, 'Confirm');
+    await body(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('a claim offer with five options', () => {
   let dealt: RunningServer;
 
@@ -302,18 +328,7 @@ describe('a claim offer with five options', () => {
   });
 
   it.each(SIZES)('fits on the $name', async (size) => {
-    const context = await browser.newContext({ ...size.context, locale: 'en-US', timezoneId: 'UTC' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    try {
-      await page.goto(dealt.url);
-      await SCREENS[0].reach(page);
-      const room = page.getByText('HK Starter', { exact: true }).first();
-      const b = (await room.boundingBox())!;
-      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-      await tapText(page, 'Confirm');
+    await atStarterTable(size, dealt.url, async (page) => {
       // The wind pick runs out on its own; the dealer's first discard is the offered tile.
       const options = page.locator('[data-name="operationNodeView"] [data-name="option"]').filter({ visible: true });
       await options.nth(4).waitFor({ state: 'visible', timeout: 60_000 });
@@ -321,9 +336,43 @@ describe('a claim offer with five options', () => {
       expect(await options.count()).toBe(5);
       await screenshot(page, TEST, `${size.name}-table, five claim options`);
       expect(await measure(page, 'table', size.phone)).toEqual({ overlaps: [], offScreen: [], small: [], smallText: [], smallTiles: [] });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
+  }, 120_000);
+});
+
+describe('the waiting panel while the table fills', () => {
+  let waiting: RunningServer;
+
+  beforeAll(async () => {
+    // No bots come: the panel stays up with the player's card and three "waiting" ones.
+    waiting = await startInProcessServer({ env: { BOT_FILL_SECONDS: '3600' } });
+  });
+
+  afterAll(async () => {
+    await waiting?.stop();
+  });
+
+  it.each(SIZES)('fits on the $name: each name inside its own card', async (size) => {
+    await atStarterTable(size, waiting.url, async (page) => {
+      await waitForText(page, 'Waiting for players...', 30_000);
+      await page.getByText('waiting', { exact: true }).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      await screenshot(page, TEST, `${size.name}-table, waiting for players`);
+      expect(await boxProblems(page, '[data-name="prepareNode"]', size.phone ? PHONE_RULES : DESKTOP_RULES)).toEqual([]);
+      // Each card's name plate and name stay within the card.
+      const outside = await page.evaluate(() =>
+        [0, 1, 2, 3].flatMap((i) => {
+          const card = document.querySelector(`[data-name="photo_node_${i}"]`)!;
+          const c = card.getBoundingClientRect();
+          return [...card.querySelectorAll('[data-name="name_node"], [data-name="name_value"]')]
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.left < c.left - 0.5 || r.right > c.right + 0.5;
+            })
+            .map((el) => `card ${i} ${el.getAttribute('data-name')} "${el.textContent}"`);
+        }),
+      );
+      expect(outside).toEqual([]);
+    });
   }, 120_000);
 });

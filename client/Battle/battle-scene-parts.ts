@@ -123,9 +123,10 @@ export function buildPrepare(table: Node, root: Node): Node {
   const prep = panel(table, 'prepareNode', [900, 400], [0, 0]);
   caption(prep, 'title', 'Waiting for players...', [0, 158], [600, 44], 30, GOLD);
   for (let i = 0; i < 4; i++) {
-    const slot = makeNode(`photo_node_${i}`, { parent: prep, pos: [-315 + i * 210, 16], size: [180, 220] });
+    // Cards wide enough for a whole guest name at a readable size (the badge's plate is fitted to the card).
+    const slot = makeNode(`photo_node_${i}`, { parent: prep, pos: [-321 + i * 214, 16], size: [200, 220] });
     addSkin(slot, null, solidFrame('#06140d', 16, { alpha: 0.5, stroke: '#e3bd5c', strokeWidth: 1 }));
-    caption(slot, 'coin', '', [0, -92], [170, 30], 23, CREAM);
+    caption(slot, 'coin', '', [0, -92], [190, 30], 23, CREAM);
   }
   // While the table fills, the way back is in plain sight; the seat is kept.
   sceneButton(root, 'back', { parent: prep, pos: [0, -146], size: [280, 84], text: 'Back to Lobby', method: 'onSettingsBack', skin: 'UI/button_gold', fontSize: 28 });

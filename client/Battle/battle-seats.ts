@@ -86,10 +86,25 @@ export function showPrepareNode(scene: BattleSceneBase): void {
   slots.forEach((slot, i) => {
     if (!slot) return;
     const p: TablePlayer = players[i] ?? { playerId: '', username: 'waiting', status: 'waiting', currentPoints: 0 };
-    slot.insertChild(newBadge(scene, p), 1);
+    const badge = newBadge(scene, p);
+    fitBadgeToCard(badge, slot.width);
+    slot.insertChild(badge, 1);
     const cp = p.currentPoints;
     setText(slot.getChildByName('coin'), typeof cp === 'number' && cp !== 0 ? `(${String(ResourceUtil.nFormatter(cp))})` : '');
   });
+}
+
+/**
+ * The badge's name plate is drawn for small badges and is wider than a waiting card: narrow it to
+ * the card (the name shrinks to fit), and lift the badge so the points line under it stays clear.
+ */
+function fitBadgeToCard(badge: Node, cardWidth: number): void {
+  badge.setPosition(0, 14);
+  const plate = badge.getChildByName('name_node');
+  if (!plate) return;
+  plate.width = cardWidth - 12;
+  const name = plate.getChildByName('name_value');
+  if (name) name.width = plate.width - 8;
 }
 
 function clearSeat(seat: Node | null | undefined): void {
