@@ -55,6 +55,16 @@ async function wheelThroughList(page: Page, range: number): Promise<void> {
   await sleep(500);
 }
 
+/** The page's elements, and those whose rendering the browser does not skip (no hidden ancestor). */
+function countElements(page: Page): Promise<{ inPage: number; rendered: number }> {
+  return page.evaluate(() => {
+    const all = document.querySelectorAll('*');
+    let rendered = 0;
+    for (const el of all) if (el.checkVisibility({ contentVisibilityAuto: false })) rendered++;
+    return { inPage: all.length, rendered };
+  });
+}
+
 registerBenchmark('lobby-scroll', async () => {
   await ensureClientBuilt({ quiet: true });
   const server = await startServer({ env: { ADMIN_TOKEN: TOKEN, BOT_FILL_SECONDS: '3600' } });
@@ -79,8 +89,14 @@ registerBenchmark('lobby-scroll', async () => {
       const area = (await scroller.boundingBox())!;
       await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
       await sleep(1000);
+      const elements = await countElements(page);
       const cdp = await page.context().newCDPSession(page);
-      const figures: Figure[] = [];
+      const figures: Figure[] = [
+        // Every element the page holds adds to each frame's hit tests and paint bookkeeping;
+        // rendered: those not skipped as hidden content.
+        { name: 'lobby.elements.in_page', value: elements.inPage, unit: 'elements', better: 'lower' },
+        { name: 'lobby.elements.rendered', value: elements.rendered, unit: 'elements', better: 'lower' },
+      ];
       for (const rate of [1, 4]) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await startTrace(cdp);

@@ -57,6 +57,24 @@ describe('DomRenderer', () => {
     expect(pe.children.some((c) => c.dataset.name === 'a')).toBe(false);
   });
 
+  it('a node shrunk to nothing keeps its elements but has what it holds skipped for rendering, until it grows again', () => {
+    const { scene, el } = mount();
+    const panel = new Node('panel');
+    panel.setContentSize(400, 200);
+    const inner = new Node('inner');
+    inner.addComponent(Label).string = 'Clubs';
+    panel.addChild(inner);
+    scene.canvas.addChild(panel);
+    panel.scale = 0;
+    director.tick(16);
+    expect(el(panel).style.contentVisibility).toBe('hidden');
+    expect(el(panel).children).toContain(el(inner));
+    panel.scale = 1;
+    director.tick(16);
+    expect(el(panel).style.contentVisibility).toBe('');
+    expect(el(panel).style.transform).toBe('');
+  });
+
   it('a node taken out of the tree, shown or hidden, leaves the page; put back elsewhere it brings its element along', () => {
     const { scene, el } = mount();
     const rows = [new Node('row1'), new Node('row2')];

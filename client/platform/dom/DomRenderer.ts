@@ -356,6 +356,9 @@ export class DomRenderer implements Renderer {
     const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
     put(el, 'transform', rot || sc ? `${rot}${sc}`.trim() : '');
     put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
+    // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
+    // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
+    put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : '');
     if (sv && sv.content === n) {
       // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
       put(el, 'willChange', 'transform');
