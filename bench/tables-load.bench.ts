@@ -8,6 +8,9 @@ function unitOf(figure: string): { unit: string; better: 'lower' | 'higher'; goa
   if (figure === 'push_p99_vs_bare') return { unit: 'x', better: 'lower', goal: 2 };
   if (figure.endsWith('_vs_bare')) return { unit: 'x', better: 'lower' };
   if (figure.endsWith('_ms')) return { unit: 'ms', better: 'lower' };
+  // What the game sends a socket per decision, and what the control was given to match it.
+  if (figure.endsWith('pushes_per_decision')) return { unit: 'pushes', better: 'lower' };
+  if (figure.endsWith('push_bytes')) return { unit: 'B', better: 'lower' };
   if (figure.endsWith('_percent')) return { unit: '%', better: 'lower' };
   if (figure.startsWith('server_cpu')) return { unit: 'ms/s', better: 'lower' };
   return { unit: 'KiB', better: 'lower' };
