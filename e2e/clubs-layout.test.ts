@@ -1,5 +1,5 @@
 /**
- * The club home and its table dialog as a player sees them on a phone in landscape (844x390,
+ * The club home, its Cashier and its table dialog as a player sees them on a phone in landscape (844x390,
  * touch, device scale 3) and on a desktop (1280x720): screenshots kept, and the element boxes
  * checked: no control or text over another, nothing off the screen, fingers' tap targets on the
  * phone, readable texts.
@@ -20,12 +20,25 @@ describe.each([['phone'], ['desktop']] as [DeviceName][])('the club home on a %s
   let owner: Player;
   let member: Player;
 
-  it('the owner\'s home and Create Room dialog, and the member\'s home, fit the screen', async () => {
+  it('the owner\'s home, Cashier and Create Room dialog, and the member\'s home, fit the screen', async () => {
     owner = await signedIn(e2e, `${TEST}-${device}`, device);
     member = await signedIn(e2e, `${TEST}-${device}`, device);
     await clubWithMembers(owner, club, [member]);
     await owner.shot('owner-home');
     expect(await boxProblems(owner.page, '[data-name="ClubMain"]', rules)).toEqual([]);
+
+    // The Cashier, tab by tab, with the owner's and the member's cells in its list.
+    await tapText(owner.page, 'Cashier');
+    await within(owner.page, 'Cashier').waitFor({ state: 'visible' });
+    const cashier: Record<string, string[]> = {};
+    for (const [tab, shot] of [['Trade', 'cashier-trade'], ['Trade Record', 'cashier-trade-record'], ['Chips Request', 'cashier-chips-request']] as const) {
+      await tapIn(owner.page, 'Cashier', tab);
+      await owner.page.waitForTimeout(300);
+      await owner.shot(shot);
+      cashier[tab] = await boxProblems(owner.page, '[data-name="Cashier"]', rules);
+    }
+    expect(cashier).toEqual({ Trade: [], 'Trade Record': [], 'Chips Request': [] });
+    await closeScreen(owner.page, 'Cashier');
 
     await tapText(owner.page, 'Create Table');
     await within(owner.page, 'CreateRoom').waitFor({ state: 'visible' });

@@ -5,6 +5,23 @@ import { PrefabAvatarSimple } from './PrefabAvatarSimple';
 
 export const AVATAR_TEMPLATE = 'Prefab/PrefabAvatarSimple';
 
+/**
+ * Resizes a badge's name plate for where it is drawn (the name shrinks to fit): narrower than a
+ * card it sits in, or taller with a larger name where the badge is drawn small.
+ */
+export function fitNamePlate(badge: Node, o: { width: number; height?: number; fontSize?: number }): void {
+  const plate = badge.getChildByName('name_node');
+  if (!plate) return;
+  plate.width = o.width;
+  if (o.height) plate.height = o.height;
+  const name = plate.getChildByName('name_value');
+  if (!name) return;
+  name.width = o.width - 8;
+  if (o.height) name.height = o.height - 4;
+  const label = name.getComponent(Label);
+  if (label && o.fontSize) label.fontSize = o.fontSize;
+}
+
 export function buildAvatarSimple(): Node {
   const root = makeNode('PrefabAvatarSimple', { size: [124, 150] });
   const bg = makeNode('Bg', { parent: root, pos: [0, 14], size: [116, 116] });

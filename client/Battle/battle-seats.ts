@@ -3,7 +3,7 @@
  * winds are known and by seat wind after, the waiting panel, the scoreboard, dimming and the turn
  * arrow, bubbles, badges and points flashes.
  */
-import { buildAvatarSimple } from '../Avatar/avatar-template';
+import { buildAvatarSimple, fitNamePlate } from '../Avatar/avatar-template';
 import { PrefabAvatarSimple, type AvatarRecord } from '../Avatar/PrefabAvatarSimple';
 import { Label, Prefab, instantiate, resources, sequence, fadeIn, fadeOut, delayTime, moveBy, repeatForever, type Node } from '../platform/engine';
 import { ResourceUtil } from '../Util/ResourceUtil';
@@ -100,11 +100,7 @@ export function showPrepareNode(scene: BattleSceneBase): void {
  */
 function fitBadgeToCard(badge: Node, cardWidth: number): void {
   badge.setPosition(0, 14);
-  const plate = badge.getChildByName('name_node');
-  if (!plate) return;
-  plate.width = cardWidth - 12;
-  const name = plate.getChildByName('name_value');
-  if (name) name.width = plate.width - 8;
+  fitNamePlate(badge, { width: cardWidth - 12 });
 }
 
 function clearSeat(seat: Node | null | undefined): void {

@@ -3,7 +3,7 @@
  * Lists reuse cells for other rows, so a fill sets every figure, mark and toggle of the cell.
  */
 import { UI_COLORS, addSkin, makeButton, makeLabel, makeNode } from '../../Core/ui-kit';
-import { buildAvatarSimple } from '../../Avatar/avatar-template';
+import { buildAvatarSimple, fitNamePlate } from '../../Avatar/avatar-template';
 import { PrefabAvatarSimple } from '../../Avatar/PrefabAvatarSimple';
 import type { ChipsRequestRecord, ClubMemberRecord, TradeRecord } from '../../Model/club-records';
 import { Button, Label, Overflow, Sprite, Toggle, solidFrame, type Node, type SpriteFrame } from '../../platform/engine';
@@ -40,8 +40,11 @@ function cellFrame(name: string): Node {
 function badge(parent: Node, name: string, x: number): Node {
   const b = buildAvatarSimple();
   b.name = name;
-  b.setPosition(x, 2);
+  b.setPosition(x, 6);
   b.scale = 0.6;
+  // Drawn small: a narrower plate, clear of the texts beside it, with a larger role or name.
+  fitNamePlate(b, { width: 200, height: 56, fontSize: 40 });
+  b.getChildByName('name_node')?.setPosition(0, -56);
   parent.addChild(b);
   return b;
 }
@@ -68,7 +71,7 @@ export function buildTradeCell(): Node {
   const cell = cellFrame('tradeCell');
   badge(cell, 'avatar', -520);
   text(cell, 'player_name', [-450, 16], 520, { size: 26, bold: true });
-  text(cell, 'player_id', [-450, -20], 520, { size: 22, color: CLUB_COLORS.muted });
+  text(cell, 'player_id', [-450, -20], 520, { size: 24, color: CLUB_COLORS.muted });
   icon(cell, 'icon', [300, 0], pcoinFrame());
   text(cell, 'chips', [330, 0], 220, { size: 28, bold: true, color: UI_COLORS.gold });
   return cell;
@@ -86,15 +89,15 @@ export function fillTradeCell(cell: Node, m: ClubMemberRecord): void {
 export function buildTradeRecordCell(): Node {
   const cell = cellFrame('tradeRecordCell');
   badge(cell, 'avatar', -520);
-  text(cell, 'player_id', [-450, 0], 280, { size: 22, color: CLUB_COLORS.muted });
+  text(cell, 'player_id', [-450, 0], 280, { size: 24, color: CLUB_COLORS.muted });
   const tips = makeNode('tips', { parent: cell, pos: [-430, 0], size: [180, 44], active: false });
   addSkin(tips, null, solidFrame('#5b3b0c', 22, { stroke: '#e3bd5c', strokeWidth: 2 }), true);
   makeLabel('Label', 'Club', { parent: tips, size: [160, 36], fontSize: 22, bold: true, color: UI_COLORS.gold, overflow: Overflow.SHRINK, wrap: false });
   makeNode('left', { parent: cell, pos: [-90, 0], size: [72, 36] }).addComponent(Sprite).spriteFrame = sendArrow();
   makeNode('right', { parent: cell, pos: [-90, 0], size: [72, 36], active: false }).addComponent(Sprite).spriteFrame = claimArrow();
   text(cell, 'value', [40, 16], 220, { size: 28, bold: true, color: UI_COLORS.gold, align: 'center' });
-  text(cell, 'time', [40, -22], 260, { size: 20, color: CLUB_COLORS.muted, align: 'center' });
-  text(cell, 'to_player_id', [450, 0], 280, { size: 22, color: CLUB_COLORS.muted, align: 'right' });
+  text(cell, 'time', [40, -22], 260, { size: 24, color: CLUB_COLORS.muted, align: 'center' });
+  text(cell, 'to_player_id', [450, 0], 280, { size: 24, color: CLUB_COLORS.muted, align: 'right' });
   badge(cell, 'to_avatar', 520);
   return cell;
 }
@@ -128,7 +131,7 @@ export function buildChipsRequestCell(target: Node, component: string): Node {
   const cell = cellFrame('chipsRequestCell');
   badge(cell, 'avatar', -520);
   text(cell, 'player_name', [-450, 16], 380, { size: 26, bold: true });
-  text(cell, 'player_id', [-450, -20], 380, { size: 22, color: CLUB_COLORS.muted });
+  text(cell, 'player_id', [-450, -20], 380, { size: 24, color: CLUB_COLORS.muted });
   icon(cell, 'icon', [-20, 0], pcoinFrame());
   text(cell, 'chips', [10, 0], 200, { size: 28, bold: true, color: UI_COLORS.gold });
   makeButton('btnReject', {
@@ -169,7 +172,7 @@ export function buildMemberPickCell(target: Node, component: string): Node {
   addSkin(cell, null, CELL_FRAME, true);
   badge(cell, 'avatar', -350);
   text(cell, 'player_name', [-290, 16], 330, { size: 24, bold: true });
-  text(cell, 'player_id', [-290, -18], 330, { size: 20, color: CLUB_COLORS.muted });
+  text(cell, 'player_id', [-290, -18], 330, { size: 24, color: CLUB_COLORS.muted });
   icon(cell, 'icon', [90, 0], pcoinFrame());
   text(cell, 'chips', [118, 0], 180, { size: 26, bold: true, color: UI_COLORS.gold });
   makeCheckBox(cell, 'toggle', [350, 0], [56, 44], [target, component, 'onBtnToggle']);

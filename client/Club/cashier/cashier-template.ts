@@ -28,7 +28,7 @@ function sprite(parent: Node, name: string, pos: [number, number], size: [number
 }
 
 function caption(parent: Node, name: string, text: string, pos: [number, number], width: number): Label {
-  return makeLabel(name, text, { parent, pos, anchor: [0, 0.5], size: [width, 30], fontSize: 22, bold: true, color: CLUB_COLORS.caption, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  return makeLabel(name, text, { parent, pos, anchor: [0, 0.5], size: [width, 30], fontSize: 24, bold: true, color: CLUB_COLORS.caption, align: 'left', overflow: Overflow.SHRINK, wrap: false });
 }
 
 function figure(parent: Node, name: string, pos: [number, number], width: number): Label {
@@ -37,21 +37,22 @@ function figure(parent: Node, name: string, pos: [number, number], width: number
 
 /** A framed balance box: caption on top, coin and figure below. */
 function balanceBox(parent: Node, name: string, x: number, text: string): { box: Node; caption: Label; figure: Label; icon: Sprite } {
-  const box = makeNode(name, { parent, pos: [x, 0], size: [350, 86] });
+  const box = makeNode(name, { parent, pos: [x, 0], size: [330, 86] });
   addSkin(box, null, BOX, true);
-  const cap = caption(box, 'caption', text, [-155, 20], 260);
-  const icon = sprite(box, 'coin', [-137, -18], [30, 30], ccoinFrame());
-  return { box, caption: cap, figure: figure(box, 'figure', [-113, -18], 220), icon };
+  const cap = caption(box, 'caption', text, [-148, 20], 250);
+  const icon = sprite(box, 'coin', [-130, -18], [30, 30], ccoinFrame());
+  return { box, caption: cap, figure: figure(box, 'figure', [-106, -18], 200), icon };
 }
 
 /** A tick box with its caption; its check handler calls the cashier with `data`. */
 function checkBox(parent: Node, name: string, text: string, pos: [number, number], handler: [Node, string, string]): Toggle {
-  const t = makeNode(name, { parent, pos, size: [250, 50] });
+  // A finger's height on a phone, though the box drawn is smaller.
+  const t = makeNode(name, { parent, pos, size: [250, 84] });
   const box = makeNode('box', { parent: t, pos: [-100, 0], size: [44, 44] });
   addSkin(box, null, solidFrame('#fffaf0', 10, { stroke: '#d4a640', strokeWidth: 3 }), true);
   const mark = makeNode('checkmark', { parent: box, size: [36, 36] });
   mark.addComponent(Sprite).spriteFrame = checkFrame();
-  makeLabel('Label', text, { parent: t, pos: [-68, 0], anchor: [0, 0.5], size: [190, 34], fontSize: 22, bold: true, color: CLUB_COLORS.cream, align: 'left', overflow: Overflow.SHRINK, wrap: false });
+  makeLabel('Label', text, { parent: t, pos: [-68, 0], anchor: [0, 0.5], size: [190, 34], fontSize: 24, bold: true, color: CLUB_COLORS.cream, align: 'left', overflow: Overflow.SHRINK, wrap: false });
   const toggle = t.addComponent(Toggle);
   toggle.transition = Transition.NONE;
   toggle.checkMark = mark;
@@ -61,48 +62,49 @@ function checkBox(parent: Node, name: string, text: string, pos: [number, number
 }
 
 function buildBalances(root: Node, panel: Node, view: Cashier): Node {
-  const band = makeNode('info0', { parent: panel, pos: [0, 206], size: [1200, 100] });
+  const band = makeNode('info0', { parent: panel, pos: [0, 196], size: [1200, 100] });
   addSkin(band, null, BAND, true);
-  const a = balanceBox(band, 'chips0', -415, 'Available Chips');
+  const a = balanceBox(band, 'chips0', -425, 'Available Chips');
   view.availableChips = a.figure;
   a.box.addComponent(Button).addClickHandler(root, C, 'onConvert');
-  sprite(a.box, 'btn', [145, 0], [36, 36], plusFrame());
+  sprite(a.box, 'btn', [135, 0], [36, 36], plusFrame());
   view.chips0 = a.box;
 
-  const b = balanceBox(band, 'agentBox', -40, 'Agent Credit');
+  const b = balanceBox(band, 'agentBox', -75, 'Agent Credit');
   view.chipsTips = b.caption;
   view.agentChips = b.figure;
   view.agentChipsIcon = b.icon;
-  const arrow = makeNode('fkArrow', { parent: b.box, pos: [145, 0], size: [44, 44] });
-  arrow.addComponent(Sprite).spriteFrame = arrowFrame('right');
+  // The arrow is drawn small; its tap area is a finger's size.
+  const arrow = makeNode('fkArrow', { parent: b.box, pos: [122, 0], size: [84, 84] });
+  sprite(arrow, 'arrow', [0, 0], [44, 44], arrowFrame('right'));
   arrow.addComponent(Button).addClickHandler(root, C, 'onBtnChips');
   view.fkArrow = arrow;
 
-  const m = balanceBox(band, 'memberBox', 335, 'Members Chips');
+  const m = balanceBox(band, 'memberBox', 275, 'Members Chips');
   view.memberChips = m.figure;
   m.icon.spriteFrame = pcoinFrame();
 
-  const fk = makeNode('fkNode', { parent: band, pos: [560, 0], size: [72, 86] });
+  const fk = makeNode('fkNode', { parent: band, pos: [525, 0], size: [150, 86] });
   addSkin(fk, null, BOX, true);
-  sprite(fk, 'gem', [0, 12], [40, 40], gemFrame());
-  makeLabel('Label', 'Exchange', { parent: fk, pos: [0, -24], size: [66, 24], fontSize: 16, bold: true, color: CLUB_COLORS.cream, overflow: Overflow.SHRINK, wrap: false });
+  sprite(fk, 'gem', [0, 14], [40, 40], gemFrame());
+  makeLabel('Label', 'Exchange', { parent: fk, pos: [0, -22], size: [140, 30], fontSize: 24, bold: true, color: CLUB_COLORS.cream, overflow: Overflow.SHRINK, wrap: false });
   fk.addComponent(Button).addClickHandler(root, C, 'onDiamond');
   view.fkNode = fk;
   return band;
 }
 
 function buildSearchRow(root: Node, panel: Node, view: Cashier): Node {
-  const row = makeNode('info1', { parent: panel, pos: [0, 124], size: [1200, 60] });
+  const row = makeNode('info1', { parent: panel, pos: [0, 92], size: [1200, 84] });
   const box = makeBox({ parent: row, name: 'searchEditbox', pos: [-400, 0], size: [400, 54], placeholder: 'Search Member', maxLength: 40 });
   box.editingDidEnded.push(new EventHandler(root, C, 'onSearchDone'));
   view.searchEditbox = box;
-  const tol = makeNode('tolNode', { parent: row, pos: [0, 0], size: [1200, 60] });
-  view.groupToggle = checkBox(tol, 'groupToggle', 'Group by role', [130, 0], [root, C, 'onBtnToggle']);
-  caption(tol, 'sortCaption', 'Sort by', [300, 0], 90);
+  const tol = makeNode('tolNode', { parent: row, pos: [0, 0], size: [1200, 84] });
+  view.groupToggle = checkBox(tol, 'groupToggle', 'Group by role', [100, 0], [root, C, 'onBtnToggle']);
+  caption(tol, 'sortCaption', 'Sort by', [250, 0], 120);
   const fee = makeButton('btnFee', {
     parent: tol,
     pos: [490, 0],
-    size: [200, 54],
+    size: [200, 84],
     fallback: solidFrame('#1d5a40', 14, { fillBottom: '#123f2c', stroke: '#e3bd5c', strokeWidth: 2 }),
     skin: 'UI/button_dark',
     handler: [root, C, 'onBtnFee'],
@@ -128,7 +130,7 @@ function buildRequestBand(root: Node, panel: Node, view: Cashier): Node {
 function buildBottom(root: Node, panel: Node): Node[] {
   const red = { fallback: solidFrame('#d0322b', 24, { fillBottom: '#8f1a16', stroke: '#6b110e', strokeWidth: 2 }), skin: 'UI/button_red' };
   const b = (name: string, text: string, x: number, key: string, o = {}) =>
-    makeButton(name, { parent: panel, pos: [x, -306], size: [260, 66], text, fontSize: 28, handler: [root, C, 'onBtnBottom', key], ...o }).node;
+    makeButton(name, { parent: panel, pos: [x, -298], size: [260, 84], text, fontSize: 28, handler: [root, C, 'onBtnBottom', key], ...o }).node;
   return [
     b('btnClaimBack', 'Claim Back', -170, 'claim_back', red),
     b('btnSendOut', 'Send out', 170, 'send_out'),
@@ -148,11 +150,11 @@ export function buildCashier(): Node {
       { text: 'Trade Record', data: 'trade_record' },
       { text: 'Chips Request', data: 'chips_request' },
     ],
-    { pos: [0, 304], size: [270, 62], target: root, component: C, handler: 'onBtnTop' },
+    { pos: [0, 298], size: [270, 84], target: root, component: C, handler: 'onBtnTop' },
   );
   view.tabOn = TAB_ON;
   view.tabOff = TAB_OFF;
-  const dot = makeNode('redCashier', { parent: view.tabs[2]!, pos: [124, 24], size: [22, 22], active: false });
+  const dot = makeNode('redCashier', { parent: view.tabs[2]!, pos: [124, 32], size: [22, 22], active: false });
   addSkin(dot, null, solidFrame('#e8322b', 11, { stroke: '#ffffff', strokeWidth: 2 }));
   view.redCashier = dot;
   makeCloseButton(panel, [590, 306], root, C, 'onBtnClose');
@@ -161,7 +163,7 @@ export function buildCashier(): Node {
   view.pcoin = pcoinFrame();
   view.infos = [buildBalances(root, panel, view), buildSearchRow(root, panel, view), buildRequestBand(root, panel, view)];
 
-  const list = makeList({ parent: panel, pos: [0, -90], size: [1190, 356], itemSize: CELL_HEIGHT, spacing: 8 });
+  const list = makeList({ parent: panel, pos: [0, -102], size: [1190, 296], itemSize: CELL_HEIGHT, spacing: 8 });
   // Room for a screenful of cells of each tab's kind, so that no tab's cell is made over into another's.
   list.spareCells = 24;
   view.landScroll = list;
