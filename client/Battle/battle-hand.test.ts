@@ -32,10 +32,10 @@ describe('the own hand', () => {
     const [a, b] = t.view.cardNewNodeList;
     t.view.onBtnTileClick(a);
     t.advance(120);
-    expect([a.y, tileOf(a)!.front!.color, tileOf(a)!.number!.color]).toEqual([-25, '#ffd86b', '#ffffff']);
+    expect([a.y, tileOf(a)!.glow!.active, tileOf(a)!.front!.color, tileOf(a)!.number!.color]).toEqual([-25, true, '#ffffff', '#ffffff']);
     t.view.onBtnTileClick(b);
     t.advance(120);
-    expect([a.y, b.y, tileOf(a)!.front!.color]).toEqual([-55, -25, '#ffffff']);
+    expect([a.y, b.y, tileOf(a)!.glow!.active, tileOf(b)!.glow!.active]).toEqual([-55, -25, false, true]);
     t.view.onBtnTileClick(b);
     t.advance(120);
     expect(raisedCodes(t)).toEqual([]);
@@ -80,7 +80,7 @@ describe('the own hand', () => {
     const tiles = t.view.cardNewNodeList.map((n) => tileOf(n)!);
     expect(tiles.map((x) => x.tileValue)).toEqual(after);
     expect(new Set(t.view.cardNewNodeList.map((n) => n.y))).toEqual(new Set([-55]));
-    expect(tiles.some((x) => x.getCardSelect() || x.getReadyToSelect() || x.front!.color !== '#ffffff')).toBe(false);
+    expect(tiles.some((x) => x.getCardSelect() || x.getReadyToSelect() || x.glow!.active)).toBe(false);
     expect(rowFaces(t.view.tilesNodeList[0])).toEqual(after.map(() => 'up'));
   });
 

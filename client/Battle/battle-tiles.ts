@@ -109,13 +109,15 @@ export function dropKeptTiles(): void {
 }
 
 /**
- * Moves a tile's anchor while its picture stays on the tile: the face, picture and back are
- * placed from the tile's anchor point, so they follow it.
+ * Moves a tile's anchor while its picture stays on the tile: the face, picture, glow and back
+ * are placed from the tile's anchor point, so they follow it.
  */
+const TILE_LAYERS = new Set(['front', 'number', 'glow', 'back']);
+
 export function setTileAnchor(node: Node, ax: number, ay: number): void {
   node.setAnchorPoint(ax, ay);
   for (const c of node.children) {
-    if (c.name === 'front' || c.name === 'number' || c.name === 'back') c.setPosition((0.5 - ax) * node.width, (0.5 - ay) * node.height);
+    if (TILE_LAYERS.has(c.name)) c.setPosition((0.5 - ax) * node.width, (0.5 - ay) * node.height);
   }
 }
 

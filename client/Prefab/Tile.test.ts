@@ -33,7 +33,7 @@ describe('Tile', () => {
     t.setSelectColor();
     t.setNoneSelect();
     settle();
-    expect([t.node.y, t.getReadyToSelect(), t.getCardSelect(), t.front!.color]).toEqual([-40, false, false, '#ffffff']);
+    expect([t.node.y, t.getReadyToSelect(), t.getCardSelect(), t.glow!.active]).toEqual([-40, false, false, false]);
   });
 
   it('showByReadySelect does nothing unless marked; a tap without a callback does nothing', () => {

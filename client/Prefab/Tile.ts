@@ -11,8 +11,6 @@ export const REST_Y = -55;
 export const RAISED_Y = -25;
 const STEP = 30;
 const MOVE_S = 0.1;
-/** A raised tile glows gold: a grey face read as a tile that may not be played. */
-const SELECT_COLOR = '#ffd86b';
 const NONE_COLOR = '#ffffff';
 
 /** The tile atlas: the one the sign-in scene keeps, else one already loaded. */
@@ -30,6 +28,8 @@ export class Tile extends Component {
   front: Node | null = null;
   back: Node | null = null;
   number: Node | null = null;
+  /** Shown over the picture while the tile is selected. */
+  glow: Node | null = null;
   tileValue: number | undefined = undefined;
   isSelect = false;
   isReadyToSelect = false;
@@ -98,13 +98,15 @@ export class Tile extends Component {
   }
 
   setSelectColor(): void {
-    // The face glows; the picture keeps its own colours, so the tile still reads.
+    // A gold glow over the picture, which keeps its own colours: a tinted or grey face would
+    // read as a tile that may not be played.
     this.tint(NONE_COLOR);
-    if (this.front) this.front.color = SELECT_COLOR;
+    if (this.glow) this.glow.active = true;
   }
 
   setNoneSelectColor(): void {
     this.tint(NONE_COLOR);
+    if (this.glow) this.glow.active = false;
   }
 
   handleResponse(): void {
@@ -143,7 +145,7 @@ export class Tile extends Component {
   }
 
   private tint(color: string): void {
-    // The picture lies over the face, so it takes the tint too; the face carries the state.
+    // Clears a tint either layer took, so a pooled tile comes back in its own colours.
     for (const n of [this.front, this.number]) {
       if (!n) continue;
       n.color = color;
