@@ -4,7 +4,8 @@
  */
 import type { Node } from '../platform/engine';
 import { REST_Y } from '../Prefab/Tile';
-import { OTHER_TILE_SCALE } from './battle-layout';
+import { TILE_H, TILE_W } from '../Prefab/tile-template';
+import { HAND_ROW_W, OTHER_TILE_SCALE } from './battle-layout';
 import { CARD_SPACE, ROW_INSET, clearRow, clearRowKeepFirst, codesOf, refillRow, setTileAnchor, tileOf } from './battle-tiles';
 import { ownId, role } from './role-port';
 import type { BattleSceneBase } from './BattleSceneBase';
@@ -66,8 +67,26 @@ export function showOtherTiles(scene: BattleSceneBase, playerId: string, count: 
   });
 }
 
+/** A revealed tile's step: its whole width, so no face hides part of another. */
+const FACE_STEP = TILE_W * OTHER_TILE_SCALE;
+/** Revealed tiles the hand's own line holds; the rest go on a second line nearer the middle. */
+export const REVEAL_LINE = Math.floor((HAND_ROW_W - ROW_INSET - FACE_STEP / 2) / FACE_STEP) + 1;
+
+/**
+ * Every hand face up, as at a win. The others' stacked rows are laid out again tile beside tile
+ * (one face is too narrow to read with a third of it under its neighbour); what the hand's line
+ * cannot hold goes on the line of its melds, from the end the melds leave free: a hand that long
+ * has one meld at most.
+ */
 export function revealAllTiles(scene: BattleSceneBase): void {
-  for (const row of scene.tilesNodeList) for (const c of row.children.slice(1)) tileOf(c)?.showNumber();
+  scene.tilesNodeList.forEach((row, seat) => {
+    row.children.slice(1).forEach((c, i) => {
+      tileOf(c)?.showNumber();
+      if (seat === 0) return;
+      const line = Math.floor(i / REVEAL_LINE);
+      c.setPosition(ROW_INSET + FACE_STEP * (i % REVEAL_LINE), line * TILE_H * OTHER_TILE_SCALE);
+    });
+  });
 }
 
 interface DealtPlayer {

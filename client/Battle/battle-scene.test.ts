@@ -53,6 +53,22 @@ describe('the table in its fullest state', () => {
     }
   });
 
+  it.each(FRAMES)('at a frame %i wide, lays the hands revealed at a win face beside face, off the other places', (frame) => {
+    signIn();
+    const t = fullTable(frame, { revealed: true });
+    const boxes = tableBoxes(t);
+    expect(collisions(boxes)).toEqual([]);
+    expect(boxes.filter((b) => !inside(b, frame)).map((b) => b.what)).toEqual([]);
+    const faces = t.view.tilesNodeList.slice(1).map((row) => row.children.slice(1).map((n) => n.getBoundingBoxToWorld()));
+    expect(faces.map((f) => f.length)).toEqual([14, 11, 2]);
+    const hidden: string[] = [];
+    for (const [seat, row] of faces.entries()) {
+      row.forEach((a, i) => row.slice(i + 1).forEach((b, j) => overlaps(a, b) && hidden.push(`seat ${seat + 1}: ${i} under ${i + 1 + j}`)));
+      if (frame === PHONE_FRAME) for (const b of row) if (Math.min(b.width, b.height) * PHONE_PX < 24) hidden.push(`seat ${seat + 1}: ${(Math.min(b.width, b.height) * PHONE_PX).toFixed(1)}px`);
+    }
+    expect(hidden).toEqual([]);
+  });
+
   it('reads on the phone: every tile 24 CSS px wide, texts 12 CSS px, controls 44 CSS px', () => {
     signIn();
     const t = fullTable(PHONE_FRAME, { discards: 60 });

@@ -4,7 +4,7 @@
  * every seat's labels, marker, arrow and bubble), and the screen boxes of what it shows, by owner.
  */
 import { Label, Sprite, setFrameWidth, type Node, type Rect } from '../platform/engine';
-import { showOtherTiles, showSelfTiles } from './battle-hand';
+import { revealAllTiles, showOtherTiles, showSelfTiles } from './battle-hand';
 import { restoreCombiation, setSpecialTiles } from './battle-melds';
 import { ARROW_Y } from './battle-seats';
 import { ME, fourSeated, joinState, masked, openTable, type Table } from './battle-test-kit';
@@ -19,14 +19,36 @@ export interface OwnedBox extends Rect {
   what: string;
 }
 
-/** A table in its fullest state; `offer` options with a win among them when asked. */
-export function fullTable(frame: number, o: { discards?: number; offer?: number; win?: boolean } = {}): Table {
+/**
+ * Hands revealed at a win, as a round can leave them: the others with 14 tiles and no meld, 11
+ * and one, 2 and four.
+ */
+const REVEALED: readonly { tiles: number; melds: number }[] = [
+  { tiles: 14, melds: 4 },
+  { tiles: 14, melds: 0 },
+  { tiles: 11, melds: 1 },
+  { tiles: 2, melds: 4 },
+];
+
+/**
+ * A table in its fullest state; `offer` options with a win among them when asked; with `revealed`,
+ * at a win, every hand face up and as long as its melds let it be.
+ */
+export function fullTable(frame: number, o: { discards?: number; offer?: number; win?: boolean; revealed?: boolean } = {}): Table {
   setFrameWidth(frame);
   const t = openTable(joinState(fourSeated()));
   const v = t.view;
   showSelfTiles(v, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
-  for (const id of PLAYERS.slice(1)) showOtherTiles(v, id, 14, masked(14));
-  const claims = PLAYERS.map((playerId) => ({ playerId, CHOW: [[1, 2, 3]], PUNG: [[5, 5, 5]], KONG: [[7, 7, 7, 7], [9, 9, 9, 9]], SPECIAL_TILES: BONUS }));
+  const hand = (i: number) => (o.revealed ? REVEALED[i] : { tiles: 14, melds: 4 });
+  for (const [i, id] of PLAYERS.entries()) {
+    const n = hand(i).tiles;
+    if (i > 0) showOtherTiles(v, id, n, o.revealed ? Array.from({ length: n }, (_, k) => k % 34) : masked(n));
+  }
+  const FOUR = { CHOW: [[1, 2, 3]], PUNG: [[5, 5, 5]], KONG: [[7, 7, 7, 7], [9, 9, 9, 9]] };
+  const claims = PLAYERS.map((playerId, i) => {
+    const melds = hand(i).melds === 4 ? FOUR : hand(i).melds === 1 ? { PUNG: [[5, 5, 5]] } : {};
+    return { playerId, ...melds, SPECIAL_TILES: BONUS };
+  });
   restoreCombiation(v.tilesCombination, claims, (id) => v.seatOfPlayer(id));
   setSpecialTiles(v.tilesSpecialNode, claims, (id) => v.seatOfPlayer(id));
   for (let k = 0; k < (o.discards ?? 60); k++) addDiscard(v.discardNodeAll, k % 34);
@@ -54,6 +76,7 @@ export function fullTable(frame: number, o: { discards?: number; offer?: number;
   }
   v.setStatus('Action discard: Guest83358382');
   for (const n of [v.timer, v.remainingTilesInfoValue?.node.parent]) if (n) n.active = true;
+  if (o.revealed) revealAllTiles(v);
   t.advance(16);
   return t;
 }
