@@ -17,6 +17,7 @@ import { WebSocketHandler, type AckAction, type FailAction, type PushHandler } f
 import { MODEL_ACCOUNT } from './ModelAccount';
 import { ModelConfig } from './ModelConfig';
 import { ModelCore } from './ModelCore';
+import { PushPacer } from './PushPacer';
 import { RELAY_TABLE, type RelayField, type RelayRow } from './table-relay';
 import { WINDS, type ChatMessage, type RoomListInfo, type RoomRecord, type TableNotice, type TablePlayer, type TableRecord, type TableState } from './table-records';
 
@@ -32,6 +33,9 @@ export const ROLE_TABLE_EVENTS = Object.freeze({
 
 /** The message name of a refused join. */
 export const JOIN_REFUSED_MSG = 'game_start';
+
+/** Real time per frame the table pushes may take before the rest waits for the next frame. */
+const TABLE_PUSH_BUDGET_MS = 8;
 
 export interface RestoreRefusal {
   message: string;
@@ -106,6 +110,9 @@ export abstract class ModelRoleTable extends ModelCore {
   /** A rejoin was sent and neither its table nor its refusal has come back. */
   private rejoinPending = false;
 
+  /** Table pushes beyond a frame's share wait here for the next frames (see PushPacer). */
+  private readonly tablePushes = new PushPacer(TABLE_PUSH_BUDGET_MS);
+
   /** The rooms of the last room list (none before it arrives). */
   getRooms(): RoomRecord[] {
     const rooms = (this.roomListInfo as Partial<RoomListInfo>).data?.rooms;
@@ -127,6 +134,7 @@ export abstract class ModelRoleTable extends ModelCore {
   }
 
   apiJoinRoome(deviceId: Id, sessionId: Id, roomId: string, onAck?: AckAction): void {
+    this.tablePushes.clear();
     this.sendTo(R.ROOT, 'E', R.JOIN_ROOM, { deviceId, sessionId }, { roomId }, onAck);
   }
 
@@ -137,6 +145,8 @@ export abstract class ModelRoleTable extends ModelCore {
   /** A refusal or no answer within the timeout raises `restoreRefused`, so no screen waits for ever. */
   apiRestoreJoinRoome(deviceId: Id, sessionId: Id, gameSessionId: Id, onAck?: AckAction): void {
     this.rejoinPending = true;
+    // The restored table replaces whatever of the old one still waits.
+    this.tablePushes.clear();
     const acked: AckAction = (ack, payload) => {
       if (!ack.success) this.onRestoreRefused(failureText(readAck(ack)), typeof ack.errorType === 'string' ? ack.errorType : '');
       onAck?.(ack, payload);
@@ -149,6 +159,7 @@ export abstract class ModelRoleTable extends ModelCore {
   }
 
   apiLeave(deviceId: Id, sessionId: Id, gameSessionId: Id, onAck?: AckAction): void {
+    this.tablePushes.clear();
     this.sendTo(A.IN_GAME, 'E', A.EXIT_GAME, { deviceId, sessionId }, { gameSessionId }, onAck);
   }
 
@@ -243,19 +254,21 @@ export abstract class ModelRoleTable extends ModelCore {
 
   protected registerTableListeners(): void {
     const on = (name: string, handler: PushHandler) => WebSocketHandler.getInstance()?.socketIOBroadcast(name, handler);
+    // Every table push goes through one queue so a held-back table event keeps its place among them.
+    const onTable = (name: string, handler: PushHandler, hold = false) => on(name, (p) => this.tablePushes.handle(() => handler(p), hold));
     on(R.LIST_ROOM, (p) => this.onRoomList(p));
     on('room:update', (p) => this.onRoomUpdate(p));
     on('player:admin-create-room', (p) => this.onRoomCreated(p));
     on('player:admin-deleted-room', (p) => this.onRoomDeleted(p));
-    on(R.JOIN_ROOM, (p) => this.onJoin(p));
-    on(R.RESTORE_JOIN_GAME, (p) => this.onRestoreJoin(p));
-    on(A.EXIT_GAME, (p) => this.onExitGame(p));
-    on(A.EXIT_TABLE, () => (this.chatHistory = []));
-    on(CHAT, (p) => this.onChat(p));
-    on(CHAT_HISTORY, (p) => this.onChatHistory(p));
-    on(R.LEAVE_ROOM, (p) => this.onRoomLeave(p));
-    on(ROLE_TABLE_EVENTS.notMeetMinimumScore, (p) => eventBus.emit(ROLE_TABLE_EVENTS.notMeetMinimumScore, (p as Data | null)?.message));
-    for (const row of RELAY_TABLE) on(row.push, (p) => this.relay(row, p));
+    onTable(R.JOIN_ROOM, (p) => this.onJoin(p));
+    onTable(R.RESTORE_JOIN_GAME, (p) => this.onRestoreJoin(p));
+    onTable(A.EXIT_GAME, (p) => this.onExitGame(p));
+    onTable(A.EXIT_TABLE, () => (this.chatHistory = []));
+    onTable(CHAT, (p) => this.onChat(p));
+    onTable(CHAT_HISTORY, (p) => this.onChatHistory(p));
+    onTable(R.LEAVE_ROOM, (p) => this.onRoomLeave(p));
+    onTable(ROLE_TABLE_EVENTS.notMeetMinimumScore, (p) => eventBus.emit(ROLE_TABLE_EVENTS.notMeetMinimumScore, (p as Data | null)?.message));
+    for (const row of RELAY_TABLE) onTable(row.push, (p) => this.relay(row, p), true);
   }
 
   onRoomList(push: unknown): void {

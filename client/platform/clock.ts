@@ -66,3 +66,18 @@ export function getClock(): Clock {
 export function setClock(clock: Clock): void {
   current = clock;
 }
+
+/**
+ * Real elapsed milliseconds, for measuring how much of a frame our own work has used. The engine
+ * clock cannot: it stands still between frames. The browser driver installs the page's reading;
+ * elsewhere it never moves, so nothing measured on it ever looks slow.
+ */
+let workClock: () => number = () => 0;
+
+export function workTimeNow(): number {
+  return workClock();
+}
+
+export function setWorkClock(read: (() => number) | null): void {
+  workClock = read ?? (() => 0);
+}

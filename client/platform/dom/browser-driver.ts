@@ -3,6 +3,7 @@
  * stop) a low-rate timer keeps time moving so timeouts neither freeze nor fire in a burst later.
  * Page visibility becomes the app's hide/show; keys (outside text boxes) become engine key events.
  */
+import { setWorkClock } from '../clock';
 import { game, macro, systemEvent, type Director } from '../engine';
 
 export interface BrowserDriverOptions {
@@ -69,6 +70,7 @@ export function startBrowserDriver(director: Director, win: Window = window, opt
   win.addEventListener('keydown', onKey);
   win.addEventListener('keyup', onKey);
   game.setEndHandler(() => win.close());
+  setWorkClock(() => win.performance.now());
   rafId = win.requestAnimationFrame(onFrame);
   if (doc.hidden) onVisibility();
 
@@ -81,6 +83,7 @@ export function startBrowserDriver(director: Director, win: Window = window, opt
       win.removeEventListener('keydown', onKey);
       win.removeEventListener('keyup', onKey);
       game.setEndHandler(null);
+      setWorkClock(null);
     },
   };
 }

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getClock, setClock, setWorkClock, type Clock } from '../platform/clock';
+import { director } from '../platform/engine';
+import { PushPacer } from './PushPacer';
+
+describe('PushPacer', () => {
+  let previous: Clock;
+  let work = 0;
+  const log: string[] = [];
+  /** A push whose handling takes `ms` of real time. */
+  const push = (name: string, ms: number) => () => {
+    work += ms;
+    log.push(name);
+  };
+
+  beforeEach(() => {
+    previous = getClock();
+    // The director's frames, as in the page: a zero-delay timer fires on the next frame.
+    setClock(director);
+    work = 0;
+    log.length = 0;
+    setWorkClock(() => work);
+  });
+  afterEach(() => {
+    setClock(previous);
+    setWorkClock(null);
+  });
+
+  it('handles every push at once where no real time passes', () => {
+    setWorkClock(null);
+    const pacer = new PushPacer(8);
+    for (let i = 0; i < 50; i++) pacer.handle(push(`e${i}`, 3), true);
+    expect(log).toHaveLength(50);
+    expect(pacer.pending).toBe(0);
+  });
+
+  it('holds table events back once a frame has used its budget, keeping the order of every push', () => {
+    const pacer = new PushPacer(8);
+    pacer.handle(push('a', 3), true);
+    pacer.handle(push('b', 3), true);
+    pacer.handle(push('c', 3), true); // 6 ms used: still within the budget
+    pacer.handle(push('d', 3), true); // 9 ms: held
+    pacer.handle(push('join', 1), false); // not held itself, but must stay behind d
+    pacer.handle(push('e', 5), true);
+    pacer.handle(push('f', 1), true);
+    expect(log).toEqual(['a', 'b', 'c']);
+
+    director.tick(16); // next frame: d, join, e (3 + 1 + 5 crosses the budget after e)
+    expect(log).toEqual(['a', 'b', 'c', 'd', 'join', 'e']);
+    director.tick(16);
+    expect(log.at(-1)).toBe('f');
+    expect(pacer.pending).toBe(0);
+  });
+
+  it('lets a push not held back through at once while nothing waits', () => {
+    const pacer = new PushPacer(8);
+    pacer.handle(push('a', 20), true);
+    pacer.handle(push('chat', 1), false);
+    expect(log).toEqual(['a', 'chat']);
+  });
+
+  it('drops what waits when cleared, and runs nothing stale on the next frame', () => {
+    const pacer = new PushPacer(8);
+    pacer.handle(push('a', 10), true);
+    pacer.handle(push('stale', 1), true);
+    pacer.clear();
+    director.tick(16);
+    pacer.handle(push('fresh', 1), true);
+    expect(log).toEqual(['a', 'fresh']);
+  });
+
+  it('keeps draining after a handler throws', () => {
+    const pacer = new PushPacer(8);
+    pacer.handle(push('a', 10), true);
+    pacer.handle(() => {
+      throw new Error('bad push');
+    }, true);
+    pacer.handle(push('b', 1), true);
+    expect(() => director.tick(16)).toThrow('bad push');
+    director.tick(16);
+    expect(log).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Spreads the handling of table pushes over frames. At full speed dozens of table events can
+ * arrive inside one frame, each costing the table scene a millisecond or more; handled all at
+ * once they stall that frame. Once the pushes handled in one frame have used `budgetMs` of real
+ * time, further pushes wait, in arrival order, and are handled from the next frame on.
+ *
+ * Only pushes that may be held back (`hold`) start a queue, but while anything waits every push
+ * given here joins behind it, so the order of the table's pushes never changes. Where no real
+ * time passes (tests on a hand-stepped clock) nothing is ever held back.
+ */
+import { getClock, workTimeNow, type TimerHandle } from '../platform/clock';
+
+export class PushPacer {
+  private readonly waiting: Array<() => void> = [];
+  private drainTimer: TimerHandle | null = null;
+  /** The engine time of the frame whose work is being summed, and that work so far. */
+  private frameAt = Number.NaN;
+  private usedMs = 0;
+
+  constructor(private readonly budgetMs: number) {}
+
+  /** Handles the push now, or queues it when the frame's budget is spent or others wait. */
+  handle(run: () => void, hold: boolean): void {
+    if (this.waiting.length > 0 || (hold && this.spent())) {
+      this.waiting.push(run);
+      this.scheduleDrain();
+      return;
+    }
+    this.timed(run);
+  }
+
+  /** Drops what waits: the table it belonged to has been left or is being restored afresh. */
+  clear(): void {
+    this.waiting.length = 0;
+    getClock().clearTimeout(this.drainTimer);
+    this.drainTimer = null;
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+
+  private spent(): boolean {
+    const frame = getClock().now();
+    if (frame !== this.frameAt) {
+      this.frameAt = frame;
+      this.usedMs = 0;
+    }
+    return this.usedMs >= this.budgetMs;
+  }
+
+  private timed(run: () => void): void {
+    const start = workTimeNow();
+    try {
+      run();
+    } finally {
+      this.usedMs += workTimeNow() - start;
+    }
+  }
+
+  private scheduleDrain(): void {
+    // A zero delay on the engine clock fires on the next frame.
+    this.drainTimer ??= getClock().setTimeout(() => this.drain(), 0);
+  }
+
+  private drain(): void {
+    this.drainTimer = null;
+    // A new frame: its whole budget is free, so at least one push moves on.
+    this.frameAt = getClock().now();
+    this.usedMs = 0;
+    try {
+      while (this.waiting.length > 0 && this.usedMs < this.budgetMs) this.timed(this.waiting.shift()!);
+    } finally {
+      if (this.waiting.length > 0) this.scheduleDrain();
+    }
+  }
+}
