@@ -34,8 +34,8 @@ export const ROLE_TABLE_EVENTS = Object.freeze({
 /** The message name of a refused join. */
 export const JOIN_REFUSED_MSG = 'game_start';
 
-/** Real time per frame the table pushes may take before the rest waits for the next frame. */
-const TABLE_PUSH_BUDGET_MS = 8;
+/** Real time per frame the table pushes may take before the rest waits for the next frame: drawing what they changed takes about as much again. */
+const TABLE_PUSH_BUDGET_MS = 4;
 
 export interface RestoreRefusal {
   message: string;

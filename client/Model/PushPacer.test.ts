@@ -45,7 +45,10 @@ describe('PushPacer', () => {
     pacer.handle(push('f', 1), true);
     expect(log).toEqual(['a', 'b', 'c']);
 
-    director.tick(16); // next frame: d, join, e (3 + 1 + 5 crosses the budget after e)
+    // The frame drawn next already owes a, b and c their 9 ms: what waits goes on after it.
+    director.tick(16);
+    expect(log).toEqual(['a', 'b', 'c']);
+    director.tick(16); // d, join, e (3 + 1 + 5 crosses the budget after e)
     expect(log).toEqual(['a', 'b', 'c', 'd', 'join', 'e']);
     director.tick(16);
     expect(log.at(-1)).toBe('f');
@@ -76,6 +79,7 @@ describe('PushPacer', () => {
       throw new Error('bad push');
     }, true);
     pacer.handle(push('b', 1), true);
+    director.tick(16); // owes a its 10 ms
     expect(() => director.tick(16)).toThrow('bad push');
     director.tick(16);
     expect(log).toEqual(['a', 'b']);

@@ -1,8 +1,10 @@
 /**
  * Spreads the handling of table pushes over frames. At full speed dozens of table events can
  * arrive inside one frame, each costing the table scene a millisecond or more; handled all at
- * once they stall that frame. Once the pushes handled in one frame have used `budgetMs` of real
- * time, further pushes wait, in arrival order, and are handled from the next frame on.
+ * once they stall that frame. Once the pushes handled between two drawn frames have used
+ * `budgetMs` of real time, further pushes wait, in arrival order, and are handled from the next
+ * frame on. Pushes handled as they arrive and those the next frame takes from the queue share one
+ * budget: both delay the same drawing.
  *
  * Only pushes that may be held back (`hold`) start a queue, but while anything waits every push
  * given here joins behind it, so the order of the table's pushes never changes. Where no real
@@ -13,9 +15,11 @@ import { getClock, workTimeNow, type TimerHandle } from '../platform/clock';
 export class PushPacer {
   private readonly waiting: Array<() => void> = [];
   private drainTimer: TimerHandle | null = null;
-  /** The engine time of the frame whose work is being summed, and that work so far. */
+  /** The engine time of the frame after which work is being summed, and that work so far. */
   private frameAt = Number.NaN;
   private usedMs = 0;
+  /** The engine time of the frame in which the pending drain was asked for. */
+  private drainScheduledAt = Number.NaN;
 
   constructor(private readonly budgetMs: number) {}
 
@@ -59,18 +63,24 @@ export class PushPacer {
   }
 
   private scheduleDrain(): void {
+    if (this.drainTimer) return;
     // A zero delay on the engine clock fires on the next frame.
-    this.drainTimer ??= getClock().setTimeout(() => this.drain(), 0);
+    this.drainScheduledAt = getClock().now();
+    this.drainTimer = getClock().setTimeout(() => this.drain(), 0);
   }
 
   private drain(): void {
     this.drainTimer = null;
-    // A new frame: its whole budget is free, so at least one push moves on.
-    this.frameAt = getClock().now();
-    this.usedMs = 0;
+    // What was handled as it arrived since the last frame counts against this one. Once anything
+    // waits nothing more is handled on arrival, so the frame after this one has its whole budget.
+    const carried = this.frameAt === this.drainScheduledAt ? this.usedMs : 0;
+    this.usedMs = carried;
     try {
       while (this.waiting.length > 0 && this.usedMs < this.budgetMs) this.timed(this.waiting.shift()!);
     } finally {
+      // Pushes arriving after this frame is drawn are summed for the next one.
+      this.frameAt = getClock().now();
+      this.usedMs = 0;
       if (this.waiting.length > 0) this.scheduleDrain();
     }
   }
