@@ -1,7 +1,7 @@
 // The tile atlas: frames "0".."45" by tile code, plus "back" (face down), "side"
 // (a standing tile seen edge-on) and "blank" (an empty face).
-import type { DeferredImage, GeneratedImage } from './generated-asset';
-import { canvasImage, makeCanvas } from './asset-env';
+import type { DeferredImage } from './generated-asset';
+import { canvasImage, canvasImageInBackground, makeCanvas, type Paint } from './asset-env';
 import { ensureFont } from './font-loader';
 import { TILE_H, TILE_W } from './tile-palette';
 import { paintBackTile, paintFaceTile, paintSideTile } from './tile-body';
@@ -34,16 +34,20 @@ export function paintTile(ctx: CanvasRenderingContext2D, code: number): void {
   paintTilePicture(ctx, code);
 }
 
-function frame(name: string, blank: HTMLCanvasElement | null): GeneratedImage {
-  if (name === 'back') return canvasImage(TILE_W, TILE_H, paintBackTile);
-  if (name === 'side') return canvasImage(SIDE_W, TILE_H, paintSideTile);
-  if (name === 'blank') return canvasImage(TILE_W, TILE_H, paintFaceTile);
-  return canvasImage(TILE_W, TILE_H, (ctx) => {
-    // Blitting one pre-painted face is much cheaper than repainting its shadow and gradients.
-    if (blank) ctx.drawImage(blank, 0, 0, TILE_W, TILE_H);
-    else paintFaceTile(ctx, TILE_W, TILE_H);
-    paintTilePicture(ctx, Number(name));
-  });
+/** What paints frame `name`, and its width. */
+function framePainter(name: string, blank: HTMLCanvasElement | null): { width: number; paint: Paint } {
+  if (name === 'back') return { width: TILE_W, paint: paintBackTile };
+  if (name === 'side') return { width: SIDE_W, paint: paintSideTile };
+  if (name === 'blank') return { width: TILE_W, paint: paintFaceTile };
+  return {
+    width: TILE_W,
+    paint: (ctx) => {
+      // Blitting one pre-painted face is much cheaper than repainting its shadow and gradients.
+      if (blank) ctx.drawImage(blank, 0, 0, TILE_W, TILE_H);
+      else paintFaceTile(ctx, TILE_W, TILE_H);
+      paintTilePicture(ctx, Number(name));
+    },
+  };
 }
 
 /**
@@ -63,8 +67,14 @@ export async function buildTileAtlas(): Promise<Record<string, DeferredImage>> {
   };
   const frames: Record<string, DeferredImage> = {};
   for (const name of tileFrameNames()) {
-    const width = name === 'side' ? SIDE_W : TILE_W;
-    frames[name] = { width, height: TILE_H, draw: () => frame(name, blankFace()).url };
+    const width = framePainter(name, null).width;
+    const painter = () => framePainter(name, blankFace()).paint;
+    frames[name] = {
+      width,
+      height: TILE_H,
+      draw: () => canvasImage(width, TILE_H, painter()).url,
+      drawInBackground: async () => (await canvasImageInBackground(width, TILE_H, painter())).url,
+    };
   }
   return frames;
 }

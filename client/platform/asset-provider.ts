@@ -45,17 +45,43 @@ export function frameOf(path: string, img: GeneratedImage, name = path.slice(pat
   return new SpriteFrame({ url: objectUrlOf(img.url), width: img.width, height: img.height, insets: SLICES[path], name });
 }
 
+/** The deferred atlas frames that can be drawn in the background, with what draws them so. */
+const backgroundDraws = new WeakMap<SpriteFrame, () => Promise<string>>();
+
 function deferredFrameOf(img: DeferredImage, name: string): SpriteFrame {
-  return new SpriteFrame({ url: () => objectUrlOf(img.draw()), width: img.width, height: img.height, name });
+  const frame = new SpriteFrame({ url: () => objectUrlOf(img.draw()), width: img.width, height: img.height, name });
+  if (img.drawInBackground) backgroundDraws.set(frame, img.drawInBackground);
+  return frame;
 }
 
-/** Paints an atlas's deferred frames in the page's idle time, a few at a time, ahead of their first use. */
+/** Idle time one warming step may take, ms: the rest of an idle period stays free for what comes. */
+const WARM_STEP_MS = 4;
+
+/**
+ * Paints an atlas's deferred frames in the page's idle time, a few at a time, ahead of their first
+ * use. Where the browser can encode a picture in the background, the page only paints it.
+ */
 export function warmAtlas(atlas: SpriteAtlas): void {
   const waiting = atlas.getSpriteFrames().filter((f) => !f.isDrawn);
+  const warm = (frame: SpriteFrame) => {
+    const draw = backgroundDraws.get(frame);
+    if (!draw) return void frame.url;
+    backgroundDraws.delete(frame);
+    draw().then(
+      (url) => {
+        const address = objectUrlOf(url);
+        if (!frame.provideUrl(address) && address.startsWith('blob:')) URL.revokeObjectURL(address);
+      },
+      () => {},
+    );
+  };
   const step = (deadline: { timeRemaining(): number }) => {
-    // One frame at least per call, more while the idle period lasts.
-    do void waiting.pop()?.url;
-    while (waiting.length && deadline.timeRemaining() > 6);
+    const stopAt = Math.max(6, deadline.timeRemaining() - WARM_STEP_MS);
+    // One frame at least per call, more while this step's share of the idle period lasts.
+    do {
+      const frame = waiting.pop();
+      if (frame && !frame.isDrawn) warm(frame);
+    } while (waiting.length && deadline.timeRemaining() > stopAt);
     if (waiting.length) whenIdle(step);
   };
   if (waiting.length) whenIdle(step);

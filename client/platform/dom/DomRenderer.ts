@@ -142,7 +142,7 @@ export class DomRenderer implements Renderer {
    * the element and those of its children wait for the node's return.
    */
   frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void {
-    for (const n of removed) this.drop(n);
+    if (removed.length) this.dropAll(removed);
     if (scene !== this.scene) {
       if (scene) this.showScene(scene);
       else this.clearStage();
@@ -226,9 +226,26 @@ export class DomRenderer implements Renderer {
     return p === this.scene;
   }
 
-  private drop(n: Node): void {
-    const v = this.views.get(n);
-    if (v) this.removeView(n, v);
+  /**
+   * Takes the elements of removed nodes off the page. An element inside another that goes leaves
+   * with it: taking each of a scene's thousand elements out one by one costs a frame.
+   */
+  private dropAll(removed: readonly Node[]): void {
+    const going = new Set<HTMLElement>();
+    const views: View[] = [];
+    for (const n of removed) {
+      const v = this.views.get(n);
+      if (!v) continue;
+      this.views.delete(n);
+      going.add(v.el);
+      if (v.scroller) going.add(v.scroller);
+      views.push(v);
+    }
+    for (const v of views) {
+      v.release?.();
+      const parent = v.el.parentElement;
+      if (!parent || !going.has(parent)) v.el.remove();
+    }
   }
 
   private removeView(n: Node, v: View): void {

@@ -135,3 +135,21 @@ describe('instantiate(node)', () => {
     expect(cc.tick()).toBe(cc);
   });
 });
+
+describe('a deferred sprite frame', () => {
+  it('takes an address drawn ahead of its first use once, and then never draws itself', () => {
+    let draws = 0;
+    const f = new SpriteFrame({ url: () => `drawn:${++draws}`, width: 10, height: 10 });
+    expect(f.provideUrl('blob:ahead')).toBe(true);
+    expect(f.provideUrl('blob:late')).toBe(false);
+    expect(f.url).toBe('blob:ahead');
+    expect(draws).toBe(0);
+  });
+
+  it('keeps the address it drew for itself when one drawn ahead comes too late', () => {
+    const f = new SpriteFrame({ url: () => 'drawn', width: 10, height: 10 });
+    expect(f.url).toBe('drawn');
+    expect(f.provideUrl('blob:late')).toBe(false);
+    expect(f.url).toBe('drawn');
+  });
+});

@@ -49,6 +49,16 @@ export class SpriteFrame extends Asset {
     return typeof this.source === 'string';
   }
 
+  /**
+   * Gives a deferred picture the address it was drawn to ahead of its first use; false when it has
+   * one already (drawn meanwhile, or never deferred), and the given one is not taken.
+   */
+  provideUrl(url: string): boolean {
+    if (this.isDrawn) return false;
+    this.source = url;
+    return true;
+  }
+
   /** The frame's own size (what a RAW sprite takes). */
   getOriginalSize(): Size {
     return { width: this.rect.width, height: this.rect.height };
