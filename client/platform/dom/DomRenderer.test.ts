@@ -15,6 +15,11 @@ function mount() {
 
 afterEach(() => director.setRenderer(null));
 
+/** The element that shows a node's text (mj-text) or picture (mj-skin): its own element, or a layer in it. */
+function drawn(el: FakeElement, look: 'mj-text' | 'mj-skin'): FakeElement | undefined {
+  return el.className.split(' ').includes(look) ? el : el.children.find((c) => c.className === look);
+}
+
 describe('DomRenderer', () => {
   it('writes a hostile name as plain characters, never as markup', () => {
     const { doc, scene, el } = mount();
@@ -24,8 +29,7 @@ describe('DomRenderer', () => {
     label.string = evil;
     scene.canvas.addChild(n);
     director.tick(16);
-    const text = el(n).children.find((c) => c.className === 'mj-text')!;
-    expect(text.textContent).toBe(evil);
+    expect(drawn(el(n), 'mj-text')!.textContent).toBe(evil);
     expect(doc.created.some((e) => e.tagName !== 'div')).toBe(false);
   });
 
@@ -98,6 +102,45 @@ describe('DomRenderer', () => {
     expect(made.children.map((c) => c.dataset.name)).toEqual(['face']);
   });
 
+  it('draws the only text or picture of a leaf on its own element, and moves it to a layer once the node holds more', () => {
+    const { scene, el } = mount();
+    const tag = new Node('tag');
+    tag.setContentSize(120, 30);
+    const label = tag.addComponent(Label);
+    label.string = 'Joined';
+    const pill = tag.addComponent(Sprite);
+    scene.canvas.addChild(tag);
+    director.tick(16);
+    const te = el(tag);
+    expect([te.className, te.children.length, te.textContent, te.style.display]).toEqual(['mj-node mj-text', 0, 'Joined', 'flex']);
+    tag.active = false;
+    director.tick(16);
+    expect(te.style.display).toBe('none');
+    tag.active = true;
+    pill.spriteFrame = solidFrame('#16803f', 15);
+    director.tick(16);
+    // Picture and text together: each on its layer, picture first, nothing of the text left on the node's element.
+    expect(te.children.map((c) => c.className)).toEqual(['mj-skin', 'mj-text']);
+    expect([te.className, te.style.display, te.style.font ?? '', te.textContent]).toEqual(['mj-node', '', '', 'Joined']);
+    expect(drawn(te, 'mj-skin')!.style.backgroundColor).toBe('#16803f');
+
+    const icon = new Node('icon');
+    icon.setContentSize(20, 20);
+    icon.addComponent(Sprite).spriteFrame = solidFrame('#204060', 4);
+    scene.canvas.addChild(icon);
+    director.tick(16);
+    const ie = el(icon);
+    expect([ie.className, ie.children.length, ie.style.backgroundColor]).toEqual(['mj-node mj-skin', 0, '#204060']);
+    const badge = new Node('badge');
+    badge.addComponent(Label).string = '3';
+    icon.addChild(badge);
+    director.tick(16);
+    // The picture stays under the child: a layer before the child's element.
+    expect(ie.children.map((c) => c.className)).toEqual(['mj-skin', 'mj-node mj-text']);
+    expect([ie.className, ie.style.backgroundColor ?? '', drawn(ie, 'mj-skin')!.style.backgroundColor]).toEqual(['mj-node', '', '#204060']);
+    expect(el(badge).textContent).toBe('3');
+  });
+
   it('leaves a fully transparent node unredrawn while its tint changes, and shows the latest tint when it shows', () => {
     const { scene, el } = mount();
     const marker = new Node('marker');
@@ -106,7 +149,7 @@ describe('DomRenderer', () => {
     marker.addComponent(Sprite).spriteFrame = solidFrame('#ffffff', 2);
     scene.canvas.addChild(marker);
     director.tick(16);
-    const skin = () => el(marker).children.find((c) => c.className === 'mj-skin')!.style.backgroundColor;
+    const skin = () => drawn(el(marker), 'mj-skin')!.style.backgroundColor;
     expect(skin()).toBe('#ffffff');
     marker.color = '#ff0000';
     director.tick(16);
@@ -288,6 +331,6 @@ describe('DomRenderer scroll views', () => {
     expect(started).toEqual(['load']);
     const label = scene.getChildByPath('Canvas/root/label')!;
     expect(stageKids().some((c) => c === el(scene))).toBe(true);
-    expect(el(label).children.find((c) => c.className === 'mj-text')!.textContent).toBe('started');
+    expect(drawn(el(label), 'mj-text')!.textContent).toBe('started');
   });
 });

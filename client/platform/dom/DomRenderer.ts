@@ -47,6 +47,11 @@ interface View {
   scroller?: HTMLElement;
   text?: HTMLElement;
   skin?: HTMLElement;
+  /**
+   * A leaf node with only a picture or only a text draws it on its own element, not on a layer
+   * inside it: a list cell then costs the page about half the elements and layers.
+   */
+  own?: 'skin' | 'text';
   input?: HTMLInputElement;
   scrollSeq?: number;
   /** Where the scroller is scrolled, as last written or reported: never read back from the page. */
@@ -261,7 +266,7 @@ export class DomRenderer implements Renderer {
       // Drawing the parent draws its new children, this one included.
       const made = this.views.get(n);
       if (made) return made;
-      parentEl = childHost(this.views.get(n.parent)!);
+      parentEl = this.hostFor(n.parent);
     }
     const el = this.host.ownerDocument.createElement('div');
     el.className = 'mj-node';
@@ -284,8 +289,7 @@ export class DomRenderer implements Renderer {
     const fresh = !v;
     if (!v) v = this.create(n);
     else {
-      const pv = n.parent ? this.views.get(n.parent) : null;
-      const parentEl = n.parent ? (pv ? childHost(pv) : null) : this.stage;
+      const parentEl = n.parent ? (this.views.has(n.parent) ? this.hostFor(n.parent) : null) : this.stage;
       if (parentEl && v.el.parentElement !== parentEl) {
         parentEl.appendChild(v.el);
         if (n.parent) n.parent.$dirty |= RenderFlag.CHILDREN;
@@ -320,7 +324,7 @@ export class DomRenderer implements Renderer {
    */
   private showActive(n: Node, el: HTMLElement, listCell: boolean): boolean {
     if (!listCell) {
-      el.style.display = n.active ? '' : 'none';
+      put(el, 'display', shownDisplay(n, this.views.get(n), listCell));
       return false;
     }
     const parked = (written.get(el)?.visibility ?? '') !== '';
@@ -401,29 +405,68 @@ export class DomRenderer implements Renderer {
 
   private drawContent(n: Node, v: View): void {
     const el = v.el;
+    const sprite = n.getComponent(Sprite);
+    const label = n.getComponent(Label);
+    const box = n.getComponent(EditBox);
+    const own = ownLook(n, sprite, label, box);
+    if (own !== v.own) this.changeOwnLook(n, v, own);
     put(el, 'pointerEvents', n.hasTouchListeners ? 'auto' : 'none');
     const button = n.getComponent(Button);
     put(el, 'cursor', button && button.interactable ? 'pointer' : '');
-    put(el, 'filter', button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '');
-    this.drawClip(n, v);
-    const sprite = n.getComponent(Sprite);
-    if (sprite && sprite.enabled) this.drawSprite(n, sprite, v);
+    const pressed = button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '';
+    const greyed = own === 'skin' && sprite!.grayscale ? 'grayscale(1)' : '';
+    put(el, 'filter', greyed && pressed ? `${greyed} ${pressed}` : greyed || pressed);
+    if (!own) this.drawClip(n, v);
+    // A text on the node's own element has no picture beside it.
+    if (sprite && sprite.enabled && own !== 'text') this.drawSprite(n, sprite, v);
     else if (v.skin) put(v.skin, 'display', 'none');
-    const label = n.getComponent(Label);
     if (label && label.enabled) this.drawLabel(n, label, v);
     else if (v.text) put(v.text, 'display', 'none');
-    const box = n.getComponent(EditBox);
     if (box) this.drawEditBox(box, v);
     if (n.getComponent(Toggle)) el.setAttribute('role', 'checkbox');
+  }
+
+  /**
+   * Moves a node's picture or text between its own element and a layer inside it: what the old
+   * place showed is cleared, the new place is drawn by the caller.
+   */
+  private changeOwnLook(n: Node, v: View, own: View['own']): void {
+    const el = v.el;
+    if (v.own === 'skin') for (const prop of SKIN_PROPS) put(el, prop, '');
+    if (v.own === 'text') {
+      for (const prop of TEXT_PROPS) put(el, prop, '');
+      // Only ever done while the element holds no child element: the text is all it holds.
+      el.textContent = '';
+    }
+    // The clip's values (a layer's node) or the own look's are written next.
+    put(el, 'overflow', '');
+    put(el, 'borderRadius', '');
+    v.own = own;
+    if (own) {
+      // The element shows its one look alone: neither layer is needed.
+      v.skin?.remove();
+      v.text?.remove();
+      v.skin = v.text = undefined;
+    }
+    el.className = own ? `mj-node mj-${own}` : 'mj-node';
+    const listCell = !!n.parent && isScrollContent(n.parent);
+    put(el, 'display', shownDisplay(n, v, listCell));
+  }
+
+  /** The element a child's element goes in; a parent that drew its look on its own element takes it to a layer first. */
+  private hostFor(parent: Node): HTMLElement {
+    const pv = this.views.get(parent)!;
+    if (pv.own) this.drawContent(parent, pv);
+    return childHost(pv);
   }
 
   private drawClip(n: Node, v: View): void {
     const sv = scrollViewOf(n);
     const mask = n.getComponent(Mask);
-    const s = v.el.style;
+    const el = v.el;
     if (sv) this.drawScroller(n, v, sv);
-    s.overflow = (mask && mask.enabled) || sv ? 'hidden' : '';
-    s.borderRadius = mask && mask.enabled ? (mask.type === MaskType.ELLIPSE ? '50%' : `${mask.radius}px`) : '';
+    put(el, 'overflow', (mask && mask.enabled) || sv ? 'hidden' : '');
+    put(el, 'borderRadius', mask && mask.enabled ? (mask.type === MaskType.ELLIPSE ? '50%' : `${mask.radius}px`) : '');
   }
 
   private drawScroller(n: Node, v: View, sv: ScrollView): void {
@@ -449,6 +492,8 @@ export class DomRenderer implements Renderer {
 
   private drawSprite(n: Node, sprite: Sprite, v: View): void {
     const frame = sprite.spriteFrame;
+    // Drawn on the node's own element only while there is a picture to show (see ownLook).
+    if (v.own === 'skin') return this.drawSkin(n, sprite, frame!, v.el);
     if (!v.skin) {
       v.skin = this.layer('mj-skin');
       v.el.insertBefore(v.skin, v.el.firstChild);
@@ -460,6 +505,11 @@ export class DomRenderer implements Renderer {
     }
     put(el, 'display', '');
     put(el, 'filter', sprite.grayscale ? 'grayscale(1)' : '');
+    this.drawSkin(n, sprite, frame, el);
+  }
+
+  /** A sprite's picture (or panel) on an element: a layer, or the node's own element. */
+  private drawSkin(n: Node, sprite: Sprite, frame: SpriteFrame, el: HTMLElement): void {
     const tint = n.color !== '#ffffff' ? n.color : '';
     if (frame instanceof PanelFrame) return this.drawPanel(frame, tint, el);
     put(el, 'borderRadius', '');
@@ -513,15 +563,19 @@ export class DomRenderer implements Renderer {
   }
 
   private drawLabel(n: Node, label: Label, v: View): void {
-    if (!v.text) {
-      v.text = this.layer('mj-text');
-      const skin = v.skin;
-      v.el.insertBefore(v.text, skin ? skin.nextSibling : v.el.firstChild);
+    // Drawn on the node's own element, the text's display is its node's (flex while shown).
+    let t = v.el;
+    if (v.own !== 'text') {
+      if (!v.text) {
+        v.text = this.layer('mj-text');
+        const skin = v.skin;
+        v.el.insertBefore(v.text, skin ? skin.nextSibling : v.el.firstChild);
+      }
+      t = v.text;
+      put(t, 'display', 'flex');
     }
     const lay = label.getLayout();
-    const t = v.text;
     // A list cell's labels are redrawn on every refill: only what changed is written.
-    put(t, 'display', 'flex');
     put(t, 'flexDirection', 'column');
     put(t, 'justifyContent', label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center');
     put(t, 'textAlign', label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
@@ -717,8 +771,30 @@ function childHost(v: View): HTMLElement {
 /** The first element in `host` that draws a node (skin, text and input layers come before them). */
 function firstNodeElement(host: HTMLElement): HTMLElement | null {
   let c = host.firstElementChild as HTMLElement | null;
-  while (c && c.className !== 'mj-node') c = c.nextElementSibling as HTMLElement | null;
+  while (c && !c.className.startsWith('mj-node')) c = c.nextElementSibling as HTMLElement | null;
   return c;
+}
+
+/**
+ * Whether a node draws its look on its own element: a leaf (nothing is drawn inside it) with
+ * either a picture or a text, not both, and no clip, scroller or input of its own.
+ */
+function ownLook(n: Node, sprite: Sprite | null, label: Label | null, box: EditBox | null): View['own'] {
+  if (n.children.length > 0 || box || scrollViewOf(n)) return undefined;
+  const mask = n.getComponent(Mask);
+  if (mask && mask.enabled) return undefined;
+  const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
+  const picture = !!frame && (!!frame.url || frame instanceof PanelFrame);
+  const text = !!label && label.enabled;
+  if (picture && !text) return 'skin';
+  if (text && !picture) return 'text';
+  return undefined;
+}
+
+/** The display of a node's element: none while the node is off (a list cell stays laid out), flex while it holds its text. */
+function shownDisplay(n: Node, v: View | undefined, listCell: boolean): string {
+  if (!n.active && !listCell) return 'none';
+  return v?.own === 'text' ? 'flex' : '';
 }
 
 function isScrollContent(n: Node): boolean {
@@ -730,6 +806,26 @@ const written = new WeakMap<HTMLElement, Record<string, string>>();
 
 /** Mask image, size, position and repeat, each with and without the vendor prefix. */
 const MASK_PROPS = ['mask-image', '-webkit-mask-image', 'mask-size', '-webkit-mask-size', 'mask-position', '-webkit-mask-position', 'mask-repeat', '-webkit-mask-repeat'];
+
+/** What a picture writes on the element it is drawn on. */
+const SKIN_PROPS = [
+  'backgroundImage',
+  'backgroundColor',
+  'backgroundSize',
+  'backgroundPosition',
+  'backgroundRepeat',
+  'backgroundBlendMode',
+  'borderImage',
+  'borderStyle',
+  'borderWidth',
+  'borderColor',
+  'borderRadius',
+  'filter',
+  ...MASK_PROPS,
+];
+
+/** What a text writes on the element it is drawn on (its display aside). */
+const TEXT_PROPS = ['flexDirection', 'justifyContent', 'textAlign', 'whiteSpace', 'font', 'color', 'overflow', 'unicodeBidi', 'textShadow'];
 
 /** Writes a style value (camelCase, or a dashed name) only when it differs from the one last written there. */
 function put(el: HTMLElement, prop: string, value: string): void {
