@@ -12,7 +12,7 @@ function unitOf(figure: string): { unit: string; better: 'lower' | 'higher'; goa
   if (figure.endsWith('pushes_per_decision')) return { unit: 'pushes', better: 'lower' };
   if (figure.endsWith('push_bytes')) return { unit: 'B', better: 'lower' };
   if (figure.endsWith('_percent')) return { unit: '%', better: 'lower' };
-  if (figure.startsWith('server_cpu')) return { unit: 'ms/s', better: 'lower' };
+  if (figure.startsWith('server_cpu') || figure.endsWith('_ms_per_second')) return { unit: 'ms/s', better: 'lower' };
   return { unit: 'KiB', better: 'lower' };
 }
 

@@ -12,7 +12,7 @@
  *
  * Measured over the common window: the time from a discard sent to its push reaching each player at
  * the table (median and 99th percentile) and the same on the bare server, with the ratios; each
- * server's event-loop use and lateness, and each load generator's; how much the machine's tasks
+ * server's event-loop use and lateness, its garbage-collection pauses, and each load generator's; how much the machine's tasks
  * waited for a CPU (other work on a shared machine); the game server's CPU per table,
  * retained heap after a full collection and resident memory per table; the decisions handled per
  * second.
@@ -278,6 +278,10 @@ export async function run(): Promise<Record<string, number>> {
       bare_event_loop_use_percent: round(b.eventLoopUse * 100),
       server_event_loop_delay_p99_ms: round(g.delayP99),
       bare_event_loop_delay_p99_ms: round(b.delayP99),
+      server_gc_pause_ms_per_second: round(g.gcPauseMsPerSecond),
+      bare_gc_pause_ms_per_second: round(b.gcPauseMsPerSecond),
+      server_gc_max_pause_ms: round(g.gcMaxPauseMs),
+      bare_gc_max_pause_ms: round(b.gcMaxPauseMs),
       load_event_loop_use_percent: round(client.eventLoopUse * 100),
       bare_load_event_loop_use_percent: round(bare.eventLoopUse * 100),
       load_event_loop_delay_p99_ms: round(client.delayP99),
