@@ -272,7 +272,7 @@ export class GameService {
         }),
       botDelayMs: this.options.botThinkMs ?? this.d.times.botThinkMs,
     };
-    g.runner = new TableRunner(state, opts, log);
+    g.runner = new TableRunner(state, opts, log.length);
     this.byTable.set(host.tableId, g);
     for (const s of host.seats()) this.tableOf.set(s.playerId, host.tableId);
     return g;
@@ -434,7 +434,7 @@ export class GameService {
       this.abort(host, row.gameSessionId);
       return;
     }
-    this.d.log.info('game rebuilt', { tableId: row.tableId, gameSessionId: row.gameSessionId, inputs: g.runner.log.length });
+    this.d.log.info('game rebuilt', { tableId: row.tableId, gameSessionId: row.gameSessionId, inputs: g.runner.inputCount });
     if (g.runner.isOver) {
       // It ended but was not settled before the stop.
       this.settle(g);

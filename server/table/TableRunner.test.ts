@@ -36,7 +36,7 @@ describe('TableRunner', () => {
     await seatHumans(runner);
     expect(await runner.request('pB', 'player:action:discard', { type: 'discard', tilesClaim: 0 })).toMatchObject({ ok: false });
     expect(k.log.map((e) => e.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(runner.log).toEqual(k.log);
+    expect(runner.inputCount).toBe(k.log.length);
     expect(k.log.every((e) => e.at === 5000)).toBe(true);
     k.clock.advance(14_999);
     expect(k.pushes.some((p) => p.event === 'player:action:discard')).toBe(false);
@@ -161,7 +161,8 @@ describe('TableRunner', () => {
     if (step.deadline !== undefined) expect(step.deadline).toBeGreaterThanOrEqual(second.clock.now());
     second.clock.runAll();
     expect(rebuilt.state.step.kind).toBe('ended');
-    expect(rebuilt.log.length).toBeGreaterThan(first.log.length);
+    expect(rebuilt.inputCount).toBeGreaterThan(first.log.length);
+    expect(second.log[0]?.seq).toBe(first.log.length + 1);
 
     // The same game played without the restart ends the same way.
     const straight = playBotGame({ seed: 9, rounds: 2, botDelayMs: 1000 });

@@ -59,7 +59,8 @@ export const STORE_RETRY_MS = 1000;
 
 export class TableRunner {
   private st: TableState;
-  private readonly entries: LoggedInput[] = [];
+  /** Accepted inputs so far: the last one's place in the table's log (stored by `onInput`). */
+  private inputs: number;
   private readonly queue: Queued[] = [];
   private draining = false;
   private closed = false;
@@ -67,10 +68,11 @@ export class TableRunner {
   private readonly botTimers = new Map<string, unknown>();
   private readonly opts: TableRunnerOptions;
 
-  constructor(state: TableState, opts: TableRunnerOptions, log: LoggedInput[] = []) {
+  /** `inputsSoFar`: how many inputs of the table's log led to `state` (a rebuilt table's). */
+  constructor(state: TableState, opts: TableRunnerOptions, inputsSoFar = 0) {
     this.st = state;
     this.opts = opts;
-    this.entries.push(...log);
+    this.inputs = inputsSoFar;
   }
 
   static open(config: TableConfig, settings: SettingsOverride, opts: TableRunnerOptions): TableRunner {
@@ -83,7 +85,7 @@ export class TableRunner {
    */
   static rebuild(config: TableConfig, settings: SettingsOverride, log: LoggedInput[], opts: TableRunnerOptions): TableRunner {
     const { state } = replay(createTable(config, settings), log);
-    const runner = new TableRunner(state, opts, log);
+    const runner = new TableRunner(state, opts, log.length);
     void runner.submit({ kind: 'resume' });
     return runner;
   }
@@ -92,9 +94,9 @@ export class TableRunner {
     return this.st;
   }
 
-  /** The accepted inputs so far, oldest first. */
-  get log(): readonly LoggedInput[] {
-    return this.entries;
+  /** How many inputs the table has accepted (its log's length). */
+  get inputCount(): number {
+    return this.inputs;
   }
 
   get isOver(): boolean {
@@ -176,7 +178,7 @@ export class TableRunner {
       return { ok: false, reason: r.reason };
     }
     if (!r.noop) {
-      const entry: LoggedInput = { seq: this.entries.length + 1, at: now, input };
+      const entry: LoggedInput = { seq: this.inputs + 1, at: now, input };
       try {
         this.opts.onInput?.(entry);
       } catch (err) {
@@ -187,7 +189,7 @@ export class TableRunner {
         return { ok: false, reason: 'The table could not take this request now. Please try again.' };
       }
       this.st = r.state;
-      this.entries.push(entry);
+      this.inputs++;
       for (const p of r.pushes) this.deliver(p, input);
       for (const e of r.effects) {
         try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyInput, cloneState, createTable } from './apply-input';
+import { dealLog } from './context';
 import { tilesFrom } from './rules-port';
 import { FAST_SETTINGS } from './settings';
 import { Driver, playBotGame, stackedWall, testConfig } from './test-kit';
@@ -25,6 +26,38 @@ describe('applyInput', () => {
       state = deepFreeze(r.state);
     }
     expect(state.step.kind).toBe('ended');
+  });
+
+  // States share the deal's log and append to it in place; each must still read only its own lines.
+  it('keeps each state its own log lines when drafts of one state append to the shared log', () => {
+    const d = new Driver().seatFour();
+    while (d.state.step.kind !== 'discard') d.fire();
+    const s = d.state;
+    const st = s.step as { playerId: string };
+    const [t1, t2] = d.seat(st.playerId).hand;
+    const before = [...dealLog(s.deal)];
+    const discard = (from: TableState, tile?: number) => {
+      const playerId = (from.step as { playerId: string }).playerId;
+      const tilesClaim = tile ?? from.seats.find((x) => x.playerId === playerId)!.hand[0];
+      const r = applyInput(from, { kind: 'request', playerId, eventTo: 'player:action:discard', data: { type: 'discard', tilesClaim } }, d.now);
+      if (!r.ok) throw new Error(r.reason);
+      return r.state;
+    };
+    const a = discard(s, t1);
+    const b = discard(s, t2);
+    const bLines = [...dealLog(b.deal)];
+    const lines = (x: TableState) => dealLog(x.deal).slice(before.length, before.length + 2);
+    expect(dealLog(s.deal)).toEqual(before);
+    expect(lines(a)).toEqual(['-----Discard', `${st.playerId}:${t1}`]);
+    expect(lines(b)).toEqual(['-----Discard', `${st.playerId}:${t2}`]);
+    // Played on, the first branch keeps its own lines, and the second's stay as they were.
+    d.state = a;
+    while (d.state.step.kind !== 'discard') d.fire();
+    const a2 = discard(d.state);
+    expect(lines(a2)).toEqual(['-----Discard', `${st.playerId}:${t1}`]);
+    expect(dealLog(a2.deal).length).toBeGreaterThan(dealLog(a.deal).length);
+    expect(dealLog(b.deal)).toEqual(bLines);
+    expect(dealLog(s.deal)).toEqual(before);
   });
 
   // The copy is built field by field, so a field added to the state, the deal or a seat must be added to it too.

@@ -3,7 +3,7 @@
  * players, and the timers it wants; or a refusal with its reason, which changes nothing.
  * The state passed in is never touched; randomness comes from the generator kept in the state.
  */
-import { filterPushes, newCtx, type Ctx } from './context';
+import { filterPushes, newCtx, shareLog, type Ctx } from './context';
 import { claimsTimedOut, onClaim } from './flow-claims';
 import { dealtBonus, dealTiles, dice, startTurn } from './flow-deal';
 import { afterRound, roundOver } from './flow-end';
@@ -137,8 +137,7 @@ function chat(ctx: Ctx, playerId: string, content: string): Outcome {
   const x = s.seats.find((y) => y.playerId === playerId);
   if (!x) return { ok: false, reason: 'You are not at this table' };
   const entry = { content, createdAt: new Date(ctx.now).toISOString(), fromUsername: x.username, fromPlayerAvatar: x.avatar };
-  s.chat.push(entry);
-  if (s.chat.length > MAX_CHAT_KEPT) s.chat.splice(0, s.chat.length - MAX_CHAT_KEPT);
+  s.chat = [...s.chat, entry].slice(-MAX_CHAT_KEPT);
   ctx.raw.push({ to: 'table', event: 'player:chat', payload: tableEvent(s, 'player:chat', { playerId, content, dataChat: { ...entry } }, { playerId }) });
   return null;
 }
@@ -203,11 +202,11 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
 
 /**
  * A private copy to work on, made afresh for every input. The flow replaces the config, settings,
- * generator, wall, ledger, dice, finished records, scoring lines and each seat's tiles (hand, melds,
- * bonus row, discards and barred tiles: a seat's lists are never edited, only replaced), all
- * immutable values, so those are shared; whatever it edits in place (the seats, the pool, the step,
- * the lists it appends to) is copied, one level deep where only the list changes. The deal's log is long and grows by a line or two, so it is copied only when written
- * (`logLine`).
+ * generator, wall, ledger, dice, the deal's and the table's lists (pool, payments, dealt bonus
+ * tiles, liabilities, finished records, results, chat) and each seat's tiles (hand, melds, bonus
+ * row, discards and barred tiles): a list is never edited, only replaced, so all of them are
+ * shared. Whatever it edits in place (the seats, the step, the deal's counters) is copied. The
+ * deal's log is shared as well and only appended to (`logLine`).
  */
 export function cloneState(s: TableState): TableState {
   return {
@@ -218,9 +217,9 @@ export function cloneState(s: TableState): TableState {
     seats: s.seats.map(copySeat),
     step: copyStep(s.step),
     deal: copyDeal(s.deal),
-    history: s.history.slice(),
-    results: s.results.slice(),
-    chat: s.chat.slice(),
+    history: s.history,
+    results: s.results,
+    chat: s.chat,
     startTime: s.startTime,
     endTime: s.endTime,
     botFillAt: s.botFillAt,
@@ -229,24 +228,24 @@ export function cloneState(s: TableState): TableState {
   };
 }
 
-/** The deal with the lists the flow appends to copied (the log apart: see `logLine`). */
+/** The deal's counters; its lists are shared (the flow replaces them). */
 function copyDeal(d: DealState): DealState {
-  return {
+  return shareLog(d, {
     round: d.round,
     passes: d.passes,
     dice: d.dice,
     wall: d.wall,
-    pool: d.pool.slice(),
+    pool: d.pool,
     startTime: d.startTime,
     ledger: d.ledger,
-    instant: { ...d.instant },
-    dealtBonus: d.dealtBonus.slice(),
+    instant: d.instant,
+    dealtBonus: d.dealtBonus,
     firstTurn: d.firstTurn,
     winnerId: d.winnerId,
     selfDrawn: d.selfDrawn,
-    bao: d.bao.slice(),
+    bao: d.bao,
     log: d.log,
-  };
+  });
 }
 
 /**

@@ -3,7 +3,7 @@
  * the step has produced so far. Helpers here are shared by every part of the flow.
  */
 import { HandView, hiddenPaths, viewsFor } from './mask';
-import type { Continuation, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
+import type { Continuation, DealState, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
 import { WINDS } from './types';
 import { tableEvent } from './wire';
 
@@ -24,14 +24,12 @@ export interface Ctx {
   effects: TableEffect[];
   /** Set by the continuation runner so pacing 0 continues in the same step. */
   run: (ctx: Ctx, next: Continuation) => void;
-  /** The draft has its own copy of the deal's log. */
-  logCopied: boolean;
 }
 
 export class TableFault extends Error {}
 
 export function newCtx(s: TableState, now: number, run: Ctx['run']): Ctx {
-  return { s, now, raw: [], effects: [], run, logCopied: false };
+  return { s, now, raw: [], effects: [], run };
 }
 
 export interface EmitOptions {
@@ -178,11 +176,36 @@ export const sameTiles = (a: readonly number[], b: readonly number[]): boolean =
   return x.every((v, i) => v === y[i]);
 };
 
+/**
+ * The deal's log grows by a line or two an input and is read once, at the deal's end, so states
+ * share one list and each knows how many of its lines are its own: the first `LOG_LENGTH`. A draft
+ * appends in place when the list ends with the lines of the state it was copied from; otherwise (a
+ * later state, a refused input or another draft of the same state wrote past them, or the list is
+ * frozen) it takes its own copy first. The count is hidden, so the log still reads and serialises
+ * as a plain list of lines (and a copy without the count has only its own lines).
+ */
+const LOG_LENGTH = Symbol('own log lines');
+
+type CountedDeal = DealState & { [LOG_LENGTH]?: number };
+
+const ownLogLength = (d: DealState): number => (d as CountedDeal)[LOG_LENGTH] ?? d.log.length;
+
+/** Gives a deal copy the log lines of the deal it was copied from. */
+export function shareLog(from: DealState, to: DealState): DealState {
+  Object.defineProperty(to, LOG_LENGTH, { value: ownLogLength(from), writable: true });
+  return to;
+}
+
 export function logLine(ctx: Ctx, ...lines: string[]): void {
-  // The draft shares the log of the state it was copied from until its first line.
-  if (!ctx.logCopied) {
-    ctx.s.deal.log = ctx.s.deal.log.slice();
-    ctx.logCopied = true;
-  }
-  ctx.s.deal.log.push(...lines);
+  const d = ctx.s.deal;
+  const own = ownLogLength(d);
+  if (d.log.length !== own || Object.isFrozen(d.log)) d.log = d.log.slice(0, own);
+  d.log.push(...lines);
+  Object.defineProperty(d, LOG_LENGTH, { value: d.log.length, writable: true });
+}
+
+/** The deal's own log lines. */
+export function dealLog(d: DealState): readonly string[] {
+  const own = ownLogLength(d);
+  return d.log.length === own ? d.log : d.log.slice(0, own);
 }

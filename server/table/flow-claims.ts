@@ -150,7 +150,7 @@ function execute(ctx: Ctx, o: ClaimOffer, from: SeatState, tile: number, robKong
     return;
   }
   if (a.kind === 'pass') return;
-  s.deal.pool.pop();
+  s.deal.pool = s.deal.pool.slice(0, -1);
   from.discards = from.discards.slice(0, -1);
   const before = [...q.hand];
   const meld = [...a.tiles].sort((x, y) => x - y);
@@ -164,7 +164,7 @@ function execute(ctx: Ctx, o: ClaimOffer, from: SeatState, tile: number, robKong
   emitMeld(ctx, q, { kind: a.kind, fromPlayerId: from.playerId, tile, before, meld, ...(a.kind === 'chow' ? { disableTiles: disable } : {}) });
   const hand = portHand(s, q);
   if (liableOnClaim(s.config.variation, hand.melds, hand.melds[hand.melds.length - 1]) && !s.deal.bao.some((b) => b.claimer === q.playerId)) {
-    s.deal.bao.push({ liable: from.playerId, claimer: q.playerId });
+    s.deal.bao = [...s.deal.bao, { liable: from.playerId, claimer: q.playerId }];
     emit(ctx, 'player:bao', { playerId: from.playerId }, { playerId: from.playerId });
   }
   if (a.kind === 'kong') {

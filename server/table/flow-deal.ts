@@ -22,7 +22,7 @@ export function applyInstant(ctx: Ctx, deltas: number[]): Record<string, unknown
     const x = seatAt(ctx.s, w);
     x.points += d;
     x.dealDelta += d;
-    ctx.s.deal.instant[x.playerId] = (ctx.s.deal.instant[x.playerId] ?? 0) + d;
+    ctx.s.deal.instant = { ...ctx.s.deal.instant, [x.playerId]: (ctx.s.deal.instant[x.playerId] ?? 0) + d };
     out.push({ playerId: x.playerId, playerPoints: money(x.points), playerGoldCoinsAfter: money(holding(x)), coins: money(d) });
   });
   return out;
@@ -81,8 +81,8 @@ export function dealTiles(ctx: Ctx): void {
   WINDS.forEach((w, i) => {
     const x = seatAt(s, w);
     x.hand = [...d.hands[i]].sort((a, b) => a - b);
-    s.deal.dealtBonus[i] = [...d.bonus[i]];
   });
+  s.deal.dealtBonus = d.bonus.map((b) => [...b]);
   logLine(
     ctx,
     '-----Tiles distribution',
@@ -102,7 +102,7 @@ export function dealtBonus(ctx: Ctx, index: number): void {
   for (let i = index; i < 4; i++) {
     const tiles = s.deal.dealtBonus[i];
     if (tiles.length === 0) continue;
-    s.deal.dealtBonus[i] = [];
+    s.deal.dealtBonus = s.deal.dealtBonus.map((b, k) => (k === i ? [] : b));
     const x = seatAt(s, WINDS[i]);
     for (const b of tiles) layAside(ctx, x, b, true);
     if (i < 3) {

@@ -2,7 +2,7 @@
  * The end of a deal and of the game: the winner and the hand's payments, the rake, the round
  * record, the dealer's rotation, and game over after `rounds` deals or when a holding runs out.
  */
-import { emit, logLine, pace, removeTiles, seat, seatAt, setStep, type Ctx } from './context';
+import { dealLog, emit, logLine, pace, removeTiles, seat, seatAt, setStep, type Ctx } from './context';
 import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import { dealerKeeps, payWin, rake, scoreWin, wallExhausted } from './rules-port';
 import type { DealResult, SeatState, TableState } from './types';
@@ -26,7 +26,7 @@ export function declareWin(ctx: Ctx, w: SeatState, how: WinHow): void {
   const from = how.fromPlayerId ? seat(ctx, how.fromPlayerId) : null;
   if (from && how.robbingKong) removeTiles(from, [how.tile]);
   else if (from) {
-    s.deal.pool.pop();
+    s.deal.pool = s.deal.pool.slice(0, -1);
     from.discards = from.discards.slice(0, -1);
   }
   if (from) w.hand = [...w.hand, how.tile];
@@ -102,7 +102,7 @@ export function roundRecord(s: TableState, rakeTotal: number, now: number): Reco
     remainingTiles: remainingTiles(s),
     startTime: s.deal.startTime,
     endTime: now,
-    history: s.deal.log.join('\n'),
+    history: dealLog(s.deal).join('\n'),
     status: 'completed',
     rakeDeduction: money(rakeTotal),
     roomName: c.tableName,
@@ -137,9 +137,9 @@ export function roundOver(ctx: Ctx): void {
     rake: r.total,
     holdingsAfter: Object.fromEntries(s.seats.map((x) => [x.playerId, holding(x)])),
   };
-  s.results.push(result);
+  s.results = [...s.results, result];
   const record = roundRecord(s, r.total, ctx.now);
-  s.history.push(record);
+  s.history = [...s.history, record];
   ctx.effects.push({ kind: 'deal-settled', result, record });
   emit(
     ctx,

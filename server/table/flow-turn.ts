@@ -47,7 +47,7 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   removeTiles(x, [tile]);
   x.discards = [...x.discards, tile];
   x.disableTiles = [];
-  ctx.s.deal.pool.push(tile);
+  ctx.s.deal.pool = [...ctx.s.deal.pool, tile];
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);
   const remaining = remainingTiles(ctx.s);
   emitShown(
