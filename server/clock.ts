@@ -13,25 +13,25 @@ export interface ServerClock {
   clearTimeout(ref: TimerRef | null | undefined): void;
 }
 
+/** A timer of the system clock: the reference holds the Node timer, so nothing is kept to look it up. */
+class SystemTimer implements TimerRef {
+  constructor(
+    readonly id: number,
+    readonly timeout: NodeJS.Timeout,
+  ) {}
+}
+
 export function systemClock(): ServerClock {
-  const timers = new Map<number, NodeJS.Timeout>();
   let next = 1;
   return {
     now: () => Date.now(),
     setTimeout(callback, ms) {
-      const id = next++;
-      const t = setTimeout(() => {
-        timers.delete(id);
-        callback();
-      }, ms);
+      const t = setTimeout(callback, ms);
       t.unref();
-      timers.set(id, t);
-      return { id };
+      return new SystemTimer(next++, t);
     },
     clearTimeout(ref) {
-      if (!ref) return;
-      clearTimeout(timers.get(ref.id));
-      timers.delete(ref.id);
+      if (ref instanceof SystemTimer) clearTimeout(ref.timeout);
     },
   };
 }

@@ -45,6 +45,10 @@ export interface TableRunnerOptions {
 
 export class TableRebuildError extends Error {}
 
+interface ArmedTimer extends TimerWanted {
+  handle: unknown;
+}
+
 interface Queued {
   input: TableInput;
   done: (o: Outcome) => void;
@@ -64,7 +68,8 @@ export class TableRunner {
   private readonly queue: Queued[] = [];
   private draining = false;
   private closed = false;
-  private readonly timers = new Map<string, { at: number; handle: unknown }>();
+  /** The table's armed timers (a step's deadline, the bot-fill wait): never more than a few. */
+  private readonly timers: ArmedTimer[] = [];
   private readonly botTimers = new Map<string, unknown>();
   private readonly opts: TableRunnerOptions;
 
@@ -133,9 +138,9 @@ export class TableRunner {
   /** Stops every timer; later inputs are refused. */
   stop(): void {
     this.closed = true;
-    for (const t of this.timers.values()) this.opts.clock.clearTimeout(t.handle);
+    for (const t of this.timers) this.opts.clock.clearTimeout(t.handle);
     for (const h of this.botTimers.values()) this.opts.clock.clearTimeout(h);
-    this.timers.clear();
+    this.timers.length = 0;
     this.botTimers.clear();
     for (const q of this.queue.splice(0)) q.done({ ok: false, reason: 'The table is closed' });
   }
@@ -214,25 +219,27 @@ export class TableRunner {
     }
   }
 
+  /** Arms the wanted timers and cancels the rest; one still wanted at the same time is left as it is. */
   private syncTimers(wanted: TimerWanted[]): void {
     const clock = this.opts.clock;
-    const keep: string[] = [];
-    for (const w of wanted) {
-      keep.push(w.key);
-      const cur = this.timers.get(w.key);
-      if (cur && cur.at === w.at) continue;
-      if (cur) clock.clearTimeout(cur.handle);
-      const handle = clock.setTimeout(() => {
-        this.timers.delete(w.key);
-        this.enqueue({ kind: 'timer', key: w.key });
-      }, Math.max(0, w.at - clock.now()));
-      this.timers.set(w.key, { at: w.at, handle });
-    }
-    for (const [key, t] of this.timers) {
-      if (keep.includes(key)) continue;
+    for (let i = this.timers.length - 1; i >= 0; i--) {
+      const t = this.timers[i]!;
+      if (wanted.some((w) => w.key === t.key && w.at === t.at)) continue;
       clock.clearTimeout(t.handle);
-      this.timers.delete(key);
+      this.timers.splice(i, 1);
     }
+    for (const w of wanted) {
+      if (this.timers.some((t) => t.key === w.key)) continue;
+      const t: ArmedTimer = { key: w.key, at: w.at, handle: null };
+      t.handle = clock.setTimeout(() => this.timerFired(t), Math.max(0, w.at - clock.now()));
+      this.timers.push(t);
+    }
+  }
+
+  private timerFired(t: ArmedTimer): void {
+    const i = this.timers.indexOf(t);
+    if (i >= 0) this.timers.splice(i, 1);
+    this.enqueue({ kind: 'timer', key: t.key });
   }
 
   /** Asks each bot with a pending decision to make it, once per step and question. */
