@@ -17,8 +17,14 @@ interface SnapshotMeta {
   node_types: [string[], ...unknown[]];
 }
 
-/** With `byName`, the live objects are also counted by constructor (or DOM class) name, to find what grows. */
-export async function heapCensus(cdp: CDPSession, byName?: Map<string, number>): Promise<HeapCensus> {
+/** The snapshot's node types the census leaves out: compiled code and the snapshot's own bookkeeping. */
+export const UNCOUNTED_NODE_TYPES = ['code', 'synthetic', 'hidden'];
+
+/**
+ * With `byName`, the live objects are also counted by constructor (or DOM class) name, to find what
+ * grows; `keepSnapshot` is handed the snapshot's text (for bench/heap-diff.ts).
+ */
+export async function heapCensus(cdp: CDPSession, byName?: Map<string, number>, keepSnapshot?: (text: string) => void): Promise<HeapCensus> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   let text = '';
@@ -29,13 +35,14 @@ export async function heapCensus(cdp: CDPSession, byName?: Map<string, number>):
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
+  keepSnapshot?.(text);
   const snap = JSON.parse(text) as { snapshot: { meta: SnapshotMeta }; nodes: number[]; strings: string[] };
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const nameAt = fields.indexOf('name');
-  const skipped = new Set(['code', 'synthetic', 'hidden'].map((t) => types.indexOf(t)));
+  const skipped = new Set(UNCOUNTED_NODE_TYPES.map((t) => types.indexOf(t)));
   let jsObjects = 0;
   let jsBytes = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {

@@ -23,7 +23,7 @@ const GAME_OVER_SETTLE_MS = 1500;
 const LOBBY_SETTLE_MS = 3000;
 /** BENCH_PROFILE_DIR=dir keeps a CPU profile of each traced game (it slows what it measures). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
-/** BENCH_HEAP_DIR=dir keeps each heap census by constructor name, to diff what grows. */
+/** BENCH_HEAP_DIR=dir keeps both heap censuses by constructor name and both heap snapshots, to diff what grows (bench/heap-diff.ts). */
 const HEAP_DIR = process.env.BENCH_HEAP_DIR;
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
@@ -172,8 +172,9 @@ registerBenchmark('table-frames', async () => {
         // The lobby builds the next table ahead in its idle time: let it, so each census sees the same page.
         if (game === HEAP_FROM_GAME || game === GAMES) await new Promise((r) => setTimeout(r, LOBBY_SETTLE_MS));
         const names = HEAP_DIR ? new Map<string, number>() : undefined;
-        if (game === HEAP_FROM_GAME) first = await heapCensus(cdp, names);
-        if (game === GAMES) last = await heapCensus(cdp, names);
+        const keep = HEAP_DIR ? (snapshot: string) => writeFileSync(join(HEAP_DIR, `table-game${game}.heapsnapshot`), snapshot) : undefined;
+        if (game === HEAP_FROM_GAME) first = await heapCensus(cdp, names, keep);
+        if (game === GAMES) last = await heapCensus(cdp, names, keep);
         if (names?.size) writeFileSync(join(HEAP_DIR!, `table-heap-game${game}.json`), JSON.stringify(Object.fromEntries(names)));
       }
       // Figures from a page that threw would measure a broken scene.
