@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Button, Component, EditBox, Label, Node, director, solidFrame, Sprite } from '../engine';
+import { Button, Component, EditBox, Label, Node, director, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
@@ -162,6 +162,26 @@ describe('DomRenderer', () => {
     marker.color = '#0000ff';
     director.tick(16);
     expect(skin()).toBe('#0000ff');
+  });
+
+  it('keeps each generated picture it has shown loaded, once, so a later scene showing it again fetches nothing', () => {
+    const { doc, scene } = mount();
+    const show = (url: string) => {
+      const n = new Node('picture');
+      n.setContentSize(40, 40);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame({ url, width: 40, height: 40 });
+      scene.canvas.addChild(n);
+      director.tick(16);
+      return n;
+    };
+    show('blob:http://game/tile').destroy();
+    director.tick(16);
+    show('blob:http://game/tile');
+    show('https://flags.example/se.svg');
+    show('blob:http://game/avatar');
+    const kept = doc.created.filter((e) => e.tagName === 'img') as (FakeElement & { src: string })[];
+    expect(kept.map((e) => e.src)).toEqual(['blob:http://game/tile', 'blob:http://game/avatar']);
+    expect(kept.some((e) => e.parentElement)).toBe(false);
   });
 
   it('turns pointer presses on the stage into engine taps at design coordinates', () => {

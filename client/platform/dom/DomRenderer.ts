@@ -40,6 +40,7 @@ import { parseColor } from '../engine/math';
 import { whenIdle } from '../idle';
 import { markPhase } from '../perf-marks';
 import { createCanvasMeasurer, fontShorthand } from './canvas-measurer';
+import { createPictureKeeper } from './picture-keeper';
 
 interface View {
   el: HTMLElement;
@@ -78,12 +79,14 @@ export class DomRenderer implements Renderer {
   private preparing: HTMLElement | null = null;
   /** Scenes drawn ahead of their launch. */
   private prepared = new WeakSet<Scene>();
+  private readonly keepPicture: (url: string) => void;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly options: DomRendererOptions = {},
   ) {
     const doc = host.ownerDocument;
+    this.keepPicture = createPictureKeeper(doc);
     this.stage = doc.createElement('div');
     this.stage.className = 'mj-stage';
     const s = this.stage.style;
@@ -514,6 +517,7 @@ export class DomRenderer implements Renderer {
     if (frame instanceof PanelFrame) return this.drawPanel(frame, tint, el);
     put(el, 'borderRadius', '');
     put(el, 'borderColor', '');
+    this.keepPicture(frame.url);
     const url = `url("${frame.url.replace(/"/g, '%22')}")`;
     if (sprite.type === SpriteType.SLICED && frame.isWholeImage && !tint) {
       const t = frame.insetTop;
