@@ -7,6 +7,22 @@ export function fontShorthand(f: FontSpec, lineHeight?: number): string {
 
 /** Fonts that get a canvas of their own; the rest share one. */
 const OWN_CANVASES = 32;
+/** Widths kept before the cache starts again. */
+const MAX_CACHED_WIDTHS = 20_000;
+/**
+ * Texts measured before the canvases are replaced by new ones. The browser keeps every text a
+ * canvas has measured, shaped (about 1.5 KB each), for the canvas's life, though the widths are
+ * cached here: without fresh canvases now and then that copy grew with every new score, balance
+ * and name a game showed. This bounds it to about 1.5 MB.
+ */
+export const MEASURES_PER_CANVAS = 1_000;
+
+interface FontCanvas {
+  /** Whether the font measures on a canvas of its own (made when first needed). */
+  own: boolean;
+  ctx: CanvasRenderingContext2D | null;
+  widths: Map<string, number>;
+}
 
 /**
  * Widths cached by font and text; the cache is emptied when the fonts change (a web font arrived).
@@ -20,19 +36,29 @@ export function createCanvasMeasurer(doc: Document): TextMeasurer | null {
     canvas.height = 1;
     return canvas.getContext?.('2d') ?? null;
   };
-  const shared = newContext();
-  if (!shared) return null;
-  const byFont = new Map<string, { ctx: CanvasRenderingContext2D | null; widths: Map<string, number> }>();
+  const first = newContext();
+  if (!first) return null;
+  let shared = first;
+  const byFont = new Map<string, FontCanvas>();
   let cached = 0;
+  let measured = 0;
   let sharedFont = '';
   const fontOf = (key: string) => {
     let f = byFont.get(key);
-    if (!f) {
-      const ctx = byFont.size < OWN_CANVASES ? newContext() : null;
-      if (ctx) ctx.font = key;
-      byFont.set(key, (f = { ctx, widths: new Map() }));
-    }
+    if (!f) byFont.set(key, (f = { own: byFont.size < OWN_CANVASES, ctx: null, widths: new Map() }));
     return f;
+  };
+  const canvasFor = (key: string, f: FontCanvas): CanvasRenderingContext2D => {
+    if (f.own && !f.ctx && (f.ctx = newContext())) f.ctx.font = key;
+    if (f.ctx) return f.ctx;
+    if (sharedFont !== key) shared.font = sharedFont = key;
+    return shared;
+  };
+  const renewCanvases = () => {
+    for (const f of byFont.values()) f.ctx = null;
+    shared = newContext() ?? shared;
+    sharedFont = '';
+    measured = 0;
   };
   return {
     width(text, font) {
@@ -40,9 +66,9 @@ export function createCanvasMeasurer(doc: Document): TextMeasurer | null {
       const f = fontOf(key);
       let w = f.widths.get(text);
       if (w === undefined) {
-        if (!f.ctx && sharedFont !== key) shared.font = sharedFont = key;
-        w = (f.ctx ?? shared).measureText(text).width;
-        if (++cached > 20_000) {
+        w = canvasFor(key, f).measureText(text).width;
+        if (++measured >= MEASURES_PER_CANVAS) renewCanvases();
+        if (++cached > MAX_CACHED_WIDTHS) {
           for (const other of byFont.values()) other.widths.clear();
           cached = 0;
         }
@@ -54,7 +80,7 @@ export function createCanvasMeasurer(doc: Document): TextMeasurer | null {
       // The fonts changed: every canvas takes its font up again when it is next asked.
       byFont.clear();
       cached = 0;
-      sharedFont = '';
+      renewCanvases();
     },
   };
 }
