@@ -2,30 +2,27 @@
  * npx tsx bench/heap-diff.ts before.heapsnapshot after.heapsnapshot [rows]
  * What the later of two heap snapshots of one page holds that the earlier did not. V8 keeps an
  * object's snapshot id for its life, so an id found only in the later snapshot is an object made in
- * between that is still alive. Prints the growth by type and name (as the heap census counts it),
- * and, for the new objects, the older object that holds them: the first object on each one's
- * shortest path from the roots that the earlier snapshot held too, with the edge names below it.
- * That holder is what grows.
+ * between that is still alive. Prints the net growth by type and name, counted as the heap census
+ * counts (made since and alive, minus gone since), then by retainer path: each snapshot's objects
+ * counted by the last steps of their shortest path from the roots, so a cache, a buffer or a list
+ * that grows shows as its path, with one such path in full.
  */
 import { readFileSync } from 'node:fs';
-import { UNCOUNTED_NODE_TYPES } from './heap';
+import { countedNodes, type HeapSnapshot } from './heap';
 
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
+type Snapshot = HeapSnapshot & {
+  snapshot: { meta: { node_types: [string[]]; edge_types: [string[]] } };
+};
 
-const UNCOUNTED = new Set(UNCOUNTED_NODE_TYPES);
-
-export class Heap {
+class Heap {
   readonly count: number;
   private readonly nf: number;
   private readonly ef: number;
   readonly firstEdge: Uint32Array;
   readonly parent: Int32Array;
   readonly parentEdge: Int32Array;
+  /** The nodes the heap census counts. */
+  readonly counted: Uint8Array;
 
   constructor(readonly s: Snapshot) {
     const m = s.snapshot.meta;
@@ -40,6 +37,7 @@ export class Heap {
       this.firstEdge[i + 1] = e;
     }
     [this.parent, this.parentEdge] = this.shortestPaths();
+    this.counted = countedNodes(s);
   }
 
   field(i: number, name: string): number {
@@ -89,7 +87,7 @@ export class Heap {
   }
 }
 
-export function load(path: string): Heap {
+function load(path: string): Heap {
   return new Heap(JSON.parse(readFileSync(path, 'utf8')) as Snapshot);
 }
 
@@ -115,8 +113,8 @@ function main(): void {
     const v = net.get(name) ?? [0, 0];
     net.set(name, [v[0] + n, v[1] + bytes]);
   };
-  for (let i = 0; i < after.count; i++) if (!UNCOUNTED.has(after.type(i)) && !oldIds.has(after.id(i))) bump(after.label(i), 1, after.field(i, 'self_size'));
-  for (let i = 0; i < before.count; i++) if (!UNCOUNTED.has(before.type(i)) && !newIds.has(before.id(i))) bump(before.label(i), -1, -before.field(i, 'self_size'));
+  for (let i = 0; i < after.count; i++) if (after.counted[i] && !oldIds.has(after.id(i))) bump(after.label(i), 1, after.field(i, 'self_size'));
+  for (let i = 0; i < before.count; i++) if (before.counted[i] && !newIds.has(before.id(i))) bump(before.label(i), -1, -before.field(i, 'self_size'));
   const netRows = [...net].map(([k, [n, b]]) => [k, n, b] as [string, number, number]).filter((r) => r[1] !== 0 || r[2] !== 0);
   const total = netRows.reduce((a, r) => [a[0] + r[1], a[1] + r[2]], [0, 0]);
   console.log(`census growth: ${total[0]} objects, ${total[1]} bytes`);
@@ -151,7 +149,7 @@ function pathShape(h: Heap, i: number, depth: number): string {
 function pathCensus(h: Heap, depth: number): Map<string, { count: number; bytes: number; example: number }> {
   const out = new Map<string, { count: number; bytes: number; example: number }>();
   for (let i = 0; i < h.count; i++) {
-    if (UNCOUNTED.has(h.type(i))) continue;
+    if (!h.counted[i]) continue;
     const k = pathShape(h, i, depth);
     const v = out.get(k) ?? { count: 0, bytes: 0, example: i };
     v.count++;
@@ -167,4 +165,4 @@ function fullPath(h: Heap, i: number): string {
   return steps.join(' > ');
 }
 
-if (process.argv[1]?.endsWith('heap-diff.ts')) main();
+main();
