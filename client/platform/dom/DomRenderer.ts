@@ -39,7 +39,7 @@ import {
 import { parseColor } from '../engine/math';
 import { whenIdle } from '../idle';
 import { markPhase } from '../perf-marks';
-import { createCanvasMeasurer, fontShorthand } from './canvas-measurer';
+import { createCanvasMeasurer, fontShorthand, type CanvasMeasurer } from './canvas-measurer';
 import { createPictureKeeper } from './picture-keeper';
 
 interface View {
@@ -80,6 +80,7 @@ export class DomRenderer implements Renderer {
   /** Scenes drawn ahead of their launch. */
   private prepared = new WeakSet<Scene>();
   private readonly keepPicture: (url: string) => void;
+  private measurer: CanvasMeasurer | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -105,8 +106,8 @@ export class DomRenderer implements Renderer {
   attach(director: Director): void {
     this.director = director;
     if (this.options.measureText !== false) {
-      const m = createCanvasMeasurer(this.host.ownerDocument);
-      if (m) setTextMeasurer(m);
+      this.measurer = createCanvasMeasurer(this.host.ownerDocument);
+      if (this.measurer) setTextMeasurer(this.measurer);
     }
     this.listenPointers();
     this.fit();
@@ -195,6 +196,8 @@ export class DomRenderer implements Renderer {
   private showScene(scene: Scene): void {
     this.clearStage();
     this.scene = scene;
+    // What the browser keeps of the last scene's measured texts can go with it.
+    this.measurer?.renewCanvases();
     if (this.prepared.has(scene)) {
       this.prepared.delete(scene);
       // Drawn already: only what changed since (its components started, persistent nodes moved in).

@@ -45,4 +45,16 @@ describe('canvas text measurer', () => {
     expect(fresh[0]).not.toBe(first);
     expect(fresh[0].font).toBe('400 20px Cairo');
   });
+
+  it('moves to fresh canvases when asked (a scene was shown), keeping the widths it knows', () => {
+    const { doc, canvases } = fakeDocument();
+    const m = createCanvasMeasurer(doc)!;
+    m.width('lobby', font);
+    const first = canvases.find((c) => c.measured.length)!;
+    m.renewCanvases();
+    expect(m.width('lobby', font)).toBe(50);
+    m.width('table', font);
+    expect(first.measured).toEqual(['lobby']);
+    expect(canvases.find((c) => c.measured.includes('table'))?.font).toBe('400 20px Cairo');
+  });
 });

@@ -10,12 +10,17 @@ const OWN_CANVASES = 32;
 /** Widths kept before the cache starts again. */
 const MAX_CACHED_WIDTHS = 20_000;
 /**
- * Texts measured before the canvases are replaced by new ones. The browser keeps every text a
- * canvas has measured, shaped (about 1.5 KB each), for the canvas's life, though the widths are
- * cached here: without fresh canvases now and then that copy grew with every new score, balance
- * and name a game showed. This bounds it to about 1.5 MB.
+ * Texts measured before the canvases are replaced by new ones (they are also replaced when a scene
+ * is shown). The browser keeps every text a canvas has measured, shaped (about 1.5 KB each), for
+ * the canvas's life, though the widths are cached here: without fresh canvases now and then that
+ * copy grew with every new score, balance and name a game showed. This bounds it to about 1.5 MB.
  */
 export const MEASURES_PER_CANVAS = 1_000;
+
+export interface CanvasMeasurer extends TextMeasurer {
+  /** Measures on fresh canvases from now on, so the browser can drop the old ones; the widths stay known. */
+  renewCanvases(): void;
+}
 
 interface FontCanvas {
   /** Whether the font measures on a canvas of its own (made when first needed). */
@@ -29,7 +34,7 @@ interface FontCanvas {
  * The fonts met first measure on canvases of their own: switching a canvas's font costs about as
  * much as the measuring, and labels of different fonts take turns as a list fills its cells.
  */
-export function createCanvasMeasurer(doc: Document): TextMeasurer | null {
+export function createCanvasMeasurer(doc: Document): CanvasMeasurer | null {
   const newContext = (): CanvasRenderingContext2D | null => {
     const canvas = doc.createElement('canvas');
     canvas.width = 1;
@@ -76,6 +81,7 @@ export function createCanvasMeasurer(doc: Document): TextMeasurer | null {
       }
       return w;
     },
+    renewCanvases,
     reset() {
       // The fonts changed: every canvas takes its font up again when it is next asked.
       byFont.clear();
