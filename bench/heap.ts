@@ -31,12 +31,15 @@ export const UNCOUNTED_NODE_TYPES = ['code', 'synthetic', 'hidden'];
 /**
  * The nodes the census counts (1 in the node's place): those reachable from the roots without
  * passing through V8's code (bytecode, compiled code, feedback vectors and allocation sites), less
- * the uncounted types. What only code holds is V8's own too, though the snapshot types it as
+ * the uncounted types and nodes of no size. What only code holds is V8's own too, though the snapshot types it as
  * objects, arrays, strings and numbers: the source's strings and numbers in bytecode constant pools,
  * the functions' source positions, literal templates kept per feedback slot, optimised code's
  * deoptimisation data. It grows as V8 warms up (about a thousand objects from game 3 to game 12,
  * almost all of them literal templates, flat from game 11 on) and shrinks when V8 flushes unused
- * bytecode, so counting it hid what the page itself keeps.
+ * bytecode, so counting it hid what the page itself keeps. Nodes of no size are left out too: the
+ * snapshot's renderings of numbers' values (a string node under each heap number) and of small
+ * integers, and V8's read-only built-ins. When V8 stored every engine node's angle as a heap
+ * number instead of a small integer, about 1,300 objects came and the count rose by twice that.
  */
 export function countedNodes(snap: HeapSnapshot): Uint8Array {
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields } = snap.snapshot.meta;
@@ -44,6 +47,7 @@ export function countedNodes(snap: HeapSnapshot): Uint8Array {
   const ef = edgeFields.length;
   const typeAt = nodeFields.indexOf('type');
   const edgeCountAt = nodeFields.indexOf('edge_count');
+  const sizeAt = nodeFields.indexOf('self_size');
   const toAt = edgeFields.indexOf('to_node');
   const code = nodeTypes[0].indexOf('code');
   const uncounted = new Set(UNCOUNTED_NODE_TYPES.map((t) => nodeTypes[0].indexOf(t)));
@@ -58,7 +62,7 @@ export function countedNodes(snap: HeapSnapshot): Uint8Array {
   while (stack.length) {
     const n = stack.pop()!;
     const type = snap.nodes[n * nf + typeAt];
-    if (!uncounted.has(type)) counted[n] = 1;
+    if (!uncounted.has(type) && snap.nodes[n * nf + sizeAt] > 0) counted[n] = 1;
     if (type === code) continue;
     for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef) {
       const to = snap.edges[e + toAt] / nf;
