@@ -2,8 +2,8 @@
  * npx tsx bench/heap-diff.ts before.heapsnapshot after.heapsnapshot [rows]
  * What the later of two heap snapshots of one page holds that the earlier did not. V8 keeps an
  * object's snapshot id for its life, so an id found only in the later snapshot is an object made in
- * between that is still alive. Prints the net growth by type and name, counted as the heap census
- * counts (made since and alive, minus gone since), then by retainer path: each snapshot's objects
+ * between that is still alive. Prints the growth by type and name, counted as the heap census
+ * counts, with how many of each were made and are gone since, then by retainer path: each snapshot's objects
  * counted by the last steps of their shortest path from the roots, so a cache, a buffer or a list
  * that grows shows as its path, with one such path in full.
  */
@@ -107,19 +107,37 @@ function main(): void {
   const newIds = new Set<number>();
   for (let i = 0; i < after.count; i++) newIds.add(after.id(i));
 
-  // Net growth by census name: made since and alive, minus gone since.
-  const net = new Map<string, [number, number]>();
-  const bump = (name: string, n: number, bytes: number) => {
-    const v = net.get(name) ?? [0, 0];
-    net.set(name, [v[0] + n, v[1] + bytes]);
+  // Growth by census name: the difference of the two counts, and how many of each were made since
+  // (and live) and are gone since, by snapshot id.
+  const byName = new Map<string, { n: number; bytes: number; made: number; gone: number }>();
+  const entry = (name: string) => {
+    let v = byName.get(name);
+    if (!v) byName.set(name, (v = { n: 0, bytes: 0, made: 0, gone: 0 }));
+    return v;
   };
-  for (let i = 0; i < after.count; i++) if (after.counted[i] && !oldIds.has(after.id(i))) bump(after.label(i), 1, after.field(i, 'self_size'));
-  for (let i = 0; i < before.count; i++) if (before.counted[i] && !newIds.has(before.id(i))) bump(before.label(i), -1, -before.field(i, 'self_size'));
-  const netRows = [...net].map(([k, [n, b]]) => [k, n, b] as [string, number, number]).filter((r) => r[1] !== 0 || r[2] !== 0);
-  const total = netRows.reduce((a, r) => [a[0] + r[1], a[1] + r[2]], [0, 0]);
+  for (let i = 0; i < after.count; i++) {
+    if (!after.counted[i]) continue;
+    const v = entry(after.label(i));
+    v.n++;
+    v.bytes += after.field(i, 'self_size');
+    if (!oldIds.has(after.id(i))) v.made++;
+  }
+  for (let i = 0; i < before.count; i++) {
+    if (!before.counted[i]) continue;
+    const v = entry(before.label(i));
+    v.n--;
+    v.bytes -= before.field(i, 'self_size');
+    if (!newIds.has(before.id(i))) v.gone++;
+  }
+  const rows = [...byName].filter(([, v]) => v.n || v.bytes);
+  const total = rows.reduce((t, [, v]) => [t[0] + v.n, t[1] + v.bytes], [0, 0]);
   console.log(`census growth: ${total[0]} objects, ${total[1]} bytes`);
-  table('net growth by name (objects, bytes)', netRows.sort((a, b) => b[1] - a[1]), limit);
-  table('net shrink by name', netRows.sort((a, b) => a[1] - b[1]).filter((r) => r[1] < 0), Math.min(limit, 15));
+  const show = (title: string, list: typeof rows) => {
+    console.log(`\n${title}\n  objects      bytes     made     gone`);
+    for (const [name, v] of list.slice(0, limit)) console.log(`${[v.n, v.bytes, v.made, v.gone].map((x, i) => String(x).padStart(i === 1 ? 10 : 8)).join(' ')}  ${name}`);
+  };
+  show('growth by name', rows.sort((x, y) => y[1].n - x[1].n));
+  show('shrink by name', rows.sort((x, y) => x[1].n - y[1].n).filter(([, v]) => v.n < 0));
 
   // Net growth by retainer path: what holds the objects that grew, whether kept or replaced.
   const depth = 4;
