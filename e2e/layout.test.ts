@@ -66,7 +66,10 @@ async function measure(page: Page, root: string, phone: boolean): Promise<Findin
         return r.width >= vw * 0.9 && r.height >= vh * 0.9;
       };
       // A drawn backdrop covers whatever was drawn before it (the page draws in tree order).
-      const backdrops = all.filter((el) => fullScreen(el) && [...el.children].some((c) => c.classList.contains('mj-skin') && (c as HTMLElement).style.display !== 'none'));
+      // Its picture is on a skin layer, or, on a node with nothing inside, on the element itself.
+      const drawn = (el: HTMLElement): boolean =>
+        el.classList.contains('mj-skin') || [...el.children].some((c) => c.classList.contains('mj-skin') && (c as HTMLElement).style.display !== 'none');
+      const backdrops = all.filter((el) => fullScreen(el) && drawn(el));
       const covered = (el: HTMLElement): boolean =>
         backdrops.some((b) => b !== el && !b.contains(el) && !el.contains(b) && !!(el.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING));
       /** The part of the element its scrolling or clipping ancestors let show. */
