@@ -11,8 +11,9 @@
 import { CARD_ATLAS } from './Login/SceneLogin';
 import { LOGIN_SCENE } from './Login/login-scene';
 import { SPLASH_SCENE } from './Splash/splash-scene';
+import { TABLE_PICTURES } from './assets';
 import { warmAtlas } from './platform/asset-provider';
-import { Director, SpriteAtlas, director, resources } from './platform/engine';
+import { Director, SpriteAtlas, SpriteFrame, director, resources } from './platform/engine';
 import { whenIdle } from './platform/idle';
 
 // The scenes' names as the managers ask for them; their code is in the chunks.
@@ -55,6 +56,13 @@ const AHEAD_OF: Record<string, Chunk[]> = {
   [SANDBOX_SCENE]: ['table', 'side', 'clubs'],
 };
 
+/** Makes pictures one per quiet moment of the page, each in a task of its own. */
+function makeAhead(paths: readonly string[], at = 0): void {
+  if (at >= paths.length) return;
+  const next = () => makeAhead(paths, at + 1);
+  whenIdle(() => void resources.loadAsync(paths[at], SpriteFrame).then(next, next));
+}
+
 export function installCodeOnDemand(): void {
   director.registerSceneLoader(SANDBOX_SCENE, () => loadChunk('lobby'));
   director.registerSceneLoader(BATTLE_SCENE, () => loadChunk('table'));
@@ -70,7 +78,12 @@ export function installCodeOnDemand(): void {
     resources.loadAsync(CARD_ATLAS, SpriteAtlas).then(warmAtlas, () => {});
     // The table's tree is built while the lobby shows, so joining a table only swaps it in.
     loadChunk('table').then(
-      () => whenIdle(() => director.getScene()?.name === SANDBOX_SCENE && director.prepareScene(BATTLE_SCENE)),
+      () =>
+        whenIdle(() => {
+          if (director.getScene()?.name !== SANDBOX_SCENE) return;
+          director.prepareScene(BATTLE_SCENE);
+          makeAhead(TABLE_PICTURES);
+        }),
       () => {},
     );
   });

@@ -64,6 +64,29 @@ export async function canvasImageInBackground(width: number, height: number, pai
   return { url: URL.createObjectURL(blob), width, height };
 }
 
+/** How much finer than the canvas pictures an SVG made a bitmap is drawn: some are shown larger than their design size. */
+const SVG_BITMAP_SCALE = 1.5;
+
+/**
+ * An SVG picture made a bitmap once: the page then paints a picture where it would parse and draw
+ * the SVG's document in the middle of a frame (a seat's avatar as players join, the dice at the
+ * deal). Anything that fails keeps the SVG; in Node there is nothing to draw on.
+ */
+export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> {
+  if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith('data:image/svg+xml')) return img;
+  try {
+    const picture = new Image();
+    picture.src = img.url;
+    await picture.decode();
+    const k = SVG_BITMAP_SCALE;
+    const made = await canvasImageInBackground(img.width * k, img.height * k, (ctx, w, h) => ctx.drawImage(picture, 0, 0, w, h));
+    // Shown whole, a picture fills its box whatever its pixels: its design size stays its own.
+    return { url: made.url, width: img.width, height: img.height };
+  } catch {
+    return img;
+  }
+}
+
 export function bytesUrl(bytes: Uint8Array, mime: string): string {
   if (hasDom() && typeof Blob !== 'undefined' && typeof URL.createObjectURL === 'function') {
     return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));

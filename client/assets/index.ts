@@ -6,6 +6,7 @@ import { UI_SKINS } from './ui-skins';
 import { ROOM_PICTURES, logoImage, roomImage } from './scene-art';
 import { SOUND_PATHS, soundAsset } from './sound-bank';
 import type { GeneratedAsset, GeneratedImage } from './generated-asset';
+import { svgAsBitmap } from './asset-env';
 
 export { SFX_CLIPS, MUSIC_CLIP } from './sound-bank';
 
@@ -43,8 +44,14 @@ function loadPainters(): Promise<Painters> {
   return painters;
 }
 
-for (let face = 1; face <= 6; face++) image(`Image/dice/${face}`, () => loadPainters().then((p) => p.diceImage(face)));
-for (let i = 0; i < AVATAR_COUNT; i++) image(`Image/avatar/avatar${i}`, () => loadPainters().then((p) => p.avatarImage(i)));
+const dicePath = (face: number) => `Image/dice/${face}`;
+const avatarPath = (i: number) => `Image/avatar/avatar${i}`;
+// The table's pictures, drawn at their own shape (no slices, no fitting to a box of another), are shown as bitmaps.
+for (let face = 1; face <= 6; face++) image(dicePath(face), () => loadPainters().then((p) => svgAsBitmap(p.diceImage(face))));
+for (let i = 0; i < AVATAR_COUNT; i++) image(avatarPath(i), () => loadPainters().then((p) => svgAsBitmap(p.avatarImage(i))));
+
+/** The seats' avatars and the dice: made ahead of a table, they cost its frames nothing when they first show. */
+export const TABLE_PICTURES: readonly string[] = [...Array.from({ length: 6 }, (_, i) => dicePath(i + 1)), ...Array.from({ length: AVATAR_COUNT }, (_, i) => avatarPath(i))];
 for (let n = 1; n <= CLUB_COUNT; n++) image(`Image/clubs/${n}`, () => loadPainters().then((p) => p.clubImage(n)));
 for (const name of ROOM_PICTURES) image(`Image/new/${name}`, () => roomImage(name));
 for (const [name, make] of Object.entries(UI_SKINS)) image(`UI/${name}`, make);
