@@ -6,7 +6,7 @@ import { SFX_GAME } from '../Const/ConstGlobal';
 import { LAST_PLAYING_TILE } from '../Const/GameConfig';
 import { MGR_UI } from '../Mgr/ManagerUI';
 import { showMessage } from '../Util/PopupHandler';
-import { showOtherTiles, showPlayerCard, showSelfTiles, revealAllTiles } from './battle-hand';
+import { dealPlayerCards, showOtherTiles, showSelfTiles, revealAllTiles } from './battle-hand';
 import { hideDicesss, showDicesss, throwDice, updateDicesss } from './battle-dice';
 import { resetSpecialTiles, resetTileCombination, restoreCombiation, setSpecialTiles } from './battle-melds';
 import {
@@ -112,7 +112,7 @@ function deal(scene: BattleSceneBase, d: Data): void {
   if (scene.rollDiceValue) scene.rollDiceValue.active = false;
   // The thrown dice have done their work; the pool takes the middle of the table.
   for (const die of [scene.diceNode1, scene.diceNode2, scene.diceNode3]) if (die) die.active = false;
-  showPlayerCard(scene, d.players);
+  dealPlayerCards(scene, d.players);
   scene.updateRemainingTilesCount(count(d.remainingTiles));
   hideDicesss(scene);
   const east = (Array.isArray(d.players) ? (d.players as TablePlayer[]) : []).find((p) => p.position === 'east');

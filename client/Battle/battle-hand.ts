@@ -106,6 +106,25 @@ export function showPlayerCard(scene: BattleSceneBase, players: unknown): void {
   if (codesOf(mine).length > 0) showSelfTiles(scene, mine);
 }
 
+/**
+ * The deal's hands: the player's own at once, the others' one a frame after it, ahead of whatever
+ * the table says next. A deal redraws more tiles than anything else, too many for one frame.
+ */
+export function dealPlayerCards(scene: BattleSceneBase, players: unknown): void {
+  if (!Array.isArray(players)) return;
+  const me = ownId();
+  const mine = (players as DealtPlayer[]).find((p) => p.playerId === me);
+  if (mine && codesOf(mine.tiles).length > 0) showSelfTiles(scene, mine.tiles);
+  const others = (players as DealtPlayer[]).filter((p) => p !== mine);
+  const dealOther = (i: number): void => {
+    const p = others[i];
+    if (!p || !scene.isValid) return;
+    showOtherTiles(scene, p.playerId, codesOf(p.tiles).length, p.tiles);
+    if (i + 1 < others.length) role().continueLater(() => dealOther(i + 1));
+  };
+  if (others.length) role().continueLater(() => dealOther(0));
+}
+
 /** At most one tile raised and glowing; a second tap puts it back. */
 export function tapTile(scene: BattleSceneBase, node: Node): void {
   for (const other of scene.cardNewNodeList) if (other !== node) tileOf(other)?.setNoneSelect();

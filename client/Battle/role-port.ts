@@ -50,6 +50,7 @@ export interface RoleTablePort {
   getPlayerViewIndex(wind: unknown): number;
   getPlayerViewIdxByOrder(order: number, selfOrder?: number): number;
   getPlayerInfo(playerId: string): TablePlayer | null;
+  continueLater(rest: () => void): void;
   apiRestoreJoinRoome(deviceId: unknown, sessionId: unknown, gameSessionId: unknown, onAck?: AckAction): void;
   apiLeave(deviceId: unknown, sessionId: unknown, gameSessionId: unknown, onAck?: AckAction): void;
   apiPlayerDirection(position: string, onAck?: AckAction): void;

@@ -250,6 +250,11 @@ export abstract class ModelRoleTable extends ModelCore {
     return Array.isArray(players) ? players : [];
   }
 
+  /** The table scene's handling of a push, continued in a later frame ahead of the pushes still to come (see PushPacer). */
+  continueLater(rest: () => void): void {
+    this.tablePushes.continueLater(rest);
+  }
+
   // ---- pushes -----------------------------------------------------------------------------
 
   protected registerTableListeners(): void {

@@ -62,6 +62,36 @@ describe('PushPacer', () => {
     expect(log).toEqual(['a', 'chat']);
   });
 
+  it('runs the rest of a large push in the next frames, ahead of the pushes that came after it', () => {
+    const pacer = new PushPacer(8);
+    pacer.handle(() => {
+      push('deal', 3)();
+      pacer.continueLater(() => {
+        push('rows 1', 3)();
+        pacer.continueLater(push('rows 2', 3));
+      });
+    }, true);
+    pacer.handle(push('draw', 1), true); // the frame is the deal's: waits
+    expect(log).toEqual(['deal']);
+    director.tick(16); // the deal's first part is drawn in this frame
+    expect(log).toEqual(['deal']);
+    director.tick(16);
+    expect(log).toEqual(['deal', 'rows 1']);
+    director.tick(16);
+    expect(log).toEqual(['deal', 'rows 1', 'rows 2', 'draw']);
+  });
+
+  it('runs the rest of a push at once where no real time passes', () => {
+    setWorkClock(null);
+    const pacer = new PushPacer(8);
+    pacer.handle(() => {
+      push('deal', 3)();
+      pacer.continueLater(push('rows', 3));
+    }, true);
+    pacer.handle(push('draw', 1), true);
+    expect(log).toEqual(['deal', 'rows', 'draw']);
+  });
+
   it('drops what waits when cleared, and runs nothing stale on the next frame', () => {
     const pacer = new PushPacer(8);
     pacer.handle(push('a', 10), true);

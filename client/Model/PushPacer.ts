@@ -10,7 +10,7 @@
  * given here joins behind it, so the order of the table's pushes never changes. Where no real
  * time passes (tests on a hand-stepped clock) nothing is ever held back.
  */
-import { getClock, workTimeNow, type TimerHandle } from '../platform/clock';
+import { getClock, measuresWorkTime, workTimeNow, type TimerHandle } from '../platform/clock';
 
 export class PushPacer {
   private readonly waiting: Array<() => void> = [];
@@ -31,6 +31,22 @@ export class PushPacer {
       return;
     }
     this.timed(run);
+  }
+
+  /**
+   * Runs the rest of the push being handled in a later frame, ahead of every push still to come:
+   * a handler that redraws much of the table leaves this frame with its first part. Where no real
+   * time passes (tests on a hand-stepped clock) the rest runs at once.
+   */
+  continueLater(rest: () => void): void {
+    if (!measuresWorkTime()) {
+      rest();
+      return;
+    }
+    this.waiting.unshift(rest);
+    // This frame's share is used: nothing more is handled before it is drawn.
+    this.usedMs = Number.POSITIVE_INFINITY;
+    this.scheduleDrain();
   }
 
   /** Drops what waits: the table it belonged to has been left or is being restored afresh. */

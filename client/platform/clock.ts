@@ -78,6 +78,14 @@ export function workTimeNow(): number {
   return workClock();
 }
 
+let workMeasured = false;
+
 export function setWorkClock(read: (() => number) | null): void {
   workClock = read ?? (() => 0);
+  workMeasured = read !== null;
+}
+
+/** Whether real time is measured (a page): without a work clock, work takes no time. */
+export function measuresWorkTime(): boolean {
+  return workMeasured;
 }
