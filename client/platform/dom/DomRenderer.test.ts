@@ -284,16 +284,19 @@ describe('DomRenderer scroll views', () => {
     scene.canvas.addChild(view);
     director.tick(16);
     const style = () => el(cell).style;
-    const at = { left: style().left, top: style().top };
-    expect(at.top).toBe('400px');
+    // A cell's box stays at the content's corner; it moves on its transform.
+    expect([style().left, style().top, style().transform]).toEqual(['0px', '0px', 'translate(0px, 400px)']);
     cell.active = false;
     other.active = false;
     director.tick(16);
-    expect([style().display ?? '', style().visibility, style().left, style().top]).toEqual(['', 'hidden', '0px', '0px']);
+    expect([style().display ?? '', style().visibility, style().transform]).toEqual(['', 'hidden', '']);
     expect(el(other).style.display).toBe('none');
     cell.active = true;
     director.tick(16);
-    expect([style().visibility, style().left, style().top]).toEqual(['', at.left, at.top]);
+    expect([style().visibility, style().transform]).toEqual(['', 'translate(0px, 400px)']);
+    cell.setScale(0.5);
+    director.tick(16);
+    expect(style().transform).toBe('translate(0px, 400px) scale(0.5, 0.5)');
   });
 
   it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {

@@ -336,8 +336,7 @@ export class DomRenderer implements Renderer {
     const parked = (written.get(el)?.visibility ?? '') !== '';
     put(el, 'visibility', n.active ? '' : 'hidden');
     if (n.active) return parked;
-    put(el, 'left', '0px');
-    put(el, 'top', '0px');
+    put(el, 'transform', '');
     return false;
   }
 
@@ -375,13 +374,23 @@ export class DomRenderer implements Renderer {
     const pay = p ? p.anchorY : 0;
     const left = pax * pw + x - n.anchorX * n.width;
     const top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
-    put(el, 'left', `${round(left)}px`);
-    put(el, 'top', `${round(top)}px`);
-    put(el, 'width', `${round(n.width)}px`);
-    put(el, 'height', `${round(n.height)}px`);
     const rot = n.angle ? `rotate(${-n.angle}deg) ` : '';
     const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
-    put(el, 'transform', rot || sc ? `${rot}${sc}`.trim() : '');
+    const turn = rot || sc ? `${rot}${sc}`.trim() : '';
+    if (p && isScrollContent(p)) {
+      // A list cell moves on its transform (its box stays at the content's corner): moving it to
+      // another row then lays out and re-records nothing that it draws.
+      const move = `translate(${round(left)}px, ${round(top)}px)`;
+      put(el, 'left', '0px');
+      put(el, 'top', '0px');
+      put(el, 'transform', turn ? `${move} ${turn}` : move);
+    } else {
+      put(el, 'left', `${round(left)}px`);
+      put(el, 'top', `${round(top)}px`);
+      put(el, 'transform', turn);
+    }
+    put(el, 'width', `${round(n.width)}px`);
+    put(el, 'height', `${round(n.height)}px`);
     put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
     // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
@@ -593,7 +602,12 @@ export class DomRenderer implements Renderer {
     put(t, 'unicodeBidi', 'plaintext');
     put(t, 'textShadow', textShadow(label));
     const text = lay.lines.join('\n');
-    if (t.textContent !== text) t.textContent = text;
+    // A new text goes into the text node already there: a node put in its place would be styled
+    // and laid out afresh, as a list cell's refill does for each of its labels.
+    const shown = t.firstChild;
+    if (shown && shown === t.lastChild && shown.nodeType === TEXT_NODE) {
+      if ((shown as Text).data !== text) (shown as Text).data = text;
+    } else if (t.textContent !== text) t.textContent = text;
   }
 
   private drawEditBox(box: EditBox, v: View): void {
@@ -807,6 +821,8 @@ function shownDisplay(n: Node, v: View | undefined, listCell: boolean): string {
 function isScrollContent(n: Node): boolean {
   return scrollViewOf(n.parent)?.content === n;
 }
+
+const TEXT_NODE = 3;
 
 /** Style values as this renderer last wrote them, per element. */
 const written = new WeakMap<HTMLElement, Record<string, string>>();
