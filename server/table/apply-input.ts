@@ -3,7 +3,7 @@
  * players, and the timers it wants; or a refusal with its reason, which changes nothing.
  * The state passed in is never touched; randomness comes from the generator kept in the state.
  */
-import { filterPushes, newCtx, shareLog, type Ctx } from './context';
+import { filterPushes, newCtx, ownLogLength, shareLog, type Ctx } from './context';
 import { claimsTimedOut, onClaim } from './flow-claims';
 import { dealtBonus, dealTiles, dice, startTurn } from './flow-deal';
 import { afterRound, roundOver } from './flow-end';
@@ -288,6 +288,29 @@ function copyStep(st: Step): Step {
   }
 }
 
+/**
+ * Puts back the given state's seats and deal wherever the input left them as they were, so the
+ * copies of those die with the input and only what changed outlives it (a table keeps its state
+ * for seconds, and its copies would otherwise pile up in the old generation of the heap).
+ */
+function keepUnchanged(draft: TableState, given: TableState): void {
+  const seats = draft.seats;
+  let all = seats.length === given.seats.length;
+  for (let i = 0; i < seats.length; i++) {
+    const was = given.seats[i];
+    if (was !== undefined && sameFields(seats[i]!, was)) seats[i] = was;
+    else all = false;
+  }
+  if (all) draft.seats = given.seats;
+  if (sameFields(draft.deal, given.deal) && ownLogLength(draft.deal) === ownLogLength(given.deal)) draft.deal = given.deal;
+}
+
+/** Every field of `a` holds the very value it holds in `b` (records of one shape). */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  for (const k in a) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 export function applyInput(state: TableState, input: TableInput, now: number): ApplyResult {
   if (!Number.isFinite(now)) return { ok: false, reason: 'the time must be a number' };
   const draft = cloneState(state);
@@ -296,5 +319,6 @@ export function applyInput(state: TableState, input: TableInput, now: number): A
   if (outcome !== null && outcome !== 'noop') return outcome;
   if (outcome === 'noop') return { ok: true, state, pushes: [], timers: wantedTimers(state), effects: [], noop: true };
   draft.lastAt = ctx.now;
+  keepUnchanged(draft, state);
   return { ok: true, state: draft, pushes: filterPushes(draft, ctx.raw), timers: wantedTimers(draft), effects: ctx.effects, noop: false };
 }

@@ -188,7 +188,7 @@ const LOG_LENGTH = Symbol('own log lines');
 
 type CountedDeal = DealState & { [LOG_LENGTH]?: number };
 
-const ownLogLength = (d: DealState): number => (d as CountedDeal)[LOG_LENGTH] ?? d.log.length;
+export const ownLogLength = (d: DealState): number => (d as CountedDeal)[LOG_LENGTH] ?? d.log.length;
 
 /** Gives a deal copy the log lines of the deal it was copied from. */
 export function shareLog(from: DealState, to: DealState): DealState {
