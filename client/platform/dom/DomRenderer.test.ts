@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, Component, EditBox, Label, Node, director, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { DomRenderer } from './DomRenderer';
@@ -14,6 +14,23 @@ function mount() {
 }
 
 afterEach(() => director.setRenderer(null));
+
+/** A 300x200 scroll view whose content (anchored at its top) holds one 300x100 cell at `cellY`. */
+async function listWithCell(contentHeight: number, cellY: number) {
+  const { ScrollView } = await import('../engine');
+  const view = new Node('view');
+  view.setContentSize(300, 200);
+  const content = new Node('content');
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(300, contentHeight);
+  view.addChild(content);
+  view.addComponent(ScrollView).content = content;
+  const cell = new Node('cell');
+  cell.setContentSize(300, 100);
+  cell.setPosition(0, cellY);
+  content.addChild(cell);
+  return { view, content, cell };
+}
 
 /** The element that shows a node's text (mj-text) or picture (mj-skin): its own element, or a layer in it. */
 function drawn(el: FakeElement, look: 'mj-text' | 'mj-skin'): FakeElement | undefined {
@@ -265,20 +282,40 @@ describe('DomRenderer scroll views', () => {
     expect(content.convertToWorldSpaceAR().y).toBe(360 + 100 + 250);
   });
 
+  it('covers the scrolled content while the user scrolls and a moment after, never larger than the content, and taps still reach the engine', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scene, el } = mount();
+      const { view, content, cell } = await listWithCell(150, -75);
+      const taps: string[] = [];
+      cell.on(Node.EventType.TOUCH_END, () => taps.push('cell'));
+      scene.canvas.addChild(view);
+      director.tick(16);
+      const scroller = el(view).children.find((c) => c.className === 'mj-scroll')!;
+      const cover = () => el(content).children.find((c) => c.className === 'mj-cover');
+      expect(cover()).toBeUndefined();
+      scroller.scrollTop = 20;
+      scroller.dispatch('scroll');
+      // Over every cell, pinned to the view, no taller than the content.
+      expect(el(content).children.at(-1)).toBe(cover());
+      expect([cover()!.style.position, cover()!.style.display ?? '', cover()!.style.width, cover()!.style.height]).toEqual(['sticky', '', '300px', '150px']);
+      // A tap while covered is the engine's, by position: it lands on the cell.
+      const stage = el(scene).parentElement!;
+      for (const type of ['pointerdown', 'pointerup']) stage.dispatch(type, { pointerId: 1, button: 0, clientX: 640, clientY: 315 });
+      director.tick(16);
+      expect(taps).toEqual(['cell']);
+      vi.advanceTimersByTime(300);
+      expect(cover()!.style.display ?? '').toBe('');
+      vi.advanceTimersByTime(300);
+      expect(cover()!.style.display).toBe('none');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a list's spare cell is hidden with its layout kept, waits at the content's corner, and shows again where it belongs", async () => {
     const { scene, el } = mount();
-    const { ScrollView } = await import('../engine');
-    const view = new Node('view');
-    view.setContentSize(300, 200);
-    const content = new Node('content');
-    content.setAnchorPoint(0.5, 1);
-    content.setContentSize(300, 1000);
-    view.addChild(content);
-    view.addComponent(ScrollView).content = content;
-    const cell = new Node('cell');
-    cell.setContentSize(300, 100);
-    cell.setPosition(0, -450);
-    content.addChild(cell);
+    const { view, cell } = await listWithCell(1000, -450);
     const other = new Node('other');
     view.addChild(other);
     scene.canvas.addChild(view);

@@ -55,6 +55,8 @@ interface View {
   own?: 'skin' | 'text';
   input?: HTMLInputElement;
   scrollSeq?: number;
+  /** For scroll views: what covers the scrolled content while it scrolls (see coverContent). */
+  cover?: HTMLElement;
   /** Where the scroller is scrolled, as last written or reported: never read back from the page. */
   scrollAt?: { x: number; y: number };
   /** Undoes what the view hung on the window (a scroller's drag listeners), when the view goes. */
@@ -689,6 +691,16 @@ export class DomRenderer implements Renderer {
     const hasScrollEnd = 'onscrollend' in el;
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     let endDue = 0;
+    let uncoverTimer: ReturnType<typeof setTimeout> | null = null;
+    const ended = () => {
+      // The cover stays a moment: a wheel's notches each end a scroll of their own.
+      if (uncoverTimer) clearTimeout(uncoverTimer);
+      uncoverTimer = setTimeout(() => {
+        uncoverTimer = null;
+        this.coverContent(n, false);
+      }, COVER_LINGER_MS);
+      scrollViewOf(n)?.viewScrollEnded();
+    };
     // Browsers without "scrollend": settle after a short quiet spell, on one timer that is moved
     // on, not a new one per scroll event.
     const settleLater = () => {
@@ -699,7 +711,7 @@ export class DomRenderer implements Renderer {
         if (left > 0) endTimer = setTimeout(wait, left);
         else {
           endTimer = null;
-          scrollViewOf(n)?.viewScrollEnded();
+          ended();
         }
       };
       endTimer = setTimeout(wait, 180);
@@ -713,15 +725,43 @@ export class DomRenderer implements Renderer {
       const at = v?.scrollAt;
       if (at && Math.abs(x - at.x) < 1 && Math.abs(y - at.y) < 1) return;
       if (v) v.scrollAt = { x, y };
+      this.coverContent(n, true);
       sv.viewScrolled({ x, y });
       if (!hasScrollEnd) settleLater();
     });
-    if (hasScrollEnd) el.addEventListener('scrollend', () => scrollViewOf(n)?.viewScrollEnded());
+    if (hasScrollEnd) el.addEventListener('scrollend', ended);
     const releaseDrag = this.listenMouseDrag(el);
     return () => {
       if (endTimer) clearTimeout(endTimer);
+      if (uncoverTimer) clearTimeout(uncoverTimer);
       releaseDrag();
     };
+  }
+
+  /**
+   * While a view scrolls, an empty element pinned over its visible part lies on top of the
+   * content. The browser hit-tests the pointer after every scroll step (for hover, and to find what
+   * a wheel scrolls); with the cover it stops there, not after walking every element of every
+   * cell. Taps are the engine's, by position, so they land on the content as before.
+   */
+  private coverContent(viewNode: Node, on: boolean): void {
+    const sv = scrollViewOf(viewNode);
+    const v = this.views.get(viewNode);
+    const content = sv?.content ? this.views.get(sv.content) : undefined;
+    if (!v || !content || (!on && !v.cover)) return;
+    if (!v.cover) {
+      v.cover = this.layer('mj-cover');
+      v.cover.style.position = 'sticky';
+      v.cover.style.pointerEvents = 'auto';
+    }
+    const c = v.cover;
+    // No larger than the content, where it would add scroll room.
+    const box = sv!.content!;
+    put(c, 'width', `${round(Math.min(viewNode.width, box.width))}px`);
+    put(c, 'height', `${round(Math.min(viewNode.height, box.height))}px`);
+    put(c, 'display', on ? '' : 'none');
+    // Last in the content, so drawn over every cell.
+    if (c.parentElement !== content.el || c.nextElementSibling) content.el.appendChild(c);
   }
 
   /** A mouse has no native drag-to-scroll: dragging scrolls, and takes the touch from what it started on. */
@@ -823,6 +863,9 @@ function isScrollContent(n: Node): boolean {
 }
 
 const TEXT_NODE = 3;
+
+/** How long a scroll view's content stays covered after its scrolling stopped, ms. */
+const COVER_LINGER_MS = 250;
 
 /** Style values as this renderer last wrote them, per element. */
 const written = new WeakMap<HTMLElement, Record<string, string>>();
