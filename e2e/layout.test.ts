@@ -163,6 +163,8 @@ interface Screen {
 
 /** Where each page's Discard button stood during the deal. */
 const discardAt = new WeakMap<Page, { x: number; y: number }>();
+/** Whether each page's Discard button still showed when the round's result came up. */
+const discardShownAtResult = new WeakMap<Page, boolean>();
 
 const SCREENS: Screen[] = [
   {
@@ -223,7 +225,18 @@ const SCREENS: Screen[] = [
     async reach(page) {
       // The server plays the player's turns when they run out; the round ends on its own. A fast
       // table may start the next round before a result is seen; the last one stays up.
-      await node(page, 'round_result').waitFor({ state: 'visible', timeout: 480_000 });
+      // Read in the frame the result first shows: a fast table deals the next round at once, and
+      // the player's next turn there brings its own Discard button back under the result.
+      const shown = await page.waitForFunction(
+        () => {
+          const seen = (name: string) =>
+            [...document.querySelectorAll(`[data-name="${name}"]`)].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0);
+          return seen('round_result') ? { discard: seen('discardNode') } : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 480_000 },
+      );
+      discardShownAtResult.set(page, ((await shown.jsonValue()) as { discard: boolean }).discard);
       await page.waitForTimeout(400);
     },
     shot: true,
@@ -275,7 +288,7 @@ describe.each(SIZES)('every screen on the $name', (size) => {
         found[screen.name] = await measure(page, screen.root, size.phone);
         if (screen.name === 'round result') {
           // A late Discard: the button is gone, and a tap where it stood opens no message box.
-          expect(await node(page, 'discardNode').isVisible().catch(() => false)).toBe(false);
+          expect(discardShownAtResult.get(page)).toBe(false);
           const at = discardAt.get(page)!;
           await page.mouse.click(at.x, at.y);
           await page.waitForTimeout(600);
