@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, EditBox, Label, Node, director, solidFrame, Sprite, SpriteFrame } from '../engine';
+import { Button, Component, EditBox, Label, Node, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
@@ -94,6 +94,28 @@ describe('DomRenderer', () => {
     director.tick(16);
     expect(el(panel).style.contentVisibility).toBe('');
     expect(el(panel).style.transform).toBe('');
+  });
+
+  it('a node an action moves goes on its own layer and moves on its transform, and back on its box once the action stops', () => {
+    const { scene, el } = mount();
+    const arrow = new Node('arrow');
+    arrow.setContentSize(20, 20);
+    scene.canvas.addChild(arrow);
+    director.tick(16);
+    const style = () => el(arrow).style;
+    const rest = [style().left, style().top];
+    expect(rest).toEqual(['630px', '350px']);
+    arrow.runAction(repeatForever(moveBy(1, 0, 10)));
+    director.tick(500);
+    expect([style().left, style().top, style().transform, style().willChange]).toEqual(['0px', '0px', 'translate(630px, 345px)', 'transform']);
+    arrow.setScale(2);
+    director.tick(500);
+    expect(style().transform).toBe('translate(630px, 340px) scale(2, 2)');
+    arrow.stopAllActions();
+    arrow.setPosition(0, 0);
+    arrow.setScale(1);
+    director.tick(16);
+    expect([style().left, style().top, style().transform, style().willChange]).toEqual([...rest, '', '']);
   });
 
   it('a node taken out of the tree, shown or hidden, leaves the page; put back elsewhere it brings its element along', () => {

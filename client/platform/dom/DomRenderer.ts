@@ -379,9 +379,12 @@ export class DomRenderer implements Renderer {
     const rot = n.angle ? `rotate(${-n.angle}deg) ` : '';
     const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
     const turn = rot || sc ? `${rot}${sc}`.trim() : '';
-    if (p && isScrollContent(p)) {
-      // A list cell moves on its transform (its box stays at the content's corner): moving it to
-      // another row then lays out and re-records nothing that it draws.
+    // A node an action moves every frame (a bobbing arrow, a sliding tile) goes on a layer of its
+    // own while the action runs: a frame then moves the layer and lays out and paints nothing.
+    const animated = n.getNumberOfRunningActions() > 0;
+    if (animated || (p && isScrollContent(p))) {
+      // A list cell or an animated node moves on its transform (its box stays at the parent's
+      // corner): moving it then lays out and re-records nothing that it draws.
       const move = `translate(${round(left)}px, ${round(top)}px)`;
       put(el, 'left', '0px');
       put(el, 'top', '0px');
@@ -397,11 +400,10 @@ export class DomRenderer implements Renderer {
     // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
     put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : '');
-    if (sv && sv.content === n) {
-      // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
-      put(el, 'willChange', 'transform');
-      this.syncScroll(p!, sv);
-    }
+    // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
+    const scrolled = !!sv && sv.content === n;
+    put(el, 'willChange', animated || scrolled ? 'transform' : '');
+    if (scrolled) this.syncScroll(p!, sv);
   }
 
   private syncScroll(viewNode: Node, sv: ScrollView): void {
