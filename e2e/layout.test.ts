@@ -223,15 +223,15 @@ const SCREENS: Screen[] = [
     name: 'round result',
     root: 'round_result',
     async reach(page) {
-      // The server plays the player's turns when they run out; the round ends on its own. A fast
-      // table may start the next round before a result is seen; the last one stays up.
-      // Read in the frame the result first shows: a fast table deals the next round at once, and
-      // the player's next turn there brings its own Discard button back under the result.
+      // The server plays the player's turns when they run out; the rounds end on their own. A fast
+      // table deals the next round at once, which takes the result down again, so the last round's
+      // result is the one measured: it stands over the game over panel. Whether the Discard button
+      // still shows is read in the frame both are first up.
       const shown = await page.waitForFunction(
         () => {
           const seen = (name: string) =>
             [...document.querySelectorAll(`[data-name="${name}"]`)].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0);
-          return seen('round_result') ? { discard: seen('discardNode') } : null;
+          return seen('round_result') && seen('game_over') ? { discard: seen('discardNode') } : null;
         },
         undefined,
         { polling: 'raf', timeout: 480_000 },
