@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installApp } from '../app-setup';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import type { RoomRecord } from '../Model/table-records';
-import { director, Label } from '../platform/engine';
+import { director, instantiate, Label, Sprite } from '../platform/engine';
 import { flushAsync, startTestScene } from '../platform/engine/testing';
 import { ItemCell, roomPicturePath } from './ItemCell';
 import { buildItemCell, cellLabel } from './item-cell-template';
@@ -61,6 +61,17 @@ describe('ItemCell', () => {
     ['Other Mahjong', 1, null],
   ])('%s at list position %i shows %s', (variation, idx, path) => {
     expect(roomPicturePath({ variation, idx })).toBe(path);
+  });
+
+  it('a copy of the template, as a list makes its cells, shows the coin and the player icons', async () => {
+    installApp();
+    const scene = startTestScene();
+    const copy = instantiate(buildItemCell());
+    scene.canvas.addChild(copy);
+    director.tick(0);
+    await flushAsync();
+    const icon = (name: string) => copy.getChildByName('stats')!.getChildByName(name)!.getComponent(Sprite)!.spriteFrame;
+    expect([icon('coinIcon'), icon('playerIcon')].map((f) => f !== null)).toEqual([true, true]);
   });
 
   it('a room of another variant keeps the picture the cell had', async () => {

@@ -8,6 +8,7 @@ import type { RoomRecord } from '../Model/table-records';
 import { Component, Label, Sprite, SpriteFrame, resources, type Node } from '../platform/engine';
 import { CommonUtil } from '../Util/CommonUtil';
 import { ResourceUtil } from '../Util/ResourceUtil';
+import { lobbyIconBitmap } from './lobby-art';
 
 export const JOINED_TEXT = '[Joined]';
 export const EXPIRED_TEXT = 'Expired';
@@ -47,12 +48,30 @@ export class ItemCell extends Component {
   stakes: Label | null = null;
   /** The pill behind "[Joined]", shown with the mark. */
   joinedSkin: SpriteFrame | null = null;
+  /** The small icons of the stats strip, bitmaps so that a cell a scroll refills draws no SVG. */
+  coinIcon: Sprite | null = null;
+  playerIcon: Sprite | null = null;
 
   extData: RoomRecord | null = null;
   /** The bound room's expiry in epoch milliseconds; kept when a room without one is bound. */
   expiryTime = 0;
   private ticking = false;
   private pictureSeq = 0;
+
+  override onLoad(): void {
+    // Each copy of the template takes its icons here: the bitmaps may be made after the template.
+    const { coinIcon, playerIcon } = this;
+    if (coinIcon) {
+      resources.load('UI/coin', SpriteFrame, (err, f) => {
+        if (!err && f && this.node.isValid) coinIcon.spriteFrame = f;
+      });
+    }
+    if (playerIcon) {
+      void lobbyIconBitmap('player', 22).then((f) => {
+        if (this.node.isValid) playerIcon.spriteFrame = f;
+      });
+    }
+  }
 
   bindData(room: RoomRecord): void {
     this.extData = room;

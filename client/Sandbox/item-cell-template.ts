@@ -4,9 +4,8 @@
  * screen's cell adds the "expire" countdown label.
  */
 import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
-import { Label, Mask, MaskType, Overflow, Sprite, SpriteFrame, resources, solidFrame, type Node } from '../platform/engine';
+import { Label, Mask, MaskType, Overflow, Sprite, solidFrame, type Node } from '../platform/engine';
 import { ItemCell } from './ItemCell';
-import { lobbyIcon } from './lobby-art';
 
 export const CELL_W = 572;
 export const CELL_H = 140;
@@ -59,13 +58,10 @@ export function buildItemCell(o: CellOptions = {}): Node {
   cell.roundsv = makeLabel('roundsv', '', { parent: strip, pos: [sx + 86, 0], anchor: [0, 0.5], size: [30, 28], fontSize: 23, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
   makeLabel('buyinCaption', 'Buy-in', { parent: strip, pos: [sx + 118, 0], anchor: [0, 0.5], size: [70, 28], fontSize: 23, color: MUTED, align: 'left', overflow: Overflow.SHRINK, wrap: false });
   const coin = makeNode('coinIcon', { parent: strip, pos: [sx + 202, 0], size: [24, 24] });
-  const coinSprite = coin.addComponent(Sprite);
-  resources.load('UI/coin', SpriteFrame, (err, f) => {
-    if (!err && f && coin.isValid) coinSprite.spriteFrame = f;
-  });
+  cell.coinIcon = coin.addComponent(Sprite);
   cell.buyinv = makeLabel('buyinv', '', { parent: strip, pos: [sx + 216, 0], anchor: [0, 0.5], size: [76, 28], fontSize: 23, bold: true, color: GOLD, align: 'left', overflow: Overflow.SHRINK, wrap: false });
   const person = makeNode('playerIcon', { parent: strip, pos: [sx + 304, 0], size: [22, 22] });
-  person.addComponent(Sprite).spriteFrame = lobbyIcon('player', 22);
+  cell.playerIcon = person.addComponent(Sprite);
   cell.players = makeLabel('players', '', { parent: strip, pos: [sx + 318, 0], anchor: [0, 0.5], size: [28, 28], fontSize: 23, bold: true, color: CREAM, align: 'left', overflow: Overflow.SHRINK, wrap: false });
 
   if (o.expire) {

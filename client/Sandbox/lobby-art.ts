@@ -3,6 +3,7 @@
  * and its "_selected" twin, served through the resources like any picture) and a few small icons.
  * The buttons carry no text; the engine writes their names under the icons.
  */
+import { svgAsBitmap } from '../assets/asset-env';
 import { SpriteFrame, resources, type Resources } from '../platform/engine';
 
 export const NAV_ART_PREFIX = 'newImages/lobby/';
@@ -71,4 +72,20 @@ const SMALL: Record<LobbyIcon, string> = {
 
 export function lobbyIcon(name: LobbyIcon, size = 40): SpriteFrame {
   return svgFrame(`icon-${name}@${size}`, size, size, `<g transform="scale(${size / 40})">${SMALL[name]}</g>`);
+}
+
+const bitmapCache = new Map<string, Promise<SpriteFrame>>();
+
+/**
+ * A small icon made a bitmap once, for the cells of long lists: each cell a scroll refills then
+ * paints a picture instead of drawing an SVG. Anything that fails keeps the SVG.
+ */
+export function lobbyIconBitmap(name: LobbyIcon, size: number): Promise<SpriteFrame> {
+  const key = `${name}@${size}`;
+  let made = bitmapCache.get(key);
+  if (!made) {
+    made = svgAsBitmap({ url: lobbyIcon(name, size).url, width: size, height: size }).then((img) => new SpriteFrame({ url: img.url, width: size, height: size, name: `bitmap-${key}` }));
+    bitmapCache.set(key, made);
+  }
+  return made;
 }

@@ -54,7 +54,9 @@ for (let i = 0; i < AVATAR_COUNT; i++) image(avatarPath(i), () => loadPainters()
 export const TABLE_PICTURES: readonly string[] = [...Array.from({ length: 6 }, (_, i) => dicePath(i + 1)), ...Array.from({ length: AVATAR_COUNT }, (_, i) => avatarPath(i))];
 for (let n = 1; n <= CLUB_COUNT; n++) image(`Image/clubs/${n}`, () => loadPainters().then((p) => p.clubImage(n)));
 for (const name of ROOM_PICTURES) image(`Image/new/${name}`, () => roomImage(name));
-for (const [name, make] of Object.entries(UI_SKINS)) image(`UI/${name}`, make);
+// The coin shows in every room cell of the lobby's list: a bitmap costs a refilled cell no SVG drawing.
+const BITMAP_SKINS = new Set(['coin']);
+for (const [name, make] of Object.entries(UI_SKINS)) image(`UI/${name}`, BITMAP_SKINS.has(name) ? () => svgAsBitmap(make()) : make);
 image('UI/logo', logoImage);
 for (const path of SOUND_PATHS) generators.set(path, () => soundAsset(path));
 
