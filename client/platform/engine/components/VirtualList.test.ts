@@ -67,6 +67,23 @@ describe('VirtualList cell reuse', () => {
     expect(offs.every((n) => n === 0)).toBe(true);
   });
 
+  it('with row kinds, no cell is switched off as the list scrolls either way: spares stay on, out of range', () => {
+    const { l, content, scroll } = list({ kinds: true, spare: 4 });
+    scroll(200, 100);
+    scroll(200, -100);
+    expect(content.children.length).toBeGreaterThan(l.visibleCells.length);
+    expect(content.children.every((c) => c.active && c.getComponent(Watch)!.disabled === 0)).toBe(true);
+  });
+
+  it('once the rows change, no spare cell stays on showing an old row', () => {
+    const { l, content, scroll } = list({ kinds: true, spare: 4 });
+    scroll(5, 100);
+    l.numItems = 2;
+    const on = content.children.filter((c) => c.active);
+    expect(on).toHaveLength(2);
+    expect(on).toEqual(expect.arrayContaining([l.getCellByIndex(0), l.getCellByIndex(1)]));
+  });
+
   it('with row kinds and a few spare cells, rows keep to cells of their own kind', () => {
     const plain = list({ kinds: false });
     plain.scroll(300, 100);

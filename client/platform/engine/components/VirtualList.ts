@@ -11,6 +11,12 @@
  * An owner may also name each row's kind, `onListCellKind(index)`: a row then gets, when there is
  * one, a spare cell that last showed a row of the same kind, so what costs most to change in a
  * cell (a picture, say) changes as little as possible while the list scrolls.
+ *
+ * A cell that scrolls out of range stays switched on where it is, still showing its row, out of
+ * sight behind the view's clip: the next row that needs a cell moves it, and scrolling back takes
+ * it back as it is. Switching a cell off and on costs its components' disable and enable, and the
+ * page a restyle of all it holds. Spare cells are only switched off when the rows are laid out
+ * again (new data, a new count), since they may then stand where they no longer belong.
  */
 import { Component } from '../Component';
 import { Node } from '../Node';
@@ -51,6 +57,9 @@ export class VirtualList extends ScrollView {
   $sizes: number[] = [];
   $starts: number[] = [];
   $cells = new Map<number, Node>();
+  /** Cells out of range that still show their row, in place, switched on: by row index. */
+  $lingering = new Map<number, Node>();
+  /** Switched-off spare cells. */
   $pool: Node[] = [];
   $indexOf = new Map<Node, number>();
   $made = 0;
@@ -138,6 +147,12 @@ export class VirtualList extends ScrollView {
     else c.setContentSize(Math.max(length, 0), c.height || v.height);
     this.applyOffset();
     this.updateVisible(rerender);
+    // Rows may have moved or gone: no spare cell stays on showing one.
+    for (const cell of this.$lingering.values()) {
+      this.$pool.push(cell);
+      cell.active = false;
+    }
+    this.$lingering.clear();
   }
 
   private visibleRows(): [number, number] {
@@ -164,13 +179,11 @@ export class VirtualList extends ScrollView {
     const [r0, r1] = this.visibleRows();
     const first = r0 * this.cols;
     const last = Math.min(this._numItems - 1, (r1 + 1) * this.cols - 1);
-    // Cells leaving the view stay active until it is known which of them no row takes back:
-    // switching a cell off and on again costs its components' disable and enable (and a redraw).
-    for (const [i, cell] of [...this.$cells]) {
+    for (const [i, cell] of this.$cells) {
       if (i < first || i > last) {
         this.$cells.delete(i);
         this.$indexOf.delete(cell);
-        this.$pool.push(cell);
+        this.$lingering.set(i, cell);
       }
     }
     try {
@@ -188,7 +201,10 @@ export class VirtualList extends ScrollView {
       const fresh = !cell;
       const kind = owner?.onListCellKind?.(i);
       if (!cell) {
-        cell = this.takeCell(kind) ?? undefined;
+        // A cell that still shows this row is taken back as it stands.
+        cell = this.$lingering.get(i);
+        if (cell) this.$lingering.delete(i);
+        else cell = this.takeCell(kind, first, last) ?? undefined;
         if (!cell) return;
         this.$cells.set(i, cell);
       }
@@ -233,18 +249,26 @@ export class VirtualList extends ScrollView {
     }
   }
 
-  /** A spare cell, one that last showed this kind of row when there is one. */
-  private takeCell(kind: unknown): Node | null {
+  /**
+   * A spare cell for a row entering rows first..last: one that last showed this kind of row when
+   * there is one; of those still showing a row, the one farthest out of range, so scrolling back
+   * finds the nearer ones as they were.
+   */
+  private takeCell(kind: unknown, first: number, last: number): Node | null {
     const pool = this.$pool;
     if (kind !== undefined) {
+      const lingering = this.farthestLingering(kind, first, last);
+      if (lingering) return lingering;
       for (let k = pool.length - 1; k >= 0; k--) {
         if (this.$kindOf.get(pool[k]) === kind) return pool.splice(k, 1)[0];
       }
     }
     // No spare of this kind: make one more cell while the allowance lasts, else convert a spare.
     const mayMake = kind !== undefined && this.$made < this.$cells.size + 1 + this.spareCells;
-    const pooled = mayMake ? undefined : pool.pop();
-    if (pooled) return pooled;
+    if (!mayMake) {
+      const spare = this.farthestLingering(undefined, first, last) ?? pool.pop();
+      if (spare) return spare;
+    }
     const t = this.template;
     if (!t) {
       console.error(`VirtualList on "${this.node.name}" has no cell template`);
@@ -255,6 +279,24 @@ export class VirtualList extends ScrollView {
     cell.active = true;
     cell.on(Node.EventType.TOUCH_END, this.onCellTap, this);
     this.content!.addChild(cell);
+    return cell;
+  }
+
+  /** The spare cell still showing a row (of this kind, when given) farthest from first..last, taken out of the spares. */
+  private farthestLingering(kind: unknown, first: number, last: number): Node | null {
+    let best = -1;
+    let bestDistance = -1;
+    for (const [i, cell] of this.$lingering) {
+      if (kind !== undefined && this.$kindOf.get(cell) !== kind) continue;
+      const distance = i < first ? first - i : i - last;
+      if (distance > bestDistance) {
+        best = i;
+        bestDistance = distance;
+      }
+    }
+    if (best < 0) return null;
+    const cell = this.$lingering.get(best)!;
+    this.$lingering.delete(best);
     return cell;
   }
 
