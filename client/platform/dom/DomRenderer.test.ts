@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, Component, EditBox, Label, Node, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
+import { setWorkClock } from '../clock';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
 
@@ -414,5 +415,62 @@ describe('DomRenderer scroll views', () => {
     const label = scene.getChildByPath('Canvas/root/label')!;
     expect(stageKids().some((c) => c === el(scene))).toBe(true);
     expect(drawn(el(label), 'mj-text')!.textContent).toBe('started');
+  });
+
+  it('a launch in frames keeps the old scene on the page until the new one, drawn hidden meanwhile, shows', () => {
+    const doc = new FakeDocument();
+    const idle: (() => void)[] = [];
+    const renderer = new DomRenderer(doc.createHost(), { measureText: false, whenIdle: (work) => void idle.push(work) });
+    director.setRenderer(renderer);
+    const el = (n: Node) => renderer.elementOf(n) as unknown as FakeElement;
+    const stageKids = () => (renderer.stage as unknown as FakeElement).children;
+    const old = startTestScene((s) => s.canvas.addChild(new Node('oldThing')));
+    const keep = new Node('Keep');
+    old.addChild(keep);
+    director.addPersistRootNode(keep);
+    director.tick(16);
+    const oldEl = el(old);
+    let now = 0;
+    setWorkClock(() => now);
+    class Slow extends Component {
+      static override componentName = 'Slow';
+      override onLoad(): void {
+        now += 10;
+        this.node.getComponent(Label)!.string = 'loaded';
+      }
+    }
+    director.registerScene('Staged', (s) => {
+      for (const name of ['a', 'b']) {
+        const n = new Node(name);
+        n.addComponent(Label).string = 'built';
+        n.addComponent(Slow);
+        s.canvas.addChild(n);
+      }
+    });
+    try {
+      director.loadScene('Staged');
+      director.tick(16);
+      director.tick(16);
+      director.tick(16);
+      const next = director.getScene()!;
+      expect(next.name).toBe('Staged');
+      // Node a has loaded, b not yet: the old scene still shows, the new one waits hidden below it.
+      expect(stageKids()).toEqual([el(next), oldEl]);
+      expect(el(next).style.visibility).toBe('hidden');
+      expect(drawn(el(next.getChildByPath('Canvas/a')!), 'mj-text')!.textContent).toBe('loaded');
+      expect(el(keep).parentElement).toBe(oldEl);
+      director.advance(64);
+      expect(el(next).style.visibility).toBe('');
+      expect(el(keep).parentElement).toBe(el(next));
+      expect(drawn(el(next.getChildByPath('Canvas/b')!), 'mj-text')!.textContent).toBe('loaded');
+      // The old scene is hidden at once and leaves the page in a quiet moment.
+      expect(oldEl.style.visibility).toBe('hidden');
+      for (const work of idle.splice(0)) work();
+      expect(stageKids()).toEqual([el(next)]);
+    } finally {
+      setWorkClock(null);
+      director.removePersistRootNode(keep);
+      keep.destroy();
+    }
   });
 });

@@ -81,6 +81,10 @@ export class DomRenderer implements Renderer {
   private preparing: HTMLElement | null = null;
   /** Scenes drawn ahead of their launch. */
   private prepared = new WeakSet<Scene>();
+  /** A scene being launched: on the page but hidden, until it is the scene shown. */
+  private incoming: Scene | null = null;
+  /** The element of the scene shown last, kept on the page until the next one shows. */
+  private leaving: HTMLElement | null = null;
   private readonly keepPicture: (url: string) => void;
   private measurer: CanvasMeasurer | null = null;
 
@@ -152,17 +156,22 @@ export class DomRenderer implements Renderer {
    * A node taken out of the tree (kept for reuse, not destroyed) takes its element off the page;
    * the element and those of its children wait for the node's return.
    */
-  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void {
+  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[], incoming: Scene | null = null): void {
     if (removed.length) this.dropAll(removed);
+    if (incoming && incoming !== this.incoming && incoming !== scene) this.receive(incoming);
     if (scene !== this.scene) {
-      if (scene) this.showScene(scene);
-      else this.clearStage();
-      return;
+      if (scene && scene === this.incoming) this.reveal(scene);
+      else {
+        if (scene) this.showScene(scene);
+        else this.clearStage();
+        return;
+      }
     }
     for (const n of dirty) {
       n.$queued = false;
       if (!n.isValid && !this.views.has(n)) continue;
       if (this.inScene(n)) this.update(n);
+      else if (this.incoming && this.drawsHidden(n, this.incoming)) this.update(n);
       else if (!n.parent && !(n instanceof Scene)) this.views.get(n)?.el.remove();
     }
   }
@@ -175,8 +184,7 @@ export class DomRenderer implements Renderer {
    * that is drawn as usual.
    */
   prepare(scene: Scene): void {
-    const idle = this.options.whenIdle ?? ((work: () => void) => whenIdle(work));
-    idle(() => {
+    this.idle(() => {
       if (scene.isValid && scene !== this.scene && !this.prepared.has(scene)) this.drawAhead(scene);
     });
   }
@@ -195,19 +203,78 @@ export class DomRenderer implements Renderer {
     this.prepared.add(scene);
   }
 
+  /**
+   * A scene being launched goes on the page hidden, below the one shown: the browser styles and
+   * lays it out in this frame, and what its loading changes is drawn into it frame by frame, so
+   * showing it is a swap. (One not drawn ahead is drawn now.)
+   */
+  private receive(scene: Scene): void {
+    // One launched before and given up for this one leaves with its nodes (reported removed).
+    this.incoming = scene;
+    if (!this.prepared.has(scene)) this.drawAhead(scene);
+    const el = this.views.get(scene)?.el;
+    if (!el) return;
+    put(el, 'visibility', 'hidden');
+    this.stage.insertBefore(el, this.stage.firstChild);
+  }
+
+  /**
+   * Whether a node of the scene being launched is drawn now. Persistent nodes (moved to it when the
+   * old scene went) keep showing over the old scene as they were, until the new one shows.
+   */
+  private drawsHidden(n: Node, incoming: Scene): boolean {
+    let p: Node = n;
+    while (p.parent && p.parent !== incoming) p = p.parent;
+    return p.parent === incoming ? !p.$persist : p === incoming;
+  }
+
+  /**
+   * Shows the scene that was launched hidden: drawn all along, only the persistent nodes move in
+   * (what else changed is in this frame's changes). The old scene's elements leave the page in a
+   * quiet moment of their own; hidden at once, they cost this frame nothing.
+   */
+  private reveal(scene: Scene): void {
+    const leaving = this.leaving;
+    this.leaving = null;
+    this.clearStage();
+    this.scene = scene;
+    this.incoming = null;
+    this.prepared.delete(scene);
+    this.measurer?.renewCanvases();
+    for (const child of scene.children) if (child.$persist) this.redrawChanged(child);
+    const el = this.views.get(scene)?.el;
+    if (el) put(el, 'visibility', '');
+    if (leaving) {
+      leaving.style.visibility = 'hidden';
+      this.idle(() => leaving.remove());
+    }
+    markPhase(`scene-shown:${scene.name}`);
+  }
+
+  /** Draws what changed in a tree drawn before, or moved since. */
+  private redrawChanged(root: Node): void {
+    root.walk((n) => {
+      n.$queued = false;
+      const v = this.views.get(n);
+      if (!v || n.$dirty || v.el.parentElement !== this.hostOf(n)) this.update(n);
+    });
+  }
+
+  private idle(work: () => void): void {
+    if (this.options.whenIdle) this.options.whenIdle(work);
+    else whenIdle(work);
+  }
+
   private showScene(scene: Scene): void {
     this.clearStage();
     this.scene = scene;
+    if (this.incoming === scene) this.incoming = null;
     // What the browser keeps of the last scene's measured texts can go with it.
     this.measurer?.renewCanvases();
     if (this.prepared.has(scene)) {
       this.prepared.delete(scene);
       // Drawn already: only what changed since (its components started, persistent nodes moved in).
-      scene.walk((n) => {
-        n.$queued = false;
-        const v = this.views.get(n);
-        if (!v || n.$dirty || v.el.parentElement !== this.hostOf(n)) this.update(n);
-      });
+      this.redrawChanged(scene);
     } else {
       scene.walk((n) => {
         n.$queued = false;
@@ -223,6 +290,8 @@ export class DomRenderer implements Renderer {
     for (const [node, v] of this.views) {
       if (!node.isValid) this.removeView(node, v);
     }
+    this.leaving?.remove();
+    this.leaving = null;
     this.scene = null;
   }
 
@@ -253,11 +322,13 @@ export class DomRenderer implements Renderer {
       going.add(v.el);
       if (v.scroller) going.add(v.scroller);
       views.push(v);
+      // The scene on screen stays there, as it was, until the next one shows (see receive).
+      if (n === this.scene) this.leaving = v.el;
     }
     for (const v of views) {
       v.release?.();
       const parent = v.el.parentElement;
-      if (!parent || !going.has(parent)) v.el.remove();
+      if (v.el !== this.leaving && (!parent || !going.has(parent))) v.el.remove();
     }
   }
 
@@ -349,9 +420,11 @@ export class DomRenderer implements Renderer {
     // Skin, text and input come first; node elements follow in drawing order. Only elements out
     // of place move: moving one forces the browser to restyle it and what it holds.
     let next = firstNodeElement(parentEl);
+    // Persistent nodes stay over the old scene until the new one shows (see drawsHidden).
+    const keepOut = n === this.incoming;
     for (const c of n.renderChildren) {
       const cv = this.views.get(c);
-      if (!cv) continue;
+      if (!cv || (keepOut && c.$persist)) continue;
       if (cv.el === next) next = next.nextElementSibling as HTMLElement | null;
       else parentEl.insertBefore(cv.el, next);
     }

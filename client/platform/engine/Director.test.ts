@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { getClock } from '../clock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getClock, setWorkClock } from '../clock';
 import { Component } from './Component';
-import { director } from './Director';
+import { Director, director, type Renderer } from './Director';
 import { Node } from './Node';
+import type { Scene } from './Scene';
 import { flushAsync, startTestScene } from './testing';
 
 class Timed extends Component {
@@ -171,5 +172,134 @@ describe('scenes', () => {
     director.tick(16);
     expect(director.getScene()!.name).toBe(later);
     expect(String(errors[0])).toMatch(/did not load.*offline/);
+  });
+});
+
+describe('a launch where the work is timed (a page)', () => {
+  let now = 0;
+  const log: string[] = [];
+  class Logged extends Component {
+    static override componentName = 'Logged';
+    override onLoad(): void {
+      log.push(`load ${this.node.name}`);
+      // Each load takes 3 ms of the frame's work.
+      now += 3;
+    }
+    override onEnable(): void {
+      log.push(`enable ${this.node.name}`);
+    }
+    override start(): void {
+      log.push(`start ${this.node.name}`);
+    }
+    override onDisable(): void {
+      log.push(`disable ${this.node.name}`);
+    }
+    override onDestroy(): void {
+      log.push(`destroy ${this.node.name}`);
+    }
+  }
+  const sceneOf = (names: string[]) => (s: Scene) => {
+    for (const name of names) {
+      const n = new Node(name);
+      s.canvas.addChild(n);
+      n.addComponent(Logged);
+    }
+  };
+  const frames: string[] = [];
+  const renderer: Renderer = {
+    attach() {},
+    frame: (scene, _dirty, _removed, incoming) => void frames.push(`${scene?.name ?? '-'}/${incoming?.name ?? '-'}`),
+  };
+
+  afterEach(() => {
+    setWorkClock(null);
+    director.setRenderer(null);
+    director.targetOff(log);
+  });
+
+  it('hands the scene over, takes the old one away, loads the new one in slices and shows it in a frame of its own', () => {
+    director.registerScene('Old', sceneOf(['o1', 'o2']));
+    director.registerScene('New', sceneOf(['n1', 'n2', 'n3']));
+    director.loadScene('Old');
+    director.advance(32);
+    const old = director.getScene()!;
+    const keep = new Node('Keep');
+    old.addChild(keep);
+    director.addPersistRootNode(keep);
+    director.setRenderer(renderer);
+    setWorkClock(() => now);
+    log.length = 0;
+    frames.length = 0;
+    const launched: string[] = [];
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (s: Scene) => log.push(`after ${s.name}`), log);
+    director.loadScene('New', (err, s) => launched.push(`${err}:${s?.name}`));
+    const step = (label: string) => {
+      log.push(`-- ${label}`);
+      director.tick(16);
+    };
+    step('frame 1');
+    expect(director.getScene()).toBe(old);
+    expect(director.isLoadingScene).toBe(true);
+    step('frame 2');
+    const next = director.getScene()!;
+    expect(next.name).toBe('New');
+    expect(keep.parent).toBe(next);
+    // Nothing takes a touch while what shows is not what it would reach.
+    expect(director.input.pick({ x: 640, y: 360 })).toBeNull();
+    step('frame 3');
+    step('frame 4');
+    step('frame 5');
+    step('frame 6');
+    expect(log).toEqual([
+      '-- frame 1',
+      '-- frame 2',
+      'disable o1', 'disable o2', 'destroy o1', 'destroy o2',
+      '-- frame 3',
+      // 4 ms a frame: a slice ends after the load that used it up.
+      'load n1', 'load n2',
+      '-- frame 4',
+      'load n3', 'enable n1', 'enable n2', 'enable n3',
+      '-- frame 5',
+      'after New',
+      '-- frame 6',
+      'start n1', 'start n2', 'start n3',
+    ]);
+    expect(launched).toEqual(['null:New']);
+    // The old scene shows until the frame the new one shows in; the new one is the renderer's to lay out meanwhile.
+    expect(frames).toEqual(['Old/New', 'Old/New', 'Old/New', 'Old/New', 'New/-', 'New/-']);
+    expect(director.isLoadingScene).toBe(false);
+  });
+
+  it('a request made before the old scene went wins as in one frame; a later one waits for the launch to finish', () => {
+    director.registerScene('P', sceneOf(['p']));
+    director.registerScene('Q', sceneOf(['q']));
+    director.registerScene('R', sceneOf(['r']));
+    startTestScene();
+    setWorkClock(() => now);
+    log.length = 0;
+    const launched: string[] = [];
+    director.loadScene('P', (err, s) => launched.push(`P ${s?.name}`));
+    director.tick(16);
+    // The old scene still runs, and asks again: the same scene joins the launch, another replaces it.
+    director.loadScene('P', (err, s) => launched.push(`P again ${s?.name}`));
+    director.tick(16);
+    director.advance(100);
+    expect(launched).toEqual(['P P', 'P again P']);
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load p']);
+    director.loadScene('Q');
+    director.tick(16);
+    director.loadScene('R');
+    director.advance(100);
+    expect(director.getScene()!.name).toBe('R');
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load p', 'load r']);
+    // Once the old scene went, the launch under way finishes before the next begins.
+    log.length = 0;
+    director.loadScene('Q');
+    director.tick(16);
+    director.tick(16);
+    director.loadScene('P');
+    director.advance(100);
+    expect(director.getScene()!.name).toBe('P');
+    expect(log).toEqual(['disable r', 'destroy r', 'load q', 'enable q', 'disable q', 'destroy q', 'load p', 'enable p', 'start p']);
   });
 });

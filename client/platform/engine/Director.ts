@@ -5,11 +5,20 @@
  * schedules and clock timers, lateUpdate(dt), deferred destroys, a pending scene change, layouts,
  * and the renderer. Time only moves through tick(); the browser driver calls it from animation
  * frames, tests call advance(ms).
+ *
+ * A scene's launch, in order: the old scene's components are disabled and destroyed (onDisable,
+ * then onDestroy), persistent nodes move to the new scene, its components load (every onLoad,
+ * then every onEnable), EVENT_AFTER_SCENE_LAUNCH and the launch's callback follow, and start()
+ * comes in the next frame. Where the work's time is measured (a page), the launch takes a few
+ * frames, so that no frame holds it all: the new scene is handed to the renderer (to lay out,
+ * hidden), the old scene goes in the next frame, the new one loads in slices of a few milliseconds
+ * a frame, and it shows in a frame of its own after that; the old scene stays on screen until
+ * then, and touches wait. Elsewhere it all happens in the frame the scene was asked for.
  */
 import type { Clock, TimerHandle } from '../clock';
-import { setClock } from '../clock';
+import { measuresWorkTime, setClock, workTimeNow } from '../clock';
 import { EventTarget } from './EventTarget';
-import type { Node } from './Node';
+import type { Activation, Node } from './Node';
 import { Scene } from './Scene';
 import { onFrameWidth } from './frame';
 import { TouchDispatcher } from './TouchDispatcher';
@@ -22,7 +31,11 @@ export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
 export interface Renderer {
   /** Called once when attached: the renderer should draw the whole current tree. */
   attach(director: Director): void;
-  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[]): void;
+  /**
+   * `scene` is the scene to show; `incoming` a scene being launched, not to be shown before it is
+   * the scene (the renderer may draw and lay it out hidden meanwhile).
+   */
+  frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[], incoming?: Scene | null): void;
   /** A scene built ahead of its launch: the renderer may draw it off screen now, to show it at once later. */
   prepare?(scene: Scene): void;
   detach?(): void;
@@ -33,13 +46,29 @@ export interface PreRender {
   flushBeforeRender(): void;
 }
 
+/** How much of a frame, in milliseconds of work, a staged launch may take before it goes on in the next. */
+export const LAUNCH_SLICE_MS = 4;
+
+/** A scene being launched (see the file's header). */
+interface Launch {
+  scene: Scene;
+  /** The scene on screen until this one has loaded. */
+  shown: Scene | null;
+  onLaunched?: SceneLaunched;
+  /** Set once the old scene is gone and this one's components load. */
+  activation: Activation | null;
+  /** Every component loaded: where frames are sliced, the scene shows in the next frame, a frame of its own. */
+  loaded: boolean;
+}
+
 export class Director extends EventTarget implements Clock {
   static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
   static readonly EVENT_AFTER_UPDATE = 'director_after_update';
   static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
   static readonly EVENT_AFTER_SCENE_LAUNCH = 'director_after_scene_launch';
 
-  readonly input = new TouchDispatcher(() => this.scene);
+  // Touches wait while a scene launches: what shows is not yet what they would reach.
+  readonly input = new TouchDispatcher(() => (this.launching ? null : this.scene));
   private scenes = new Map<string, SceneBuilder>();
   /** Scenes whose code is loaded on demand: the loader registers the scene. */
   private sceneLoaders = new Map<string, () => Promise<unknown>>();
@@ -49,6 +78,7 @@ export class Director extends EventTarget implements Clock {
   private prepared: Scene | null = null;
   private scene: Scene | null = null;
   private pendingScene: { name: string; onLaunched?: SceneLaunched } | null = null;
+  private launching: Launch | null = null;
   private time = 0;
   private paused = false;
   private frames = 0;
@@ -131,7 +161,7 @@ export class Director extends EventTarget implements Clock {
   }
 
   get isLoadingScene(): boolean {
-    return this.pendingScene !== null;
+    return this.pendingScene !== null || this.launching !== null;
   }
 
   /** Keeps a node (moved to the scene root if it is deeper) across scene changes. */
@@ -183,27 +213,74 @@ export class Director extends EventTarget implements Clock {
     return next;
   }
 
-  private launch(name: string, onLaunched?: SceneLaunched): void {
+  private beginLaunch(name: string, onLaunched?: SceneLaunched): void {
     const ready = this.prepared?.name === name && this.prepared.isValid ? this.prepared : null;
     if (ready) this.prepared = null;
     const next = ready ?? this.build(name, onLaunched);
     if (!next) return;
-    this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
-    const old = this.scene;
-    const keep = old ? old.children.filter((c) => c.$persist && c.isValid) : [];
-    for (const n of keep) n.$moveRaw(null);
-    if (old) {
-      old.destroy();
-      this.flushDestroy();
+    // Built ahead, it may have been built at another frame width.
+    next.fitFrame();
+    this.launching = { scene: next, shown: this.scene, onLaunched, activation: null, loaded: false };
+  }
+
+  /**
+   * A request that comes while a launch is under way. Before the old scene went (it still runs
+   * and may ask again), a later request wins as in one frame: one for the same scene joins the
+   * launch (true), another replaces it. Later, the launch is finished first: a scene is never
+   * left half loaded.
+   */
+  private joinLaunch(name: string, onLaunched?: SceneLaunched): boolean {
+    const launch = this.launching;
+    if (!launch) return false;
+    if (launch.activation) {
+      this.stepLaunch(() => true);
+      return false;
     }
-    this.scene = next;
-    next.$setSceneActive(true);
-    for (const n of keep) {
-      n.$moveRaw(next);
+    if (launch.scene.name === name) {
+      const first = launch.onLaunched;
+      launch.onLaunched = (err, scene) => {
+        first?.(err, scene);
+        onLaunched?.(err, scene);
+      };
+      return true;
+    }
+    // Nothing of it has run yet.
+    launch.scene.destroy();
+    this.launching = null;
+    return false;
+  }
+
+  /**
+   * Takes the launch on while `more()` says so; the old scene goes in one step, the new one loads
+   * node by node. `sliced`: the frames are sliced, and each step ends its frame once over time.
+   */
+  private stepLaunch(more: () => boolean, sliced = false): void {
+    const launch = this.launching!;
+    const next = launch.scene;
+    if (!launch.activation) {
+      this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, next);
+      const old = this.scene;
+      const keep = old ? old.children.filter((c) => c.$persist && c.isValid) : [];
+      for (const n of keep) n.$moveRaw(null);
+      if (old) {
+        old.destroy();
+        this.flushDestroy();
+      }
+      this.scene = next;
       // A persistent node left inactive is activated by its own `active` later, as usual.
+      for (const n of keep) n.$moveRaw(next);
+      launch.activation = next.$beginSceneActivation();
+      // What the old scene's going costs (its onDisable and onDestroy calls) is a slice of its own.
+      if (sliced) return;
     }
+    if (!launch.loaded) {
+      if (!launch.activation.step(more)) return;
+      launch.loaded = true;
+      if (sliced) return;
+    }
+    this.launching = null;
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, next);
-    onLaunched?.(null, next);
+    launch.onLaunched?.(null, next);
   }
 
   // ---- frame loop --------------------------------------------------------------------------
@@ -213,13 +290,20 @@ export class Director extends EventTarget implements Clock {
     if (this.inFrame) throw new Error('tick: already inside a frame');
     if (!(dtMs >= 0) || !Number.isFinite(dtMs)) throw new RangeError(`tick(${dtMs})`);
     this.inFrame = true;
+    const began = workTimeNow();
     try {
       if (!this.paused) this.stepWorld(dtMs);
       this.flushDestroy();
       if (this.pendingScene) {
         const { name, onLaunched } = this.pendingScene;
         this.pendingScene = null;
-        this.launch(name, onLaunched);
+        if (!this.joinLaunch(name, onLaunched)) {
+          this.beginLaunch(name, onLaunched);
+          // Where work is timed, the renderer gets this frame to lay the new scene out, hidden.
+          if (this.launching && !measuresWorkTime()) this.stepLaunch(() => true);
+        }
+      } else if (this.launching) {
+        this.stepLaunch(() => workTimeNow() - began < LAUNCH_SLICE_MS, true);
       }
       this.flushLayouts();
       this.draw();
@@ -234,7 +318,8 @@ export class Director extends EventTarget implements Clock {
     this.lastDt = dtMs / 1000;
     const dt = this.lastDt;
     this.emit(Director.EVENT_BEFORE_UPDATE);
-    const starting = runtime.pendingStart.splice(0);
+    // First starts wait while a scene launches: its own come in the frame after it shows, as ever.
+    const starting = this.launching ? [] : runtime.pendingStart.splice(0);
     for (const s of starting) {
       if (s.canStart()) s.runStart();
       else s.drop();
@@ -335,7 +420,8 @@ export class Director extends EventTarget implements Clock {
     const removed = this.removed;
     this.dirty = [];
     this.removed = [];
-    this.renderer.frame(this.scene, dirty, removed);
+    const launch = this.launching;
+    this.renderer.frame(launch ? launch.shown : this.scene, dirty, removed, launch?.scene ?? null);
   }
 }
 

@@ -271,37 +271,57 @@ export class Node extends EventTarget {
     if (now !== wasActive) this.propagateActivation(now);
   }
 
-  /** @internal Used by the director to (de)activate a whole scene. */
-  $setSceneActive(v: boolean): void {
-    if (this._activeInHierarchy === v) return;
-    this.propagateActivation(v);
+  /**
+   * @internal Activates a whole scene in steps the director may spread over frames: every node
+   * turns active at once; its components' onLoad, then their onEnable, run as the director steps it.
+   */
+  $beginSceneActivation(): Activation {
+    return this.beginActivation();
+  }
+
+  /** @internal One node's part of an activation: `loads` runs its components' onLoad, else their onEnable. */
+  $activateComponents(loads: boolean): void {
+    for (const comp of this._components.slice()) {
+      if (!this._activeInHierarchy) return;
+      if (loads) comp.$load();
+      else comp.$enable();
+    }
+  }
+
+  private beginActivation(): Activation {
+    const nodes: Node[] = [];
+    const collect = (n: Node) => {
+      if ((n !== this && !n._active) || !n._valid || n._activeInHierarchy) return;
+      nodes.push(n);
+      for (const c of n._children) collect(c);
+    };
+    collect(this);
+    for (const n of nodes) {
+      n._activeInHierarchy = true;
+      runtime.actions.resumeTarget(n);
+      n.markRender(RenderFlag.ACTIVE);
+    }
+    return new Activation(nodes);
   }
 
   private propagateActivation(activate: boolean): void {
-    const nodes: Node[] = [];
-    const collect = (n: Node, root: boolean) => {
-      // The root's own flag may just have been cleared; below it, inactive nodes stop the walk.
-      if ((!root && !n._active) || (activate && !n._valid)) return;
-      if (n._activeInHierarchy === activate) return;
-      nodes.push(n);
-      for (const c of n._children) collect(c, false);
-    };
-    collect(this, true);
     if (activate) {
-      for (const n of nodes) {
-        n._activeInHierarchy = true;
-        runtime.actions.resumeTarget(n);
-        n.markRender(RenderFlag.ACTIVE);
-      }
-      for (const n of nodes) for (const comp of n._components.slice()) if (n._activeInHierarchy) comp.$load();
-      for (const n of nodes) for (const comp of n._components.slice()) if (n._activeInHierarchy) comp.$enable();
-    } else {
-      for (const n of nodes) for (const comp of n._components.slice()) comp.$disable();
-      for (const n of nodes) {
-        n._activeInHierarchy = false;
-        runtime.actions.pauseTarget(n);
-        n.markRender(RenderFlag.ACTIVE);
-      }
+      this.beginActivation().step(() => true);
+      return;
+    }
+    const nodes: Node[] = [];
+    const collect = (n: Node) => {
+      // The root's own flag may just have been cleared; below it, inactive nodes stop the walk.
+      if ((n !== this && !n._active) || !n._activeInHierarchy) return;
+      nodes.push(n);
+      for (const c of n._children) collect(c);
+    };
+    collect(this);
+    for (const n of nodes) for (const comp of n._components.slice()) comp.$disable();
+    for (const n of nodes) {
+      n._activeInHierarchy = false;
+      runtime.actions.pauseTarget(n);
+      n.markRender(RenderFlag.ACTIVE);
     }
     for (const n of nodes) n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
   }
@@ -667,6 +687,34 @@ export class Node extends EventTarget {
       this.$queued = true;
       runtime.feed.dirty(this);
     }
+  }
+}
+
+/**
+ * Nodes turned active together: first every onLoad of their components, in tree order, then
+ * every onEnable, then each node's activity event. Stepped at once for a node that turns active;
+ * a scene's launch may step it over several frames.
+ */
+export class Activation {
+  private enabling = false;
+  private at = 0;
+
+  constructor(private readonly nodes: readonly Node[]) {}
+
+  /** Runs node by node while `more()` says so (at least one node a call); true once all is done. */
+  step(more: () => boolean): boolean {
+    let ran = 0;
+    for (;;) {
+      for (; this.at < this.nodes.length; this.at++) {
+        if (ran++ > 0 && !more()) return false;
+        this.nodes[this.at].$activateComponents(!this.enabling);
+      }
+      if (this.enabling) break;
+      this.enabling = true;
+      this.at = 0;
+    }
+    for (const n of this.nodes) n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
+    return true;
   }
 }
 
