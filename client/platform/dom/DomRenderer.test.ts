@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, Component, EditBox, Label, Node, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { setWorkClock } from '../clock';
+import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
 
@@ -446,6 +447,10 @@ describe('DomRenderer scroll views', () => {
         n.addComponent(Slow);
         s.canvas.addChild(n);
       }
+      // Large enough to launch in frames.
+      const bulk = new Node('bulk');
+      for (let i = 0; i < LAUNCH_IN_FRAMES_FROM_NODES; i++) bulk.addChild(new Node());
+      s.canvas.addChild(bulk);
     });
     try {
       director.loadScene('Staged');

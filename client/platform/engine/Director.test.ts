@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getClock, setWorkClock } from '../clock';
 import { Component } from './Component';
-import { Director, director, type Renderer } from './Director';
+import { Director, LAUNCH_IN_FRAMES_FROM_NODES, director, type Renderer } from './Director';
 import { Node } from './Node';
 import type { Scene } from './Scene';
 import { flushAsync, startTestScene } from './testing';
@@ -198,12 +198,16 @@ describe('a launch where the work is timed (a page)', () => {
       log.push(`destroy ${this.node.name}`);
     }
   }
+  /** A scene large enough to launch in frames: a logged node for each name, and plain ones. */
   const sceneOf = (names: string[]) => (s: Scene) => {
     for (const name of names) {
       const n = new Node(name);
       s.canvas.addChild(n);
       n.addComponent(Logged);
     }
+    const bulk = new Node('bulk');
+    for (let i = 0; i < LAUNCH_IN_FRAMES_FROM_NODES; i++) bulk.addChild(new Node());
+    s.canvas.addChild(bulk);
   };
   const frames: string[] = [];
   const renderer: Renderer = {
@@ -301,5 +305,21 @@ describe('a launch where the work is timed (a page)', () => {
     director.advance(100);
     expect(director.getScene()!.name).toBe('P');
     expect(log).toEqual(['disable r', 'destroy r', 'load q', 'enable q', 'disable q', 'destroy q', 'load p', 'enable p', 'start p']);
+  });
+
+  it('a small scene launches whole in the frame it was asked for', () => {
+    startTestScene();
+    setWorkClock(() => now);
+    log.length = 0;
+    director.registerScene('SmallLogged', (sc) => {
+      const n = new Node('small');
+      sc.canvas.addChild(n);
+      n.addComponent(Logged);
+    });
+    director.loadScene('SmallLogged');
+    director.tick(16);
+    expect(director.getScene()!.name).toBe('SmallLogged');
+    expect(director.isLoadingScene).toBe(false);
+    expect(log).toEqual(['load small', 'enable small']);
   });
 });

@@ -9,11 +9,12 @@
  * A scene's launch, in order: the old scene's components are disabled and destroyed (onDisable,
  * then onDestroy), persistent nodes move to the new scene, its components load (every onLoad,
  * then every onEnable), EVENT_AFTER_SCENE_LAUNCH and the launch's callback follow, and start()
- * comes in the next frame. Where the work's time is measured (a page), the launch takes a few
- * frames, so that no frame holds it all: the new scene is handed to the renderer (to lay out,
- * hidden), the old scene goes in the next frame, the new one loads in slices of a few milliseconds
- * a frame, and it shows in a frame of its own after that; the old scene stays on screen until
- * then, and touches wait. Elsewhere it all happens in the frame the scene was asked for.
+ * comes in the next frame. A large scene that replaces one on screen, where the work's time is
+ * measured (a page), is launched over a few frames, so that no frame holds it all: it is handed
+ * to the renderer (to lay out, hidden), the old scene goes in the next frame, the new one loads in
+ * slices of a few milliseconds a frame, and it shows in a frame of its own after that; the old
+ * scene stays on screen until then, and touches wait. Any other launch happens whole in the frame
+ * the scene was asked for.
  */
 import type { Clock, TimerHandle } from '../clock';
 import { measuresWorkTime, setClock, workTimeNow } from '../clock';
@@ -48,6 +49,8 @@ export interface PreRender {
 
 /** How much of a frame, in milliseconds of work, a staged launch may take before it goes on in the next. */
 export const LAUNCH_SLICE_MS = 4;
+/** From how many nodes a scene is launched over several frames: smaller ones cost a frame less whole. */
+export const LAUNCH_IN_FRAMES_FROM_NODES = 600;
 
 /** A scene being launched (see the file's header). */
 interface Launch {
@@ -57,7 +60,9 @@ interface Launch {
   onLaunched?: SceneLaunched;
   /** Set once the old scene is gone and this one's components load. */
   activation: Activation | null;
-  /** Every component loaded: where frames are sliced, the scene shows in the next frame, a frame of its own. */
+  /** Launched over several frames (see the file's header). */
+  inFrames: boolean;
+  /** Every component loaded: launched in frames, the scene shows in the next frame, a frame of its own. */
   loaded: boolean;
 }
 
@@ -220,7 +225,8 @@ export class Director extends EventTarget implements Clock {
     if (!next) return;
     // Built ahead, it may have been built at another frame width.
     next.fitFrame();
-    this.launching = { scene: next, shown: this.scene, onLaunched, activation: null, loaded: false };
+    const inFrames = measuresWorkTime() && this.scene !== null && countNodes(next, LAUNCH_IN_FRAMES_FROM_NODES) >= LAUNCH_IN_FRAMES_FROM_NODES;
+    this.launching = { scene: next, shown: this.scene, onLaunched, activation: null, inFrames, loaded: false };
   }
 
   /**
@@ -299,8 +305,8 @@ export class Director extends EventTarget implements Clock {
         this.pendingScene = null;
         if (!this.joinLaunch(name, onLaunched)) {
           this.beginLaunch(name, onLaunched);
-          // Where work is timed, the renderer gets this frame to lay the new scene out, hidden.
-          if (this.launching && !measuresWorkTime()) this.stepLaunch(() => true);
+          // Launched in frames, the scene is the renderer's to lay out, hidden, in this one.
+          if (this.launching && !this.launching.inFrames) this.stepLaunch(() => true);
         }
       } else if (this.launching) {
         this.stepLaunch(() => workTimeNow() - began < LAUNCH_SLICE_MS, true);
@@ -423,6 +429,17 @@ export class Director extends EventTarget implements Clock {
     const launch = this.launching;
     this.renderer.frame(launch ? launch.shown : this.scene, dirty, removed, launch?.scene ?? null);
   }
+}
+
+/** How many nodes a tree holds, counted up to `enough`. */
+function countNodes(root: Node, enough: number): number {
+  let count = 0;
+  const visit = (n: Node): void => {
+    count++;
+    for (const c of n.children) if (count < enough) visit(c);
+  };
+  visit(root);
+  return count;
 }
 
 export const director = new Director();
