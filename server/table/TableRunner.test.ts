@@ -47,6 +47,33 @@ describe('TableRunner', () => {
     expect(k.log.at(-1)?.input).toEqual({ kind: 'timer', key: expect.stringMatching(/^discard:/) });
   });
 
+  // Each step arms a deadline of its own; the table keeps one clock timer for the first of them,
+  // which may ring early (the step that armed it is gone) and is then set again.
+  it('wakes the table for each deadline at its time, with one clock timer however many steps arm one', async () => {
+    const k = rig();
+    const runner = TableRunner.open(testConfig({ createdAt: 5000 }), FAST_SETTINGS, k.opts);
+    await seatHumans(runner);
+    for (let i = 0; i < 12; i++) {
+      k.clock.advance(700);
+      const st = runner.state.step;
+      if (st.kind === 'discard') {
+        const x = runner.state.seats.find((y) => y.playerId === st.playerId)!;
+        await runner.request(x.playerId, 'player:action:discard', { type: 'discard', tilesClaim: x.hand[x.hand.length - 1] });
+      } else if (st.kind === 'claims') {
+        for (const o of st.offers) if (o.answer === null) await runner.request(o.playerId, 'player:action:ignore', { type: 'ignore', tilesClaim: [st.tile] });
+      }
+      expect(k.clock.pending).toBe(1);
+    }
+    const st = runner.state.step as { kind: string; deadline: number };
+    const key = `${st.kind}:${runner.state.stepId}`;
+    expect(st.deadline).toBeGreaterThan(k.clock.now());
+    k.clock.advance(st.deadline - 1 - k.clock.now());
+    expect(k.log.some((e) => e.input.kind === 'timer' && e.input.key === key)).toBe(false);
+    k.clock.advance(1);
+    expect(k.log.find((e) => e.input.kind === 'timer' && e.input.key === key)?.at).toBe(st.deadline);
+    expect(k.clock.pending).toBe(1);
+  });
+
   it('contains an input that fails: logged with table and seat, refused, and the table keeps serving', async () => {
     const k = rig();
     const joined = applyInput(createTable(testConfig(), FAST_SETTINGS), { kind: 'join', player: { playerId: 'pA', username: 'A', avatar: 'a', isBot: false } }, 0);

@@ -46,7 +46,8 @@ export interface TableRunnerOptions {
 export class TableRebuildError extends Error {}
 
 interface ArmedTimer extends TimerWanted {
-  handle: unknown;
+  /** The order timers were armed in, which orders those falling due at the same time. */
+  seq: number;
 }
 
 interface Queued {
@@ -68,8 +69,23 @@ export class TableRunner {
   private readonly queue: Queued[] = [];
   private draining = false;
   private closed = false;
-  /** The table's armed timers (a step's deadline, the bot-fill wait): never more than a few. */
-  private readonly timers: ArmedTimer[] = [];
+  /**
+   * The table's armed timers (a step's deadline, the bot-fill wait): never more than a few. The list
+   * is replaced when it changes, each kept timer keeping its record.
+   */
+  private timers: readonly ArmedTimer[] = [];
+  private armedSoFar = 0;
+  /**
+   * One clock timer wakes the table for the first of its timers, as each step arms a deadline of
+   * its own: a step whose first deadline comes later than the alarm leaves the alarm as it is, and
+   * being woken early the table sets it again, so a table sets a clock timer about once per the
+   * shortest wait instead of once per step (each one a handful of objects that outlive the step).
+   */
+  private alarm: unknown = null;
+  /** The time the alarm is set for. */
+  private alarmAt = Infinity;
+  private ringing = false;
+  private readonly ring = (): void => this.alarmRang();
   private readonly botTimers = new Map<string, unknown>();
   private readonly opts: TableRunnerOptions;
 
@@ -138,9 +154,9 @@ export class TableRunner {
   /** Stops every timer; later inputs are refused. */
   stop(): void {
     this.closed = true;
-    for (const t of this.timers) this.opts.clock.clearTimeout(t.handle);
+    this.clearAlarm();
     for (const h of this.botTimers.values()) this.opts.clock.clearTimeout(h);
-    this.timers.length = 0;
+    this.timers = [];
     this.botTimers.clear();
     for (const q of this.queue.splice(0)) q.done({ ok: false, reason: 'The table is closed' });
   }
@@ -220,26 +236,56 @@ export class TableRunner {
   }
 
   /** Arms the wanted timers and cancels the rest; one still wanted at the same time is left as it is. */
-  private syncTimers(wanted: TimerWanted[]): void {
-    const clock = this.opts.clock;
-    for (let i = this.timers.length - 1; i >= 0; i--) {
-      const t = this.timers[i]!;
-      if (wanted.some((w) => w.key === t.key && w.at === t.at)) continue;
-      clock.clearTimeout(t.handle);
-      this.timers.splice(i, 1);
+  private syncTimers(wanted: readonly TimerWanted[]): void {
+    const armed = this.timers;
+    const same = armed.length === wanted.length && armed.every((t, i) => t.key === wanted[i]!.key && t.at === wanted[i]!.at);
+    if (!same) {
+      this.timers = wanted.map((w) => armed.find((t) => t.key === w.key && t.at === w.at) ?? { key: w.key, at: w.at, seq: ++this.armedSoFar });
     }
-    for (const w of wanted) {
-      if (this.timers.some((t) => t.key === w.key)) continue;
-      const t: ArmedTimer = { key: w.key, at: w.at, handle: null };
-      t.handle = clock.setTimeout(() => this.timerFired(t), Math.max(0, w.at - clock.now()));
-      this.timers.push(t);
-    }
+    if (!this.ringing) this.setAlarm();
   }
 
-  private timerFired(t: ArmedTimer): void {
-    const i = this.timers.indexOf(t);
-    if (i >= 0) this.timers.splice(i, 1);
-    this.enqueue({ kind: 'timer', key: t.key });
+  /** Sets the alarm for the first timer, unless it rings by then anyway. */
+  private setAlarm(): void {
+    let first = Infinity;
+    for (const t of this.timers) if (t.at < first) first = t.at;
+    if (first === Infinity) {
+      this.clearAlarm();
+      return;
+    }
+    if (this.alarm !== null && this.alarmAt <= first) return;
+    this.clearAlarm();
+    const clock = this.opts.clock;
+    this.alarmAt = first;
+    this.alarm = clock.setTimeout(this.ring, Math.max(0, first - clock.now()));
+  }
+
+  private clearAlarm(): void {
+    if (this.alarm !== null) this.opts.clock.clearTimeout(this.alarm);
+    this.alarm = null;
+    this.alarmAt = Infinity;
+  }
+
+  /**
+   * Fires the timers due, in the order they fall due and were armed, each as its own input; one that
+   * an earlier one's input cancelled or moved does not fire. Then the alarm is set for the next.
+   */
+  private alarmRang(): void {
+    const upTo = Math.max(this.alarmAt, this.opts.clock.now());
+    this.alarm = null;
+    this.alarmAt = Infinity;
+    const due = this.timers.filter((t) => t.at <= upTo).sort((a, b) => a.at - b.at || a.seq - b.seq);
+    this.ringing = true;
+    try {
+      for (const t of due) {
+        if (!this.timers.includes(t)) continue;
+        this.timers = this.timers.filter((x) => x !== t);
+        this.enqueue({ kind: 'timer', key: t.key });
+      }
+    } finally {
+      this.ringing = false;
+    }
+    if (!this.closed) this.setAlarm();
   }
 
   /** Asks each bot with a pending decision to make it, once per step and question. */

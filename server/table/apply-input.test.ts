@@ -4,6 +4,8 @@ import { dealLog } from './context';
 import { tilesFrom } from './rules-port';
 import { FAST_SETTINGS } from './settings';
 import { Driver, playBotGame, stackedWall, testConfig } from './test-kit';
+import { viewFor } from './view';
+import { discardTiles } from './wire';
 import { WINDS, type TableState, type Wind } from './types';
 
 function deepFreeze<T>(v: T): T {
@@ -28,8 +30,9 @@ describe('applyInput', () => {
     expect(state.step.kind).toBe('ended');
   });
 
-  // States share the deal's log and append to it in place; each must still read only its own lines.
-  it('keeps each state its own log lines when drafts of one state append to the shared log', () => {
+  // States share the deal's log, the pool and each seat's discards and append to them in place;
+  // each state must still read only its own items.
+  it('keeps each state its own log lines, pool and discards when drafts of one state append to the shared lists', () => {
     const d = new Driver().seatFour();
     while (d.state.step.kind !== 'discard') d.fire();
     const s = d.state;
@@ -43,21 +46,33 @@ describe('applyInput', () => {
       if (!r.ok) throw new Error(r.reason);
       return r.state;
     };
+    // What a player is shown of the pool and of the discarder's discards.
+    const shown = (x: TableState) => ({
+      pool: [...viewFor(x, 'pD', d.now).pool],
+      discards: discardTiles(x).find((e) => e.playerId === st.playerId)!.discardedTiles,
+    });
     const a = discard(s, t1);
     const b = discard(s, t2);
     const bLines = [...dealLog(b.deal)];
     const lines = (x: TableState) => dealLog(x.deal).slice(before.length, before.length + 2);
     expect(dealLog(s.deal)).toEqual(before);
+    expect(shown(s)).toEqual({ pool: [], discards: [] });
     expect(lines(a)).toEqual(['-----Discard', `${st.playerId}:${t1}`]);
+    expect(shown(a)).toEqual({ pool: [t1], discards: [t1] });
     expect(lines(b)).toEqual(['-----Discard', `${st.playerId}:${t2}`]);
-    // Played on, the first branch keeps its own lines, and the second's stay as they were.
+    expect(shown(b)).toEqual({ pool: [t2], discards: [t2] });
+    // Played on, the first branch keeps its own items, and the second's stay as they were.
     d.state = a;
     while (d.state.step.kind !== 'discard') d.fire();
     const a2 = discard(d.state);
     expect(lines(a2)).toEqual(['-----Discard', `${st.playerId}:${t1}`]);
     expect(dealLog(a2.deal).length).toBeGreaterThan(dealLog(a.deal).length);
+    expect(shown(a2).pool).toEqual([t1, a2.deal.pool[1]]);
+    expect(shown(a)).toEqual({ pool: [t1], discards: [t1] });
     expect(dealLog(b.deal)).toEqual(bLines);
+    expect(shown(b)).toEqual({ pool: [t2], discards: [t2] });
     expect(dealLog(s.deal)).toEqual(before);
+    expect(shown(s)).toEqual({ pool: [], discards: [] });
   });
 
   // The copy is built field by field, so a field added to the state, the deal or a seat must be added to it too.

@@ -3,7 +3,8 @@
  * players, and the timers it wants; or a refusal with its reason, which changes nothing.
  * The state passed in is never touched; randomness comes from the generator kept in the state.
  */
-import { filterPushes, newCtx, ownLogLength, shareLog, type Ctx } from './context';
+import { filterPushes, newCtx, type Ctx } from './context';
+import { sameOwn, shareOwn } from './growing-lists';
 import { claimsTimedOut, onClaim } from './flow-claims';
 import { dealtBonus, dealTiles, dice, startTurn } from './flow-deal';
 import { afterRound, roundOver } from './flow-end';
@@ -206,7 +207,8 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
  * tiles, liabilities, finished records, results, chat) and each seat's tiles (hand, melds, bonus
  * row, discards and barred tiles): a list is never edited, only replaced, so all of them are
  * shared. Whatever it edits in place (the seats, the step, the deal's counters) is copied. The
- * deal's log is shared as well and only appended to (`logLine`).
+ * deal's log, the pool and each seat's discards are shared as well and only appended to
+ * (`appendOwn`), each copy counting its own items.
  */
 export function cloneState(s: TableState): TableState {
   return {
@@ -230,7 +232,7 @@ export function cloneState(s: TableState): TableState {
 
 /** The deal's counters; its lists are shared (the flow replaces them). */
 function copyDeal(d: DealState): DealState {
-  return shareLog(d, {
+  return shareOwn(d, {
     round: d.round,
     passes: d.passes,
     dice: d.dice,
@@ -245,7 +247,7 @@ function copyDeal(d: DealState): DealState {
     selfDrawn: d.selfDrawn,
     bao: d.bao,
     log: d.log,
-  });
+  }, 'log', 'pool');
 }
 
 /**
@@ -254,7 +256,7 @@ function copyDeal(d: DealState): DealState {
  * added to the state or the deal, to `cloneState` or `copyDeal`).
  */
 function copySeat(x: SeatState): SeatState {
-  return {
+  return shareOwn(x, {
     playerId: x.playerId,
     username: x.username,
     avatar: x.avatar,
@@ -273,7 +275,7 @@ function copySeat(x: SeatState): SeatState {
     dealDelta: x.dealDelta,
     scoring: x.scoring,
     isWin: x.isWin,
-  };
+  }, 'discards');
 }
 
 /** The step with what the flow edits in place copied: deadlines, answers and the open offer. */
@@ -298,11 +300,11 @@ function keepUnchanged(draft: TableState, given: TableState): void {
   let all = seats.length === given.seats.length;
   for (let i = 0; i < seats.length; i++) {
     const was = given.seats[i];
-    if (was !== undefined && sameFields(seats[i]!, was)) seats[i] = was;
+    if (was !== undefined && sameFields(seats[i]!, was) && sameOwn(seats[i]!, was, 'discards')) seats[i] = was;
     else all = false;
   }
   if (all) draft.seats = given.seats;
-  if (sameFields(draft.deal, given.deal) && ownLogLength(draft.deal) === ownLogLength(given.deal)) draft.deal = given.deal;
+  if (sameFields(draft.deal, given.deal) && sameOwn(draft.deal, given.deal, 'log', 'pool')) draft.deal = given.deal;
 }
 
 /** Every field of `a` holds the very value it holds in `b` (records of one shape). */

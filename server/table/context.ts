@@ -5,6 +5,7 @@
 import { HandView, hiddenPaths, viewsFor } from './mask';
 import type { Continuation, DealState, Push, SeatState, Step, TableEffect, TableState, Wind } from './types';
 import { WINDS } from './types';
+import { appendOwn, ownItems } from './growing-lists';
 import { tableEvent } from './wire';
 
 /**
@@ -157,6 +158,12 @@ export function heldFor(ctx: Ctx, x: SeatState, full: number): { held?: number }
   return x.away && full > ctx.s.settings.awayActMs ? { held: ctx.now + full } : {};
 }
 
+/**
+ * The list with one more item, in a list of its own size: one built by spreading gets room for
+ * many more, and the state keeps its lists for seconds.
+ */
+export const appended = <T>(list: readonly T[], item: T): T[] => list.concat([item]);
+
 /** Takes the tiles out of the seat's hand (a new list); false, changing nothing, when one is missing. */
 export function removeTiles(x: SeatState, tiles: readonly number[]): boolean {
   const copy = [...x.hand];
@@ -176,36 +183,10 @@ export const sameTiles = (a: readonly number[], b: readonly number[]): boolean =
   return x.every((v, i) => v === y[i]);
 };
 
-/**
- * The deal's log grows by a line or two an input and is read once, at the deal's end, so states
- * share one list and each knows how many of its lines are its own: the first `LOG_LENGTH`. A draft
- * appends in place when the list ends with the lines of the state it was copied from; otherwise (a
- * later state, a refused input or another draft of the same state wrote past them, or the list is
- * frozen) it takes its own copy first. The count is hidden, so the log still reads and serialises
- * as a plain list of lines (and a copy without the count has only its own lines).
- */
-const LOG_LENGTH = Symbol('own log lines');
-
-type CountedDeal = DealState & { [LOG_LENGTH]?: number };
-
-export const ownLogLength = (d: DealState): number => (d as CountedDeal)[LOG_LENGTH] ?? d.log.length;
-
-/** Gives a deal copy the log lines of the deal it was copied from. */
-export function shareLog(from: DealState, to: DealState): DealState {
-  Object.defineProperty(to, LOG_LENGTH, { value: ownLogLength(from), writable: true });
-  return to;
-}
-
+/** Lines of the deal's log (read by `dealLog`). */
 export function logLine(ctx: Ctx, ...lines: string[]): void {
-  const d = ctx.s.deal;
-  const own = ownLogLength(d);
-  if (d.log.length !== own || Object.isFrozen(d.log)) d.log = d.log.slice(0, own);
-  d.log.push(...lines);
-  Object.defineProperty(d, LOG_LENGTH, { value: d.log.length, writable: true });
+  appendOwn(ctx.s.deal, 'log', ...lines);
 }
 
 /** The deal's own log lines. */
-export function dealLog(d: DealState): readonly string[] {
-  const own = ownLogLength(d);
-  return d.log.length === own ? d.log : d.log.slice(0, own);
-}
+export const dealLog = (d: DealState): readonly string[] => ownItems(d, 'log');

@@ -3,7 +3,8 @@
  * Each offer goes only to its player; the window resolves as soon as no unanswered offer could beat
  * the best answer (win > pung and kong > chow, then turn order from the discarder), or when it runs out.
  */
-import { emit, deadlineFor, nextSeat, othersInTurnOrder, pace, removeTiles, sameTiles, seat, setStep, type Ctx } from './context';
+import { appended, emit, deadlineFor, nextSeat, othersInTurnOrder, pace, removeTiles, sameTiles, seat, setStep, type Ctx } from './context';
+import { ownItems } from './growing-lists';
 import { drawInto, seatAsk, tellBelowMinimum } from './flow-deal';
 import { declareWin } from './flow-end';
 import { completeAddedKong, emitMeld, kongPayment } from './flow-melds';
@@ -150,21 +151,21 @@ function execute(ctx: Ctx, o: ClaimOffer, from: SeatState, tile: number, robKong
     return;
   }
   if (a.kind === 'pass') return;
-  s.deal.pool = s.deal.pool.slice(0, -1);
-  from.discards = from.discards.slice(0, -1);
+  s.deal.pool = ownItems(s.deal, 'pool').slice(0, -1);
+  from.discards = ownItems(from, 'discards').slice(0, -1);
   const before = [...q.hand];
   const meld = [...a.tiles].sort((x, y) => x - y);
   const fromHand = [...meld];
   fromHand.splice(fromHand.indexOf(tile), 1);
   removeTiles(q, fromHand);
   const m = { kind: a.kind, tiles: meld, concealed: false, fromPlayerId: from.playerId };
-  q.melds = [...q.melds, m];
+  q.melds = appended(q.melds, m);
   const disable = a.kind === 'chow' ? barredAfterChow(meld, tile) : [];
   q.disableTiles = disable;
   emitMeld(ctx, q, { kind: a.kind, fromPlayerId: from.playerId, tile, before, meld, ...(a.kind === 'chow' ? { disableTiles: disable } : {}) });
   const hand = portHand(s, q);
   if (liableOnClaim(s.config.variation, hand.melds, hand.melds[hand.melds.length - 1]) && !s.deal.bao.some((b) => b.claimer === q.playerId)) {
-    s.deal.bao = [...s.deal.bao, { liable: from.playerId, claimer: q.playerId }];
+    s.deal.bao = appended(s.deal.bao, { liable: from.playerId, claimer: q.playerId });
     emit(ctx, 'player:bao', { playerId: from.playerId }, { playerId: from.playerId });
   }
   if (a.kind === 'kong') {

@@ -2,7 +2,7 @@
  * A deal from the dice to the turns: the wall, the deal, the bonus tiles laid aside and replaced,
  * the draws, and the self offers (a self-drawn win, kongs from the hand) that open each turn.
  */
-import { deadlineFor, emit, emitRaw, emitShown, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
+import { appended, deadlineFor, emit, emitRaw, emitShown, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
 import { drawnDeal } from './flow-end';
 import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import {
@@ -119,7 +119,7 @@ export function layAside(ctx: Ctx, x: SeatState, tile: number, dealt: boolean): 
   const bySeat = WINDS.map((w) => [...seatAt(s, w).bonus]);
   const { payments, ledger } = payBonus(s.deal.ledger, windIdx(x), tile, bySeat, holdingsByWind(s));
   s.deal.ledger = ledger;
-  x.bonus = [...x.bonus, tile];
+  x.bonus = appended(x.bonus, tile);
   const event = isAnimalTile(tile) ? 'player:get-animal-tile' : 'player:get-special-tile';
   const melds = claimTiles(s);
   emitShown(ctx, event, (v) => ({ playerId: x.playerId, claimTiles: melds, tilesAfter: v.tiles(x.playerId, x.hand) }), { playerId: x.playerId });
@@ -148,7 +148,7 @@ export function startTurn(ctx: Ctx, playerId: string, draw: boolean): void {
   logLine(ctx, '-----Turn', playerId);
   emit(ctx, 'player:turn', { playerId, turnTime }, { playerId });
   if (draw) drawInto(ctx, x, 'front', false);
-  else openDiscardStep(ctx, x, null, false, [...x.hand]);
+  else openDiscardStep(ctx, x, null, false, x.hand);
 }
 
 /** Draws for a turn (front) or a kong (back); bonus tiles met on the way are laid aside and replaced. */
@@ -167,8 +167,9 @@ export function drawInto(ctx: Ctx, x: SeatState, from: 'front' | 'back', kongRep
     drawnDeal(ctx);
     return;
   }
-  const before = [...x.hand];
-  x.hand = [...x.hand, d.tile];
+  // Hands are replaced, never edited, so the step keeps the hand before the draw as it is.
+  const before = x.hand;
+  x.hand = appended(x.hand, d.tile);
   logLine(ctx, '-----Get tile', `${x.playerId}:${d.tile}`);
   const got = [d.tile];
   emitShown(

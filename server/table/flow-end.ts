@@ -2,7 +2,8 @@
  * The end of a deal and of the game: the winner and the hand's payments, the rake, the round
  * record, the dealer's rotation, and game over after `rounds` deals or when a holding runs out.
  */
-import { dealLog, emit, logLine, pace, removeTiles, seat, seatAt, setStep, type Ctx } from './context';
+import { appended, dealLog, emit, logLine, pace, removeTiles, seat, seatAt, setStep, type Ctx } from './context';
+import { ownItems } from './growing-lists';
 import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import { dealerKeeps, payWin, rake, scoreWin, wallExhausted } from './rules-port';
 import type { DealResult, SeatState, TableState } from './types';
@@ -26,10 +27,10 @@ export function declareWin(ctx: Ctx, w: SeatState, how: WinHow): void {
   const from = how.fromPlayerId ? seat(ctx, how.fromPlayerId) : null;
   if (from && how.robbingKong) removeTiles(from, [how.tile]);
   else if (from) {
-    s.deal.pool = s.deal.pool.slice(0, -1);
-    from.discards = from.discards.slice(0, -1);
+    s.deal.pool = ownItems(s.deal, 'pool').slice(0, -1);
+    from.discards = ownItems(from, 'discards').slice(0, -1);
   }
-  if (from) w.hand = [...w.hand, how.tile];
+  if (from) w.hand = appended(w.hand, how.tile);
   const score = scoreWin({
     variant: s.config.variation,
     hand: portHand(s, w),
@@ -98,7 +99,7 @@ export function roundRecord(s: TableState, rakeTotal: number, now: number): Reco
     hand: handWind(s),
     claimTiles: claimTiles(s),
     discardTiles: discardTiles(s),
-    allDiscardTiles: [...s.deal.pool],
+    allDiscardTiles: [...ownItems(s.deal, 'pool')],
     remainingTiles: remainingTiles(s),
     startTime: s.deal.startTime,
     endTime: now,
@@ -137,9 +138,9 @@ export function roundOver(ctx: Ctx): void {
     rake: r.total,
     holdingsAfter: Object.fromEntries(s.seats.map((x) => [x.playerId, holding(x)])),
   };
-  s.results = [...s.results, result];
+  s.results = appended(s.results, result);
   const record = roundRecord(s, r.total, ctx.now);
-  s.history = [...s.history, record];
+  s.history = appended(s.history, record);
   ctx.effects.push({ kind: 'deal-settled', result, record });
   emit(
     ctx,

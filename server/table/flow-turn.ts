@@ -2,7 +2,8 @@
  * The decisions of a player's own turn: discard, a kong from the hand (concealed or added to a
  * pung, which others may rob), a self-drawn win, passing the self offer, and the turn's timeout.
  */
-import { emit, emitShown, logLine, removeTiles, seat, type Ctx } from './context';
+import { appended, emit, emitShown, logLine, removeTiles, seat, type Ctx } from './context';
+import { appendOwn } from './growing-lists';
 import { chooseDiscard } from './bot-policy';
 import { openClaims, openRobWindow } from './flow-claims';
 import { drawInto, turnKongs } from './flow-deal';
@@ -45,9 +46,9 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   if (!x.hand.includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'That tile is not in your hand');
   if (!mayDiscard(x, tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
   removeTiles(x, [tile]);
-  x.discards = [...x.discards, tile];
+  appendOwn(x, 'discards', tile);
   x.disableTiles = [];
-  ctx.s.deal.pool = [...ctx.s.deal.pool, tile];
+  appendOwn(ctx.s.deal, 'pool', tile);
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);
   const remaining = remainingTiles(ctx.s);
   emitShown(
@@ -71,7 +72,7 @@ export function onSelfKong(ctx: Ctx, playerId: string, tiles: number[]): Refused
   const before = [...x.hand];
   if (x.hand.filter((v) => v === t).length === 4) {
     removeTiles(x, [t, t, t, t]);
-    x.melds = [...x.melds, { kind: 'kong', tiles: [t, t, t, t], concealed: true, fromPlayerId: playerId }];
+    x.melds = appended(x.melds, { kind: 'kong', tiles: [t, t, t, t], concealed: true, fromPlayerId: playerId });
     emitMeld(ctx, x, { kind: 'kong', fromPlayerId: playerId, tile: t, before, meld: [t, t, t, t] });
     kongPayment(ctx, x, 'concealed-kong');
     drawInto(ctx, x, 'back', true);

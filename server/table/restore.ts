@@ -5,6 +5,7 @@
  */
 import { offerData } from './flow-claims';
 import { offerPayload } from './flow-deal';
+import { ownItems } from './growing-lists';
 import { hide } from './mask';
 import type { SeatState, TableState } from './types';
 import { claimTiles, discardTiles, handWind, remainingTiles, roundWind, tablePlayer, tableRecord } from './wire';
@@ -99,7 +100,7 @@ export function buildRestoreState(s: TableState, viewer: string, now: number): R
   if (dealt) {
     out.claimTiles = claimTiles(s);
     out.discardTiles = discardTiles(s);
-    out.allDiscardTiles = [...s.deal.pool];
+    out.allDiscardTiles = [...ownItems(s.deal, 'pool')];
     out.remainingTiles = remainingTiles(s);
     out.dices = [...s.deal.dice];
   }

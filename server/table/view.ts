@@ -2,6 +2,7 @@
  * What one player can see of the table, and what the table asks of them now. Bots decide from
  * this alone, so they know no more than a player at the table would.
  */
+import { ownItems } from './growing-lists';
 import { wallCount } from './rules-port';
 import type { TableState, Variation, Wind } from './types';
 import { WINDS } from './types';
@@ -18,7 +19,9 @@ export type Ask =
 
 /**
  * Its lists are the table state's own (a state is never changed once made; the table replaces a
- * list rather than editing it), so they are read-only here: nothing may write to a view.
+ * list rather than editing it, or appends past the items a state owns), so they are read-only here:
+ * nothing may write to a view, and it is read at once, as the pool and the discards it shares may
+ * grow with the next input.
  */
 export interface PlayerView {
   playerId: string;
@@ -83,11 +86,12 @@ export function viewFor(s: TableState, playerId: string, _now: number): PlayerVi
   const me = s.seats.find((x) => x.playerId === playerId);
   if (!me) throw new Error(`no seat for player ${playerId}`);
   const { ask, deadline } = askFor(s, playerId);
-  const seen = [...s.deal.pool];
+  const pool = ownItems(s.deal, 'pool');
+  const seen = [...pool];
   for (const x of s.seats) for (const m of x.melds) for (const t of m.tiles) seen.push(t);
   const others: PlayerView['others'] = [];
   for (const x of s.seats) {
-    if (x !== me) others.push({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: viewMelds(x.melds), discards: x.discards, bonus: x.bonus });
+    if (x !== me) others.push({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: viewMelds(x.melds), discards: ownItems(x, 'discards'), bonus: x.bonus });
   }
   return {
     playerId,
@@ -98,7 +102,7 @@ export function viewFor(s: TableState, playerId: string, _now: number): PlayerVi
     bonus: me.bonus,
     disableTiles: me.disableTiles,
     others,
-    pool: s.deal.pool,
+    pool,
     wallCount: s.deal.round > 0 ? wallCount(s.deal.wall) : 0,
     seen,
     ask,
