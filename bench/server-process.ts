@@ -1,10 +1,11 @@
 /**
  * Starts a server for a benchmark in a process of its own, so its CPU, event loop and memory are
  * measured apart from the clients that load it. The process prints "listening on <url>" when it
- * is ready; `probe` reads its event-loop use and retained heap (bench/server-probe.ts).
+ * is ready; `probe` reads its event-loop use and retained heap (bench/server-probe.ts). With
+ * BENCH_SERVER_OUT_DIR set, what it prints from then on is kept there, a file per server.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { createWriteStream, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProbeAnswer } from './server-probe';
@@ -58,6 +59,9 @@ export function startServerProcess(o: ServerProcessOptions): Promise<ServerProce
       child.stdout!.off('data', onData);
       // Keep draining the server's log lines so it never blocks on a full pipe.
       child.stdout!.resume();
+      if (process.env.BENCH_SERVER_OUT_DIR) {
+        child.stdout!.pipe(createWriteStream(path.join(process.env.BENCH_SERVER_OUT_DIR, `${path.basename(script)}-${child.pid}.log`)));
+      }
       resolve({
         child,
         url: m[1]!,
