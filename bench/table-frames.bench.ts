@@ -23,6 +23,8 @@ const GAME_OVER_SETTLE_MS = 1500;
 const LOBBY_SETTLE_MS = 3000;
 /** BENCH_PROFILE_DIR=dir keeps a CPU profile of each traced game (it slows what it measures). */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+/** BENCH_ALLOC_DIR=dir keeps a sampling profile of what each traced game allocates, garbage included (who makes the work of the collector). */
+const ALLOC_DIR = process.env.BENCH_ALLOC_DIR;
 /** BENCH_HEAP_DIR=dir keeps both heap censuses by constructor name and both heap snapshots, to diff what grows (bench/heap-diff.ts). */
 const HEAP_DIR = process.env.BENCH_HEAP_DIR;
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
@@ -95,6 +97,10 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    if (ALLOC_DIR) {
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    }
   }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await ended;
@@ -103,6 +109,10 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
   if (PROFILE_DIR) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
     writeFileSync(join(PROFILE_DIR, `table-${rate}x.cpuprofile`), JSON.stringify(profile));
+  }
+  if (ALLOC_DIR) {
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: unknown };
+    writeFileSync(join(ALLOC_DIR, `table-${rate}x.heapprofile`), JSON.stringify(profile));
   }
   const events = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
