@@ -410,6 +410,7 @@ export class DomRenderer implements Renderer {
     put(el, 'visibility', n.active ? '' : 'hidden');
     if (n.active) return parked;
     put(el, 'transform', '');
+    placedAs.delete(el);
     return false;
   }
 
@@ -449,13 +450,19 @@ export class DomRenderer implements Renderer {
     const pay = p ? p.anchorY : 0;
     const left = pax * pw + x - n.anchorX * n.width;
     const top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
+    const animated = n.getNumberOfRunningActions() > 0;
+    const onTransform = animated || (!!p && isScrollContent(p));
+    const scrolled = !!sv && sv.content === n;
+    if (samePlace(el, left, top, n, onTransform, animated || scrolled)) {
+      if (scrolled) this.syncScroll(p!, sv);
+      return;
+    }
     const rot = n.angle ? `rotate(${-n.angle}deg) ` : '';
     const sc = n.scaleX !== 1 || n.scaleY !== 1 ? `scale(${n.scaleX}, ${n.scaleY})` : '';
     const turn = rot || sc ? `${rot}${sc}`.trim() : '';
     // A node an action moves every frame (a bobbing arrow, a sliding tile) goes on a layer of its
     // own while the action runs: a frame then moves the layer and lays out and paints nothing.
-    const animated = n.getNumberOfRunningActions() > 0;
-    if (animated || (p && isScrollContent(p))) {
+    if (onTransform) {
       // A list cell or an animated node moves on its transform (its box stays at the parent's
       // corner): moving it then lays out and re-records nothing that it draws.
       const move = `translate(${round(left)}px, ${round(top)}px)`;
@@ -474,7 +481,6 @@ export class DomRenderer implements Renderer {
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
     put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : '');
     // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
-    const scrolled = !!sv && sv.content === n;
     put(el, 'willChange', animated || scrolled ? 'transform' : '');
     if (scrolled) this.syncScroll(p!, sv);
   }
@@ -941,6 +947,44 @@ const TEXT_NODE = 3;
 
 /** How long a scroll view's content stays covered after its scrolling stopped, ms. */
 const COVER_LINGER_MS = 250;
+
+/**
+ * Where each element was last placed, as numbers: a node marked moved that stands where it stood
+ * (a row's tiles set back and placed again on every redraw) costs no new style texts.
+ */
+const placedAs = new WeakMap<HTMLElement, Float64Array>();
+
+function samePlace(el: HTMLElement, left: number, top: number, n: Node, onTransform: boolean, ownLayer: boolean): boolean {
+  let at = placedAs.get(el);
+  const flags = (onTransform ? 1 : 0) | (ownLayer ? 2 : 0);
+  if (
+    at &&
+    at[0] === left &&
+    at[1] === top &&
+    at[2] === n.width &&
+    at[3] === n.height &&
+    at[4] === n.angle &&
+    at[5] === n.scaleX &&
+    at[6] === n.scaleY &&
+    at[7] === n.anchorX &&
+    at[8] === n.anchorY &&
+    at[9] === flags
+  ) {
+    return true;
+  }
+  if (!at) placedAs.set(el, (at = new Float64Array(10)));
+  at[0] = left;
+  at[1] = top;
+  at[2] = n.width;
+  at[3] = n.height;
+  at[4] = n.angle;
+  at[5] = n.scaleX;
+  at[6] = n.scaleY;
+  at[7] = n.anchorX;
+  at[8] = n.anchorY;
+  at[9] = flags;
+  return false;
+}
 
 /** Style values as this renderer last wrote them, per element. */
 const written = new WeakMap<HTMLElement, Record<string, string>>();

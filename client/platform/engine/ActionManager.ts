@@ -15,6 +15,10 @@ export class ActionManager {
   private byTarget = new Map<object, Running[]>();
   // Weak, as the scheduler's: a paused target that is dropped without being destroyed must not be kept.
   private paused = new WeakSet<object>();
+  /** What a frame steps, taken before it steps any (actions started meanwhile wait for the next frame); kept between frames. */
+  private stepTargets: object[] = [];
+  private stepLists: Running[][] = [];
+  private stepRuns: Running[] = [];
   now = 0;
 
   addAction(action: Action, target: object): void {
@@ -84,18 +88,40 @@ export class ActionManager {
 
   update(now: number): void {
     this.now = now;
-    for (const [target, list] of [...this.byTarget]) {
-      if (this.paused.has(target)) {
-        for (const r of list) r.lastNow = now;
-        continue;
-      }
-      for (const r of list.slice()) {
+    const targets = this.stepTargets;
+    const lists = this.stepLists;
+    this.byTarget.forEach((list, target) => {
+      targets.push(target);
+      lists.push(list);
+    });
+    try {
+      for (let i = 0; i < targets.length; i++) this.stepTarget(targets[i], lists[i], now);
+    } finally {
+      targets.length = 0;
+      lists.length = 0;
+    }
+  }
+
+  private stepTarget(target: object, list: Running[], now: number): void {
+    if (this.paused.has(target)) {
+      for (const r of list) r.lastNow = now;
+      return;
+    }
+    const runs = this.stepRuns;
+    const from = runs.length;
+    for (const r of list) runs.push(r);
+    const to = runs.length;
+    try {
+      for (let i = from; i < to; i++) {
+        const r = runs[i];
         if (this.byTarget.get(target) !== list || !list.includes(r)) continue;
         r.elapsedMs += now - r.lastNow;
         r.lastNow = now;
         const done = r.action.stepTo(r.elapsedMs / 1000);
         if (done) this.removeAction(r.action);
       }
+    } finally {
+      runs.length = from;
     }
   }
 }

@@ -23,7 +23,7 @@ import type { Activation, Node } from './Node';
 import { Scene } from './Scene';
 import { onFrameWidth } from './frame';
 import { TouchDispatcher } from './TouchDispatcher';
-import { runtime } from './runtime';
+import { runtime, type Updatable } from './runtime';
 
 export type SceneBuilder = (scene: Scene) => void;
 export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
@@ -92,6 +92,11 @@ export class Director extends EventTarget implements Clock {
   private renderer: Renderer | null = null;
   private dirty: Node[] = [];
   private removed: Node[] = [];
+  /** The lists the renderer was last handed, emptied and kept for the frame after next: a frame makes no new lists. */
+  private spareDirty: Node[] = [];
+  private spareRemoved: Node[] = [];
+  /** The components a frame updates, taken before it updates any; kept between frames. */
+  private updating: Updatable[] = [];
   private preRender = new Set<PreRender>();
   private started = false;
 
@@ -325,18 +330,27 @@ export class Director extends EventTarget implements Clock {
     const dt = this.lastDt;
     this.emit(Director.EVENT_BEFORE_UPDATE);
     // First starts wait while a scene launches: its own come in the frame after it shows, as ever.
-    const starting = this.launching ? [] : runtime.pendingStart.splice(0);
-    for (const s of starting) {
-      if (s.canStart()) s.runStart();
-      else s.drop();
+    if (!this.launching && runtime.pendingStart.length) {
+      const starting = runtime.pendingStart.splice(0);
+      for (const s of starting) {
+        if (s.canStart()) s.runStart();
+        else s.drop();
+      }
     }
-    for (const c of [...runtime.updatables]) {
-      if (runtime.updatables.has(c) && c.$started) c.update!(dt);
+    const updating = this.updating;
+    for (const c of runtime.updatables) updating.push(c);
+    try {
+      for (const c of updating) if (runtime.updatables.has(c) && c.$started) c.update!(dt);
+    } finally {
+      updating.length = 0;
     }
     runtime.actions.update(this.time);
     runtime.scheduler.update(this.time);
-    for (const c of [...runtime.lateUpdatables]) {
-      if (runtime.lateUpdatables.has(c) && c.$started) c.lateUpdate!(dt);
+    for (const c of runtime.lateUpdatables) updating.push(c);
+    try {
+      for (const c of updating) if (runtime.lateUpdatables.has(c) && c.$started) c.lateUpdate!(dt);
+    } finally {
+      updating.length = 0;
     }
     this.emit(Director.EVENT_AFTER_UPDATE);
   }
@@ -424,10 +438,17 @@ export class Director extends EventTarget implements Clock {
     if (!this.renderer) return;
     const dirty = this.dirty;
     const removed = this.removed;
-    this.dirty = [];
-    this.removed = [];
+    this.dirty = this.spareDirty;
+    this.removed = this.spareRemoved;
     const launch = this.launching;
-    this.renderer.frame(launch ? launch.shown : this.scene, dirty, removed, launch?.scene ?? null);
+    try {
+      this.renderer.frame(launch ? launch.shown : this.scene, dirty, removed, launch?.scene ?? null);
+    } finally {
+      dirty.length = 0;
+      removed.length = 0;
+      this.spareDirty = dirty;
+      this.spareRemoved = removed;
+    }
   }
 }
 

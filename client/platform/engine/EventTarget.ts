@@ -83,6 +83,14 @@ export class EventTarget {
     return (this.listeners.get(type) ?? []).filter((e) => !e.removed);
   }
 
+  /** How many listeners of the type are still on (what listenersOf would list, without listing them). */
+  protected countListeners(type: string): number {
+    const list = this.listeners.get(type);
+    let n = 0;
+    if (list) for (let i = 0; i < list.length; i++) if (!list[i].removed) n++;
+    return n;
+  }
+
   private add(type: string, cb: Listener, target: unknown, once: boolean): void {
     const list = this.listeners.get(type) ?? [];
     if (list.some((e) => e.cb === cb && e.target === target)) return;

@@ -344,7 +344,10 @@ export class Node extends EventTarget {
   }
 
   getComponent<T extends NodeComponent>(type: NodeComponentClass<T> | string): T | null {
-    return (this._components.find((c) => matches(c, type)) as T | undefined) ?? null;
+    // A plain loop: the renderer asks every changed node for its components every frame.
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (matches(list[i], type)) return list[i] as T;
+    return null;
   }
 
   getComponents<T extends NodeComponent>(type: NodeComponentClass<T> | string): T[] {
@@ -572,6 +575,8 @@ export class Node extends EventTarget {
     return this._color;
   }
   set color(c: string) {
+    // The colour it has already (a row's tiles are given theirs on every redraw): nothing to read.
+    if (c === this._color) return;
     const n = normalizeColor(c);
     if (n === this._color) return;
     this._color = n;
@@ -651,7 +656,8 @@ export class Node extends EventTarget {
 
   protected override onListenersChanged(type: string): void {
     if (!TOUCH_TYPES.includes(type)) return;
-    const count = TOUCH_TYPES.reduce((s, t) => s + this.listenersOf(t).length, 0);
+    let count = 0;
+    for (const t of TOUCH_TYPES) count += this.countListeners(t);
     if ((count > 0) !== (this._touchListeners > 0)) this.markRender(RenderFlag.CONTENT);
     this._touchListeners = count;
   }

@@ -27,6 +27,13 @@ export class Scheduler {
   // and may be dropped without ever being destroyed; a strong set would keep it, and its whole
   // node tree, for the life of the app.
   private pausedTargets = new WeakSet<object>();
+  /**
+   * How many entries each target holds. Every component is paused and resumed with its node, and
+   * most hold none: those then cost no walk over every entry.
+   */
+  private perTarget = new Map<object, number>();
+  /** The entries due in the frame being run, kept between frames so a frame makes no new list. */
+  private due: Entry[] = [];
   now = 0;
 
   /**
@@ -38,7 +45,7 @@ export class Scheduler {
   schedule(target: object | null, callback: (dt: number) => void, intervalMs: number, repeat: number, delayMs?: number): number {
     if (typeof callback !== 'function') throw new TypeError('schedule: the callback is not a function');
     if (!(intervalMs >= 0)) throw new RangeError(`schedule: bad interval ${intervalMs}`);
-    if (target) {
+    if (target && this.perTarget.has(target)) {
       for (const e of this.entries.values()) {
         if (e.target === target && e.callback === callback) {
           e.intervalMs = intervalMs;
@@ -61,11 +68,22 @@ export class Scheduler {
     };
     if (target && this.pausedTargets.has(target)) entry.pausedRemaining = first;
     this.entries.set(id, entry);
+    if (target) this.perTarget.set(target, (this.perTarget.get(target) ?? 0) + 1);
     return id;
   }
 
   cancel(id: number): void {
-    this.entries.delete(id);
+    const e = this.entries.get(id);
+    if (e) this.remove(e);
+  }
+
+  private remove(e: Entry): void {
+    this.entries.delete(e.id);
+    const t = e.target;
+    if (!t) return;
+    const left = (this.perTarget.get(t) ?? 0) - 1;
+    if (left > 0) this.perTarget.set(t, left);
+    else this.perTarget.delete(t);
   }
 
   has(id: number): boolean {
@@ -73,29 +91,32 @@ export class Scheduler {
   }
 
   unschedule(target: object | null, callback: (dt: number) => void): void {
-    for (const [id, e] of this.entries) if (e.target === target && e.callback === callback) this.entries.delete(id);
+    if (target && !this.perTarget.has(target)) return;
+    for (const e of this.entries.values()) if (e.target === target && e.callback === callback) this.remove(e);
   }
 
   isScheduled(target: object | null, callback: (dt: number) => void): boolean {
+    if (target && !this.perTarget.has(target)) return false;
     for (const e of this.entries.values()) if (e.target === target && e.callback === callback) return true;
     return false;
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const [id, e] of this.entries) if (e.target === target) this.entries.delete(id);
+    if (this.perTarget.has(target)) for (const e of this.entries.values()) if (e.target === target) this.remove(e);
     this.pausedTargets.delete(target);
   }
 
   pauseTarget(target: object): void {
     if (this.pausedTargets.has(target)) return;
     this.pausedTargets.add(target);
+    if (!this.perTarget.has(target)) return;
     for (const e of this.entries.values()) {
       if (e.target === target && e.pausedRemaining === null) e.pausedRemaining = Math.max(0, e.nextAt - this.now);
     }
   }
 
   resumeTarget(target: object): void {
-    if (!this.pausedTargets.delete(target)) return;
+    if (!this.pausedTargets.delete(target) || !this.perTarget.has(target)) return;
     for (const e of this.entries.values()) {
       if (e.target === target && e.pausedRemaining !== null) {
         e.nextAt = this.now + e.pausedRemaining;
@@ -108,30 +129,38 @@ export class Scheduler {
   /** Advances to `now` and fires what is due, in time order (then in scheduling order). */
   update(now: number): void {
     this.now = now;
-    const due: Entry[] = [];
+    const due = this.due;
     for (const e of this.entries.values()) if (e.pausedRemaining === null && e.nextAt <= now + 1e-6) due.push(e);
     if (due.length === 0) return;
-    due.sort((p, q) => p.nextAt - q.nextAt || p.seq - q.seq);
-    for (const e of due) {
-      if (this.entries.get(e.id) !== e || e.pausedRemaining !== null) continue;
-      const dt = (now - e.lastAt) / 1000;
-      e.lastAt = now;
-      if (e.repeatsLeft <= 0) {
-        this.entries.delete(e.id);
-      } else {
-        if (e.repeatsLeft !== REPEAT_FOREVER) e.repeatsLeft--;
-        e.nextAt += e.intervalMs;
-        if (e.nextAt <= now) {
-          // Missed periods are skipped, keeping the original phase; interval 0 means every frame.
-          const period = e.intervalMs;
-          e.nextAt = period > 0 ? e.nextAt + Math.ceil((now - e.nextAt + 1e-9) / period) * period : now;
-        }
-      }
-      e.callback.call(e.target ?? undefined, dt);
+    due.sort(byTime);
+    try {
+      for (const e of due) this.fire(e, now);
+    } finally {
+      due.length = 0;
     }
+  }
+
+  private fire(e: Entry, now: number): void {
+    if (this.entries.get(e.id) !== e || e.pausedRemaining !== null) return;
+    const dt = (now - e.lastAt) / 1000;
+    e.lastAt = now;
+    if (e.repeatsLeft <= 0) {
+      this.remove(e);
+    } else {
+      if (e.repeatsLeft !== REPEAT_FOREVER) e.repeatsLeft--;
+      e.nextAt += e.intervalMs;
+      if (e.nextAt <= now) {
+        // Missed periods are skipped, keeping the original phase; interval 0 means every frame.
+        const period = e.intervalMs;
+        e.nextAt = period > 0 ? e.nextAt + Math.ceil((now - e.nextAt + 1e-9) / period) * period : now;
+      }
+    }
+    e.callback.call(e.target ?? undefined, dt);
   }
 
   get size(): number {
     return this.entries.size;
   }
 }
+
+const byTime = (p: Entry, q: Entry): number => p.nextAt - q.nextAt || p.seq - q.seq;

@@ -5,7 +5,7 @@
  * order, however large a frame's step is.
  */
 import type { EasingFn } from './easing';
-import { formatColor, parseColor, type Vec2 } from './math';
+import { clamp, formatColor, parseColor, type Vec2 } from './math';
 
 /** What node actions touch; Node satisfies it. */
 export interface ActionNode {
@@ -172,6 +172,8 @@ class FadeTo extends FiniteTimeAction {
   }
 }
 
+const channel = (v: number): number => clamp(Math.round(v), 0, 255);
+
 class TintTo extends FiniteTimeAction {
   private from: [number, number, number] = [255, 255, 255];
   constructor(d: number, private readonly to: [number, number, number]) {
@@ -180,10 +182,22 @@ class TintTo extends FiniteTimeAction {
   override startWithTarget(t: ActionNode): void {
     super.startWithTarget(t);
     this.from = parseColor(t.color);
+    this.shown = -1;
   }
+  /** The colour last given, as whole channels and as text: a frame that would give the target the colour it has gives nothing. */
+  private shown = -1;
+  private shownText = '';
   protected apply(t: number): void {
-    const [r, g, b] = this.from.map((f, i) => f + (this.to[i] - f) * t);
-    this.target.color = formatColor(r, g, b);
+    const [fr, fg, fb] = this.from;
+    const [tr, tg, tb] = this.to;
+    const r = channel(fr + (tr - fr) * t);
+    const g = channel(fg + (tg - fg) * t);
+    const b = channel(fb + (tb - fb) * t);
+    const packed = (r << 16) | (g << 8) | b;
+    if (packed === this.shown && this.target.color === this.shownText) return;
+    this.shown = packed;
+    this.shownText = formatColor(r, g, b);
+    this.target.color = this.shownText;
   }
   clone(): Action {
     return this.copyEase(new TintTo(this.duration, this.to));

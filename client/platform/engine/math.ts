@@ -93,9 +93,10 @@ export function parseColor(text: string): [number, number, number] {
   throw new TypeError(`not a colour: ${JSON.stringify(text)} (expected "#rrggbb")`);
 }
 
+const hex2 = (v: number): string => clamp(Math.round(v), 0, 255).toString(16).padStart(2, '0');
+
 export function formatColor(r: number, g: number, b: number): string {
-  const h = (v: number) => clamp(Math.round(v), 0, 255).toString(16).padStart(2, '0');
-  return `#${h(r)}${h(g)}${h(b)}`;
+  return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
 }
 
 export function normalizeColor(text: string): string {

@@ -66,7 +66,8 @@ export class Layout extends Component {
   horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
   affectedByScale = false;
   $dirty = true;
-  $watched: Node[] = [];
+  /** The children whose size, anchor, scale and activity this layout listens to. */
+  $watched = new Set<Node>();
   $running = false;
 
   get type(): LayoutType {
@@ -129,15 +130,27 @@ export class Layout extends Component {
     this.markDirty();
   }
 
+  /**
+   * Listens to the children it does not listen to yet and lets go of those that left: a row that
+   * gains a tile costs one child's listeners, not its every child's anew.
+   */
   private watchChildren(): void {
-    this.unwatchChildren();
-    for (const c of this.node.children) for (const e of WATCHED_CHILD_EVENTS) c.on(e, this.markDirty, this);
-    this.$watched = [...this.node.children];
+    const n = this.node;
+    for (const c of this.$watched) {
+      if (c.parent === n) continue;
+      c.targetOff(this);
+      this.$watched.delete(c);
+    }
+    for (const c of n.children) {
+      if (this.$watched.has(c)) continue;
+      for (const e of WATCHED_CHILD_EVENTS) c.on(e, this.markDirty, this);
+      this.$watched.add(c);
+    }
   }
 
   private unwatchChildren(): void {
     for (const c of this.$watched) c.targetOff(this);
-    this.$watched = [];
+    this.$watched.clear();
   }
 
   private sizeOf(c: Node): { w: number; h: number } {

@@ -131,6 +131,31 @@ describe('Layout', () => {
     director.tick(0);
     expect(box.children.slice(1).map((c) => c.x)).toEqual([-125, -75]);
   });
+
+  it('follows the size of a child added later, and no longer that of one moved elsewhere', () => {
+    const box = row(LayoutType.HORIZONTAL, [[50, 10]]);
+    const other = new Node('other');
+    other.setContentSize(300, 200);
+    other.addComponent(Layout).type = LayoutType.HORIZONTAL;
+    box.parent!.addChild(other);
+    const added = new Node('added');
+    added.setContentSize(50, 10);
+    box.addChild(added);
+    director.tick(0);
+    added.width = 100;
+    director.tick(0);
+    expect(box.children.map((c) => c.x)).toEqual([-125, -50]);
+    // Moved to another row: changing it no longer lays the old row out again.
+    const moved = box.children[0];
+    moved.removeFromParent();
+    other.addChild(moved);
+    director.tick(0);
+    added.x = 7;
+    moved.width = 10;
+    director.tick(0);
+    expect(added.x).toBe(7);
+    expect(moved.x).toBe(-145);
+  });
 });
 
 describe('Label', () => {
