@@ -44,6 +44,25 @@ describe('view seats', () => {
     expect(t.sounds()).toEqual(['JOIN']);
   });
 
+  it('each join re-binds every seat and waiting card to its player, one badge each; a seat left empty loses its badge', () => {
+    signIn();
+    const t = openTable(joinState([player(ME, 0), player('pB', 1)]));
+    const players = t.role.roomInfo!.data!.table!.players;
+    const badges = (seats: Node[]) => seats.map((s) => s.getChildByName('photo_node')!.childrenCount);
+    const cards = () => [0, 1, 2, 3].map((i) => t.view.prepareNode!.getChildByName(`photo_node_${i}`)!.children[1].getComponent(PrefabAvatarSimple)!.userInfo!.username);
+    players.push(player('pC', 2));
+    t.view.onPlayerJoin();
+    expect(t.view.photoNodeList.map(boundId)).toEqual([ME, 'pB', 'pC', undefined]);
+    expect(badges(t.view.photoNodeList)).toEqual([1, 1, 1, 0]);
+    expect(cards()).toEqual(['User pA', 'User pB', 'User pC', 'waiting']);
+    players.splice(1, 1);
+    t.view.onPlayerJoin();
+    expect(t.view.photoNodeList.map(boundId)).toEqual([ME, undefined, 'pC', undefined]);
+    expect(t.view.tabPhotoNodeList.map(boundId)).toEqual([ME, undefined, 'pC', undefined]);
+    expect(badges(t.view.tabPhotoNodeList)).toEqual([1, 0, 1, 0]);
+    expect(cards()).toEqual(['User pA', 'User pC', 'waiting', 'waiting']);
+  });
+
   it.each([
     [46.56, 814.56, '+46.56(814.56)'],
     [-48, 720, '-48(720)'],

@@ -71,24 +71,24 @@ export function showPrepareNode(scene: BattleSceneBase): void {
   if (!panel) return;
   panel.active = true;
   const slots = [0, 1, 2, 3].map((i) => panel.getChildByName(`photo_node_${i}`));
-  for (const slot of slots) {
-    const old = slot?.children[1];
-    if (old) {
-      old.removeFromParent();
-      old.destroy();
-    }
-  }
   const players = tablePlayers();
   if (players.length >= 4) {
+    for (const slot of slots) dropNode(slot?.children[1]);
     panel.active = false;
     return;
   }
   slots.forEach((slot, i) => {
     if (!slot) return;
     const p: TablePlayer = players[i] ?? { playerId: '', username: 'waiting', status: 'waiting', currentPoints: 0 };
-    const badge = newBadge(scene, p);
-    fitBadgeToCard(badge, slot.width);
-    slot.insertChild(badge, 1);
+    // Each join redraws the list: a card's badge is given its new player, not made again.
+    const kept = slot.children[1]?.getComponent(PrefabAvatarSimple);
+    if (kept) kept.setUserInfo(p);
+    else {
+      dropNode(slot.children[1]);
+      const badge = newBadge(scene, p);
+      fitBadgeToCard(badge, slot.width);
+      slot.insertChild(badge, 1);
+    }
     const cp = p.currentPoints;
     setText(slot.getChildByName('coin'), typeof cp === 'number' && cp !== 0 ? `(${String(ResourceUtil.nFormatter(cp))})` : '');
   });
@@ -103,25 +103,38 @@ function fitBadgeToCard(badge: Node, cardWidth: number): void {
   fitNamePlate(badge, { width: cardWidth - 12 });
 }
 
-function clearSeat(seat: Node | null | undefined): void {
-  if (!seat) return;
+function dropNode(n: Node | null | undefined): void {
+  if (!n) return;
+  n.removeFromParent();
+  n.destroy();
+}
+
+/** Empties a seat; its badge stays for the seat's next player, the one it returns (null when it had none). */
+function clearSeat(seat: Node | null | undefined): PrefabAvatarSimple | null {
+  if (!seat) return null;
   setText(seat.getChildByName('coin'), '');
   setText(seat.getChildByName('direction'), '');
   const bao = seat.getChildByName('bao');
   if (bao) bao.active = false;
-  const holder = seat.getChildByName('photo_node');
-  for (const c of holder?.children.slice() ?? []) {
-    c.removeFromParent();
-    c.destroy();
-  }
+  const held = seat.getChildByName('photo_node')?.children.slice() ?? [];
+  const kept = held[0]?.getComponent(PrefabAvatarSimple) ?? null;
+  for (const c of kept ? held.slice(1) : held) dropNode(c);
+  return kept;
 }
 
-/** Seats and scoreboard from the table state, by join order. */
+/**
+ * Seats and scoreboard from the table state, by join order. Every join redraws them all: a seat's
+ * badge is given its new player rather than made again, and one left without a player goes.
+ */
 export function initFrontPlayerInfo(scene: BattleSceneBase): void {
   const players = tablePlayers();
   if (players.length === 0) return;
   showPrepareNode(scene);
-  for (const s of [...scene.photoNodeList, ...scene.tabPhotoNodeList]) clearSeat(s);
+  const spare = new Map<Node, PrefabAvatarSimple>();
+  for (const s of [...scene.photoNodeList, ...scene.tabPhotoNodeList]) {
+    const kept = clearSeat(s);
+    if (kept) spare.set(s, kept);
+  }
   players.sort((a, b) => num(b.playerPoints) - num(a.playerPoints));
   const me = ownId();
   const lists: [Node[], boolean][] = [[scene.photoNodeList, false], [scene.tabPhotoNodeList, true]];
@@ -130,12 +143,17 @@ export function initFrontPlayerInfo(scene: BattleSceneBase): void {
       const v = p.playerId === me ? 0 : role().getPlayerViewIdxByOrder(num(p.order));
       const seat = seats[v];
       if (!seat) continue;
-      seat.getChildByName('photo_node')?.addChild(newBadge(scene, p));
+      const kept = spare.get(seat);
+      if (kept) {
+        spare.delete(seat);
+        kept.setUserInfo(p);
+      } else seat.getChildByName('photo_node')?.addChild(newBadge(scene, p));
       const coin = seat.getChildByName('coin');
       setText(coin, pointsText(p.playerPoints, p.currentPoints));
       if (coin) coin.active = coinShown;
     }
   }
+  for (const kept of spare.values()) dropNode(kept.node);
 }
 
 /** The view seat of a player by seat wind (0 for the player). */
