@@ -179,8 +179,10 @@ export class VirtualList extends ScrollView {
     const [r0, r1] = this.visibleRows();
     const first = r0 * this.cols;
     const last = Math.min(this._numItems - 1, (r1 + 1) * this.cols - 1);
-    for (const [i, cell] of this.$cells) {
+    // Keys, not entries: this runs on every scroll event, and each entry would be an array made.
+    for (const i of this.$cells.keys()) {
       if (i < first || i > last) {
+        const cell = this.$cells.get(i)!;
         this.$cells.delete(i);
         this.$indexOf.delete(cell);
         this.$lingering.set(i, cell);
@@ -286,8 +288,8 @@ export class VirtualList extends ScrollView {
   private farthestLingering(kind: unknown, first: number, last: number): Node | null {
     let best = -1;
     let bestDistance = -1;
-    for (const [i, cell] of this.$lingering) {
-      if (kind !== undefined && this.$kindOf.get(cell) !== kind) continue;
+    for (const i of this.$lingering.keys()) {
+      if (kind !== undefined && this.$kindOf.get(this.$lingering.get(i)!) !== kind) continue;
       const distance = i < first ? first - i : i - last;
       if (distance > bestDistance) {
         best = i;
