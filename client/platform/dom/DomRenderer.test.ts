@@ -360,6 +360,27 @@ describe('DomRenderer scroll views', () => {
     expect(style().transform).toBe('translate(0px, 400px) scale(0.5, 0.5)');
   });
 
+  it("a list cell is skipped for rendering while out of sight, and its clip reaches past its box as far as what it holds does", async () => {
+    const { scene, el } = mount();
+    const { view, cell } = await listWithCell(1000, -450);
+    // A highlight rim 4 px past each edge, and a badge standing 10 px out above the top.
+    const rim = new Node('rim');
+    rim.setContentSize(308, 108);
+    cell.addChild(rim);
+    const badge = new Node('badge');
+    badge.setContentSize(20, 20);
+    badge.setPosition(100, 50 + 10);
+    cell.addChild(badge);
+    scene.canvas.addChild(view);
+    director.tick(16);
+    const style = el(cell).style;
+    expect(style.contentVisibility).toBe('auto');
+    expect(style.getPropertyValue('overflow-clip-margin')).toBe('28px');
+    cell.setScale(0);
+    director.tick(16);
+    expect(style.contentVisibility).toBe('hidden');
+  });
+
   it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {
     const { doc, scene } = mount();
     const { ScrollView } = await import('../engine');

@@ -353,8 +353,14 @@ export class DomRenderer implements Renderer {
     el.style.boxSizing = 'border-box';
     el.style.pointerEvents = 'none';
     el.dataset.name = n.name;
-    // A scrolled list's cells are refilled as it scrolls: their layout stays their own.
-    if (n.parent && isScrollContent(n.parent)) el.style.contain = 'layout style';
+    // A scrolled list's cells are refilled as it scrolls: their layout stays their own. Those out
+    // of sight (spares, the rows kept beyond the view's edges) skip layout and paint until they
+    // come near the view; a cell then clips what it holds to its box, so what it draws past its
+    // edges (a highlight's rim) is kept by the clip's margin, measured from the cell as it is first drawn.
+    if (n.parent && isScrollContent(n.parent)) {
+      el.style.contain = 'layout style';
+      el.style.setProperty('overflow-clip-margin', `${round(overhang(n) + DRAWN_PAST_BOX_PX)}px`);
+    }
     const v: View = { el };
     this.views.set(n, v);
     n.$dirty = RenderFlag.ALL;
@@ -479,7 +485,8 @@ export class DomRenderer implements Renderer {
     put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
     // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
-    put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : '');
+    const listCell = !!p && isScrollContent(p);
+    put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : listCell ? 'auto' : '');
     // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
     put(el, 'willChange', animated || scrolled ? 'transform' : '');
     if (scrolled) this.syncScroll(p!, sv);
@@ -939,11 +946,34 @@ function shownDisplay(n: Node, v: View | undefined, listCell: boolean): string {
   return v?.own === 'text' ? 'flex' : '';
 }
 
+/**
+ * How far the boxes of what a node holds reach past its own box, at most, on any side (design px;
+ * turned or scaled nodes count by the circle they may sweep).
+ */
+function overhang(n: Node): number {
+  let most = 0;
+  const visit = (c: Node, left: number, top: number) => {
+    for (const k of c.children) {
+      const kl = left + c.anchorX * c.width + k.x - k.anchorX * k.width;
+      const kt = top + (1 - c.anchorY) * c.height - k.y - (1 - k.anchorY) * k.height;
+      let reach = Math.max(-kl, -kt, kl + k.width - n.width, kt + k.height - n.height);
+      if (k.angle || k.scaleX !== 1 || k.scaleY !== 1) reach += Math.hypot(k.width, k.height) * Math.max(1, Math.abs(k.scaleX), Math.abs(k.scaleY));
+      most = Math.max(most, reach);
+      visit(k, kl, kt);
+    }
+  };
+  visit(n, 0, 0);
+  return most;
+}
+
 function isScrollContent(n: Node): boolean {
   return scrollViewOf(n.parent)?.content === n;
 }
 
 const TEXT_NODE = 3;
+
+/** What a node may draw past its box beyond its children's boxes: a text's outline and shadow. */
+const DRAWN_PAST_BOX_PX = 8;
 
 /** How long a scroll view's content stays covered after its scrolling stopped, ms. */
 const COVER_LINGER_MS = 250;
