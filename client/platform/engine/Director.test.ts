@@ -263,10 +263,11 @@ describe('a launch where the work is timed (a page)', () => {
       'load n1', 'load n2',
       '-- frame 4',
       'load n3', 'enable n1', 'enable n2', 'enable n3',
+      // It shows in a frame of its own; its components start first, as soon as a frame allows.
       '-- frame 5',
+      'start n1', 'start n2', 'start n3',
       'after New',
       '-- frame 6',
-      'start n1', 'start n2', 'start n3',
     ]);
     expect(launched).toEqual(['null:New']);
     // The old scene shows until the frame the new one shows in; the new one is the renderer's to lay out meanwhile.
@@ -304,7 +305,7 @@ describe('a launch where the work is timed (a page)', () => {
     director.loadScene('P');
     director.advance(100);
     expect(director.getScene()!.name).toBe('P');
-    expect(log).toEqual(['disable r', 'destroy r', 'load q', 'enable q', 'disable q', 'destroy q', 'load p', 'enable p', 'start p']);
+    expect(log).toEqual(['disable r', 'destroy r', 'load q', 'enable q', 'start q', 'disable q', 'destroy q', 'load p', 'enable p', 'start p']);
   });
 
   it('a small scene launches whole in the frame it was asked for', () => {

@@ -9,7 +9,8 @@
  * A scene's launch, in order: the old scene's components are disabled and destroyed (onDisable,
  * then onDestroy), persistent nodes move to the new scene, its components load (every onLoad,
  * then every onEnable), EVENT_AFTER_SCENE_LAUNCH and the launch's callback follow, and start()
- * comes in the next frame. A large scene that replaces one on screen, where the work's time is
+ * comes in the next frame (launched in frames: in the frame it shows in, before the event, so
+ * that what subscribes in start() misses as little as it did). A large scene that replaces one on screen, where the work's time is
  * measured (a page), is launched over a few frames, so that no frame holds it all: it is handed
  * to the renderer (to lay out, hidden), the old scene goes in the next frame, the new one loads in
  * slices of a few milliseconds a frame, and it shows in a frame of its own after that; the old
@@ -19,7 +20,8 @@
 import type { Clock, TimerHandle } from '../clock';
 import { measuresWorkTime, setClock, workTimeNow } from '../clock';
 import { EventTarget } from './EventTarget';
-import type { Activation, Node } from './Node';
+import type { Activation } from './Activation';
+import type { Node } from './Node';
 import { Scene } from './Scene';
 import { onFrameWidth } from './frame';
 import { TouchDispatcher } from './TouchDispatcher';
@@ -102,7 +104,10 @@ export class Director extends EventTarget implements Clock {
 
   constructor() {
     super();
-    onFrameWidth(() => this.scene?.fitFrame());
+    onFrameWidth(() => {
+      this.scene?.fitFrame();
+      this.launching?.scene.fitFrame();
+    });
   }
 
   /** Makes this director the client's clock. Idempotent. */
@@ -329,8 +334,7 @@ export class Director extends EventTarget implements Clock {
     this.lastDt = dtMs / 1000;
     const dt = this.lastDt;
     this.emit(Director.EVENT_BEFORE_UPDATE);
-    // First starts wait while a scene launches: its own come in the frame after it shows, as ever.
-    if (!this.launching && runtime.pendingStart.length) {
+    if (runtime.pendingStart.length) {
       const starting = runtime.pendingStart.splice(0);
       for (const s of starting) {
         if (s.canStart()) s.runStart();

@@ -13,6 +13,7 @@ import type { Event } from './Event';
 import { EventTarget } from './EventTarget';
 import { affineFrom, apply, invert, multiply, normalizeColor, type Affine, type Rect, type Size, type Vec2 } from './math';
 import { dropTargets, runtime } from './runtime';
+import { Activation } from './Activation';
 
 export const RenderFlag = {
   TRANSFORM: 1,
@@ -286,6 +287,11 @@ export class Node extends EventTarget {
       if (loads) comp.$load();
       else comp.$enable();
     }
+  }
+
+  /** @internal The end of an activation. */
+  $emitActivated(): void {
+    this.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
   }
 
   private beginActivation(): Activation {
@@ -693,34 +699,6 @@ export class Node extends EventTarget {
       this.$queued = true;
       runtime.feed.dirty(this);
     }
-  }
-}
-
-/**
- * Nodes turned active together: first every onLoad of their components, in tree order, then
- * every onEnable, then each node's activity event. Stepped at once for a node that turns active;
- * a scene's launch may step it over several frames.
- */
-export class Activation {
-  private enabling = false;
-  private at = 0;
-
-  constructor(private readonly nodes: readonly Node[]) {}
-
-  /** Runs node by node while `more()` says so (at least one node a call); true once all is done. */
-  step(more: () => boolean): boolean {
-    let ran = 0;
-    for (;;) {
-      for (; this.at < this.nodes.length; this.at++) {
-        if (ran++ > 0 && !more()) return false;
-        this.nodes[this.at].$activateComponents(!this.enabling);
-      }
-      if (this.enabling) break;
-      this.enabling = true;
-      this.at = 0;
-    }
-    for (const n of this.nodes) n.emit(EventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
-    return true;
   }
 }
 
