@@ -11,9 +11,11 @@
 import { CARD_ATLAS } from './Login/SceneLogin';
 import { LOGIN_SCENE } from './Login/login-scene';
 import { SPLASH_SCENE } from './Splash/splash-scene';
+import { ModelSound } from './Model/ModelSound';
 import { TABLE_PICTURES } from './assets';
 import { warmAtlas } from './platform/asset-provider';
 import { Director, SpriteAtlas, SpriteFrame, director, resources } from './platform/engine';
+import { getAudio } from './platform/audio';
 import { whenIdle } from './platform/idle';
 
 // The scenes' names as the managers ask for them; their code is in the chunks.
@@ -56,6 +58,20 @@ const AHEAD_OF: Record<string, Chunk[]> = {
   [SANDBOX_SCENE]: ['table', 'side', 'clubs'],
 };
 
+/**
+ * Loads the sound effects one per quiet moment of the page: an effect's first play would otherwise
+ * fetch and decode it in the middle of a busy table frame.
+ */
+function prepareEffectsAhead(at = 0): void {
+  const clips = ModelSound.getInstance()?.sfx ?? [];
+  if (at >= clips.length) return;
+  whenIdle(() => {
+    const clip = clips[at];
+    if (clip) getAudio().prepareEffect?.(clip);
+    prepareEffectsAhead(at + 1);
+  });
+}
+
 /** Makes pictures one per quiet moment of the page, each in a task of its own. */
 function makeAhead(paths: readonly string[], at = 0): void {
   if (at >= paths.length) return;
@@ -71,6 +87,8 @@ export function installCodeOnDemand(): void {
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
     // The sign-in scene is built while the start-up scene waits, so handing over only swaps it in.
     if (scene.name === SPLASH_SCENE) whenIdle(() => director.getScene()?.name === SPLASH_SCENE && director.prepareScene(LOGIN_SCENE));
+    // What the lobby's quiet moments did not get to, the table's do, between its turns.
+    if (scene.name === BATTLE_SCENE) prepareEffectsAhead();
     const ahead = AHEAD_OF[scene.name];
     if (!ahead) return;
     whenIdle(() => ahead.forEach((c) => void loadChunk(c).catch(() => {})));
@@ -83,6 +101,7 @@ export function installCodeOnDemand(): void {
           if (director.getScene()?.name !== SANDBOX_SCENE) return;
           director.prepareScene(BATTLE_SCENE);
           makeAhead(TABLE_PICTURES);
+          prepareEffectsAhead();
         }),
       () => {},
     );

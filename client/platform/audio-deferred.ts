@@ -64,6 +64,10 @@ export class DeferredAudio implements AudioPlayer {
   playEffect(clip: SoundClip, loop = false): number {
     return this.player ? this.player.playEffect(clip, loop) : 0;
   }
+  /** Before the player's code is here there is nothing to load with: an effect is then loaded on its first play. */
+  prepareEffect(clip: SoundClip): void {
+    this.player?.prepareEffect?.(clip);
+  }
   stopEffect(id: number): void {
     this.player?.stopEffect(id);
   }

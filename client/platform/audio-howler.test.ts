@@ -48,6 +48,18 @@ beforeEach(() => {
 });
 
 describe('HowlerAudio', () => {
+  it('an effect prepared ahead is made without playing, and its first play uses it', () => {
+    const audio = new HowlerAudio();
+    const clip = { url: 'blob:x/2', format: 'wav' };
+    audio.prepareEffect(clip);
+    audio.prepareEffect(clip);
+    expect(made).toHaveLength(1);
+    expect(made[0].calls).toEqual([]);
+    audio.playEffect(clip);
+    expect(made).toHaveLength(1);
+    expect(made[0].calls).toEqual(['play']);
+  });
+
   it('lets go of an effect that failed to load, and makes a fresh one on the next play', () => {
     const audio = new HowlerAudio();
     const clip = { url: 'blob:x/1' };

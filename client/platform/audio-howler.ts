@@ -58,17 +58,27 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   playEffect(clip: SoundClip, loop = false): number {
-    let h = this.effects.get(clip.url);
-    if (!h) {
-      h = this.loadEffect(clip);
-      this.effects.set(clip.url, h);
-    }
+    const h = this.effectOf(clip);
     const id = h.play();
     h.loop(loop, id);
     h.volume(this.effectsVolume, id);
     this.playing.set(id, h);
     h.once('end', () => this.playing.delete(id), id);
     return id;
+  }
+
+  /** Making an effect's sound fetches and decodes it: ahead of its first play, that play finds it ready. */
+  prepareEffect(clip: SoundClip): void {
+    this.effectOf(clip);
+  }
+
+  private effectOf(clip: SoundClip): Howl {
+    let h = this.effects.get(clip.url);
+    if (!h) {
+      h = this.loadEffect(clip);
+      this.effects.set(clip.url, h);
+    }
+    return h;
   }
 
   /**

@@ -21,6 +21,8 @@ export interface AudioPlayer {
   getMusicVolume(): number;
   /** Plays an effect once (or looping); returns an id for stopEffect. */
   playEffect(clip: SoundClip, loop?: boolean): number;
+  /** Loads an effect ahead of its first play, which then costs no loading (a player that needs none may do nothing). */
+  prepareEffect?(clip: SoundClip): void;
   stopEffect(id: number): void;
   stopAllEffects(): void;
   setEffectsVolume(volume: number): void;
