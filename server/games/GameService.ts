@@ -314,18 +314,19 @@ export class GameService {
    */
   private deliverCopies(pushes: readonly Push[], from: number): number {
     const event = pushes[from]!.event;
-    const viewers: string[] = [];
-    const copies: { payload: unknown; ids: string[] }[] = [];
     let end = from;
-    for (; end < pushes.length; end++) {
-      const q = pushes[end]!;
-      if (q.to === 'table' || q.event !== event || q.to.some((id) => viewers.includes(id))) break;
-      viewers.push(...q.to);
-      let copy = copies.find((c) => c.payload === q.payload);
-      if (!copy) copies.push((copy = { payload: q.payload, ids: [] }));
-      for (const id of q.to) if (!this.bots.isBot(id)) copy.ids.push(id);
+    while (end < pushes.length && extendsRun(pushes, from, end, event)) end++;
+    // Nothing here is kept past the call, so plain loops, and lists of the size they need.
+    for (let i = from; i < end; i++) {
+      const payload = pushes[i]!.payload;
+      if (payloadBefore(pushes, from, i, payload)) continue;
+      let n = 0;
+      for (let j = i; j < end; j++) if (pushes[j]!.payload === payload) for (const id of pushes[j]!.to) if (!this.bots.isBot(id)) n++;
+      const ids = new Array<string>(n);
+      n = 0;
+      for (let j = i; j < end; j++) if (pushes[j]!.payload === payload) for (const id of pushes[j]!.to) if (!this.bots.isBot(id)) ids[n++] = id;
+      this.d.push.toPlayers(ids, event, payload);
     }
-    for (const c of copies) this.d.push.toPlayers(c.ids, event, c.payload);
     return end;
   }
 
@@ -453,6 +454,20 @@ export class GameService {
     const tableId = this.tableOf.get(playerId);
     return (tableId && this.byTable.get(tableId)) || null;
   }
+}
+
+/** Whether the push at `at` belongs to the run that starts at `from`: the same event, to viewers none of the run's earlier pushes had. */
+function extendsRun(pushes: readonly Push[], from: number, at: number, event: string): boolean {
+  const q = pushes[at]!;
+  if (q.to === 'table' || q.event !== event) return false;
+  for (const id of q.to) for (let k = from; k < at; k++) if ((pushes[k]!.to as string[]).includes(id)) return false;
+  return true;
+}
+
+/** Whether a push of the run before `at` carries this very payload. */
+function payloadBefore(pushes: readonly Push[], from: number, at: number, payload: unknown): boolean {
+  for (let k = from; k < at; k++) if (pushes[k]!.payload === payload) return true;
+  return false;
 }
 
 function describeInput(input: unknown): string | null {
