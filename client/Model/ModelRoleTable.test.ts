@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Event } from '../Const/EventConfig';
-import { eventBus } from '../platform/engine';
+import { director, eventBus } from '../platform/engine';
 import { setupConnection } from '../Web/connection-test-kit';
 import { MODEL_ACCOUNT } from './ModelAccount';
 import { MODEL_ROLE } from './ModelRole';
@@ -125,6 +125,19 @@ describe('relay of table pushes', () => {
     expect(k.events).toEqual([[event, { msgName, serverData: p }]]);
     // The listener read the stored copy of the very push it was handed.
     expect(seen).toBe(field ? p : null);
+  });
+
+  it('holds table pushes while a scene is being launched, and relays them in order once it is', () => {
+    const k = start();
+    const push = (name: string) => k.s.push(name, { event: 'table:event', eventTo: name, gameSessionId: 'g1', data: { playerId: 'p2' } });
+    // The table scene subscribes when it starts: what comes while it loads must wait for it.
+    director.loadScene('SceneBattle');
+    push('player:roll-dice');
+    push('player:turn');
+    expect(k.events).toEqual([]);
+    director.tick(16); // launched: the scene's start comes in the next frame
+    director.tick(16);
+    expect(k.events.map(([, p]) => p.msgName)).toEqual(['player:roll-dice', 'player:turn']);
   });
 
   it('game over empties the chat and forgets the session\'s game when it is this one', () => {

@@ -9,7 +9,7 @@
  * a player waiting in the lobby would otherwise be refused every room until the next sign-in.
  */
 import { Event } from '../Const/EventConfig';
-import { eventBus } from '../platform/engine';
+import { director, eventBus } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { failureText, readAck } from '../Web/request-ack';
 import { envelopeE, type EnvelopeForm, type EnvelopeIds } from '../Web/request-envelope';
@@ -110,8 +110,12 @@ export abstract class ModelRoleTable extends ModelCore {
   /** A rejoin was sent and neither its table nor its refusal has come back. */
   private rejoinPending = false;
 
-  /** Table pushes beyond a frame's share wait here for the next frames (see PushPacer). */
-  private readonly tablePushes = new PushPacer(TABLE_PUSH_BUDGET_MS);
+  /**
+   * Table pushes beyond a frame's share wait here for the next frames (see PushPacer), and all of
+   * them while a scene is being launched: the table scene listens from its start, so a push that
+   * came while it loaded would be lost to it.
+   */
+  private readonly tablePushes = new PushPacer(TABLE_PUSH_BUDGET_MS, () => director.isLoadingScene);
 
   /** The rooms of the last room list (none before it arrives). */
   getRooms(): RoomRecord[] {

@@ -114,4 +114,20 @@ describe('PushPacer', () => {
     director.tick(16);
     expect(log).toEqual(['a', 'b']);
   });
+
+  it('holds every push while it must wait, in order, and takes them on in the first frame after', () => {
+    setWorkClock(null);
+    let launching = true;
+    const pacer = new PushPacer(8, () => launching);
+    pacer.handle(push('join', 1), false);
+    pacer.handle(push('deal', 1), true);
+    director.tick(16);
+    expect(log).toEqual([]);
+    launching = false;
+    pacer.handle(push('turn', 1), true); // others still wait: behind them
+    expect(log).toEqual([]);
+    director.tick(16);
+    expect(log).toEqual(['join', 'deal', 'turn']);
+    expect(pacer.pending).toBe(0);
+  });
 });

@@ -8,7 +8,10 @@
  *
  * Only pushes that may be held back (`hold`) start a queue, but while anything waits every push
  * given here joins behind it, so the order of the table's pushes never changes. Where no real
- * time passes (tests on a hand-stepped clock) nothing is ever held back.
+ * time passes (tests on a hand-stepped clock) nothing is held back for time.
+ *
+ * While `waitWhile()` says so (a scene is being launched, and the table scene listens only once it
+ * has started), every push waits, and the queue is taken on in the first frame after.
  */
 import { getClock, measuresWorkTime, workTimeNow, type TimerHandle } from '../platform/clock';
 
@@ -21,11 +24,14 @@ export class PushPacer {
   /** The engine time of the frame in which the pending drain was asked for. */
   private drainScheduledAt = Number.NaN;
 
-  constructor(private readonly budgetMs: number) {}
+  constructor(
+    private readonly budgetMs: number,
+    private readonly waitWhile: () => boolean = () => false,
+  ) {}
 
-  /** Handles the push now, or queues it when the frame's budget is spent or others wait. */
+  /** Handles the push now, or queues it when the frame's budget is spent, others wait or all must. */
   handle(run: () => void, hold: boolean): void {
-    if (this.waiting.length > 0 || (hold && this.spent())) {
+    if (this.waiting.length > 0 || this.waitWhile() || (hold && this.spent())) {
       this.waiting.push(run);
       this.scheduleDrain();
       return;
@@ -92,7 +98,7 @@ export class PushPacer {
     const carried = this.frameAt === this.drainScheduledAt ? this.usedMs : 0;
     this.usedMs = carried;
     try {
-      while (this.waiting.length > 0 && this.usedMs < this.budgetMs) this.timed(this.waiting.shift()!);
+      while (this.waiting.length > 0 && this.usedMs < this.budgetMs && !this.waitWhile()) this.timed(this.waiting.shift()!);
     } finally {
       // Pushes arriving after this frame is drawn are summed for the next one.
       this.frameAt = getClock().now();
