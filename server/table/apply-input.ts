@@ -4,7 +4,7 @@
  * The state passed in is never touched; randomness comes from the generator kept in the state.
  */
 import { filterPushes, newCtx, type Ctx } from './context';
-import { sameOwn, shareOwn } from './growing-lists';
+import { counted, counting, OWN_COUNT, sameOwn } from './growing-lists';
 import { claimsTimedOut, onClaim } from './flow-claims';
 import { dealtBonus, dealTiles, dice, startTurn } from './flow-deal';
 import { afterRound, roundOver } from './flow-end';
@@ -27,7 +27,7 @@ export function createTable(config: TableConfig, settings: SettingsOverride = {}
     rng: newRandom(config.seed),
     seats: [],
     step: { kind: 'waiting' },
-    deal: {
+    deal: counting({
       round: 0,
       passes: 0,
       dice: [],
@@ -42,7 +42,7 @@ export function createTable(config: TableConfig, settings: SettingsOverride = {}
       selfDrawn: false,
       bao: [],
       log: [],
-    },
+    }, 'log', 'pool'),
     history: [],
     results: [],
     chat: (config.chat ?? []).map((c) => ({ ...c })),
@@ -207,8 +207,8 @@ function dispatch(ctx: Ctx, input: TableInput): Outcome {
  * tiles, liabilities, finished records, results, chat) and each seat's tiles (hand, melds, bonus
  * row, discards and barred tiles): a list is never edited, only replaced, so all of them are
  * shared. Whatever it edits in place (the seats, the step, the deal's counters) is copied. The
- * deal's log, the pool and each seat's discards are shared as well and only appended to
- * (`appendOwn`), each copy counting its own items.
+ * deal's log and the pool are shared as well and only appended to (`appendOwn`), each copy
+ * counting its own items.
  */
 export function cloneState(s: TableState): TableState {
   return {
@@ -232,7 +232,7 @@ export function cloneState(s: TableState): TableState {
 
 /** The deal's counters; its lists are shared (the flow replaces them). */
 function copyDeal(d: DealState): DealState {
-  return shareOwn(d, {
+  return {
     round: d.round,
     passes: d.passes,
     dice: d.dice,
@@ -247,7 +247,9 @@ function copyDeal(d: DealState): DealState {
     selfDrawn: d.selfDrawn,
     bao: d.bao,
     log: d.log,
-  }, 'log', 'pool');
+    [OWN_COUNT.log]: counted(d, 'log'),
+    [OWN_COUNT.pool]: counted(d, 'pool'),
+  } as DealState;
 }
 
 /**
@@ -256,7 +258,7 @@ function copyDeal(d: DealState): DealState {
  * added to the state or the deal, to `cloneState` or `copyDeal`).
  */
 function copySeat(x: SeatState): SeatState {
-  return shareOwn(x, {
+  return {
     playerId: x.playerId,
     username: x.username,
     avatar: x.avatar,
@@ -275,7 +277,7 @@ function copySeat(x: SeatState): SeatState {
     dealDelta: x.dealDelta,
     scoring: x.scoring,
     isWin: x.isWin,
-  }, 'discards');
+  };
 }
 
 /** The step with what the flow edits in place copied: deadlines, answers and the open offer. */
@@ -300,7 +302,7 @@ function keepUnchanged(draft: TableState, given: TableState): void {
   let all = seats.length === given.seats.length;
   for (let i = 0; i < seats.length; i++) {
     const was = given.seats[i];
-    if (was !== undefined && sameFields(seats[i]!, was) && sameOwn(seats[i]!, was, 'discards')) seats[i] = was;
+    if (was !== undefined && sameFields(seats[i]!, was)) seats[i] = was;
     else all = false;
   }
   if (all) draft.seats = given.seats;

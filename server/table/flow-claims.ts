@@ -152,7 +152,7 @@ function execute(ctx: Ctx, o: ClaimOffer, from: SeatState, tile: number, robKong
   }
   if (a.kind === 'pass') return;
   s.deal.pool = ownItems(s.deal, 'pool').slice(0, -1);
-  from.discards = ownItems(from, 'discards').slice(0, -1);
+  from.discards = from.discards.slice(0, -1);
   const before = [...q.hand];
   const meld = [...a.tiles].sort((x, y) => x - y);
   const fromHand = [...meld];

@@ -4,6 +4,7 @@
  */
 import { appended, deadlineFor, emit, emitRaw, emitShown, heldFor, logLine, pace, seat, seatAt, setStep, type Ctx } from './context';
 import { drawnDeal } from './flow-end';
+import { counting } from './growing-lists';
 import { holdingsByWind, portHand, windIdx } from './seat-hands';
 import {
   dealHands, drawFrom, isAnimalTile, newLedger, newWall, payBonus, throwDice, turnOutlook, wallExhausted,
@@ -51,7 +52,7 @@ export function dice(ctx: Ctx): void {
   s.rng = rng;
   const stacked = s.config.stackedWalls?.[s.deal.round];
   const wall = stacked ? { tiles: [...stacked], front: 0, back: stacked.length } : shuffled;
-  s.deal = {
+  s.deal = counting({
     ...s.deal,
     round: s.deal.round + 1,
     dice: faces,
@@ -66,7 +67,7 @@ export function dice(ctx: Ctx): void {
     selfDrawn: false,
     bao: [],
     log: ['-----Roll dice', JSON.stringify(faces)],
-  };
+  }, 'log', 'pool');
   emit(ctx, 'player:roll-dice', { dices: [...faces] });
   // The wall is broken in front of the seat the dice count to, counting the dealer as one.
   const breaker = seatAt(s, WINDS[(faces.reduce((a, b) => a + b, 0) - 1) % 4]);

@@ -28,7 +28,7 @@ export function declareWin(ctx: Ctx, w: SeatState, how: WinHow): void {
   if (from && how.robbingKong) removeTiles(from, [how.tile]);
   else if (from) {
     s.deal.pool = ownItems(s.deal, 'pool').slice(0, -1);
-    from.discards = ownItems(from, 'discards').slice(0, -1);
+    from.discards = from.discards.slice(0, -1);
   }
   if (from) w.hand = appended(w.hand, how.tile);
   const score = scoreWin({

@@ -46,7 +46,7 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   if (!x.hand.includes(tile)) return turnAgain(ctx, playerId, st.deadline, 'That tile is not in your hand');
   if (!mayDiscard(x, tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
   removeTiles(x, [tile]);
-  appendOwn(x, 'discards', tile);
+  x.discards = appended(x.discards, tile);
   x.disableTiles = [];
   appendOwn(ctx.s.deal, 'pool', tile);
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);

@@ -1,28 +1,28 @@
 /**
- * Lists that only grow during a deal (its log, the discard pool, each seat's discards) gain an item
- * or two an input and are read whole seldom, so successive states share one list and each knows
- * how many of its items are its own: the first n, counted under a hidden key of the record that
- * holds the list. A draft appends in place when it counts its items and the list ends with them;
- * otherwise (no count, a later state, a refused input or another draft of the same state wrote past
- * them, or the list is frozen) it takes its own copy first. The counts are hidden, so the lists
- * still read and serialise as plain lists, and a record without a count (a fresh list, a structured
- * copy) owns the whole of its list, which is why nothing appends to that one in place. A list
- * replaced by a shorter one (emptied for a deal, its last tile taken by a claim) needs nothing more,
- * since a count never reaches past its list; one replaced by a longer one would need its count
- * dropped, so the lists only grow by `appendOwn`. Read them with `ownItems`.
+ * Lists that only grow during a deal (its log, the discard pool) gain an item or two an input and
+ * are read whole seldom, so successive states share one list and each knows how many of its items
+ * are its own: the first n, counted under a symbol key of the record that holds the list, so the
+ * count never reaches JSON or the wire. A copy of the record takes the count in its literal (a
+ * hidden one defined on every copy cost several per cent of a bot game). A draft appends in place
+ * when it counts its items and the list ends with them; otherwise (no count, a later state, a
+ * refused input or another draft of the same state wrote past them, or the list is frozen) it
+ * takes its own copy first. A record without a count (a structured copy) owns the whole of its
+ * list, which is why nothing appends to that one in place; one made with fresh lists is counted
+ * from the start (`counting`). A list replaced by a shorter one (its last tile taken by a claim)
+ * needs nothing more, since a count never reaches past its list; one replaced by a longer one would
+ * need its count set again, so the lists only grow by `appendOwn`. Read them with `ownItems`.
  */
-const OWN_COUNT = {
+export const OWN_COUNT = {
   log: Symbol('own log lines'),
   pool: Symbol('own pool tiles'),
-  discards: Symbol('own discards'),
 } as const;
 
 export type GrowingList = keyof typeof OWN_COUNT;
 
 type Holder<K extends GrowingList> = { [P in K]: unknown[] };
 
-/** The holder's count of its own items, if it has one. */
-function counted(holder: object, key: GrowingList): number | undefined {
+/** The holder's count of its own items, if it has one (to copy into a copy of the holder). */
+export function counted(holder: object, key: GrowingList): number | undefined {
   return (holder as Record<symbol, number | undefined>)[OWN_COUNT[key]];
 }
 
@@ -48,13 +48,10 @@ export function appendOwn<H extends Holder<K>, K extends GrowingList>(holder: H,
   setCount(holder, key, list.length);
 }
 
-/** Gives a copy of a record the counts of its growing lists, so it appends to them in place. */
-export function shareOwn<H extends Holder<K>, K extends GrowingList>(from: H, to: H, ...keys: K[]): H {
-  for (const key of keys) {
-    const n = counted(from, key);
-    if (n !== undefined) setCount(to, key, Math.min(n, from[key].length));
-  }
-  return to;
+/** A record made with fresh lists owns them whole: counted, its copies append to them in place. */
+export function counting<H extends Holder<K>, K extends GrowingList>(record: H, ...keys: K[]): H {
+  for (const key of keys) setCount(record, key, record[key].length);
+  return record;
 }
 
 /** The two records own the same items of their growing lists (with the lists themselves compared apart). */
@@ -64,5 +61,5 @@ export function sameOwn<H extends Holder<K>, K extends GrowingList>(a: H, b: H, 
 }
 
 function setCount(holder: object, key: GrowingList, n: number): void {
-  Object.defineProperty(holder, OWN_COUNT[key], { value: n, writable: true });
+  (holder as Record<symbol, number>)[OWN_COUNT[key]] = n;
 }

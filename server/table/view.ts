@@ -20,8 +20,8 @@ export type Ask =
 /**
  * Its lists are the table state's own (a state is never changed once made; the table replaces a
  * list rather than editing it, or appends past the items a state owns), so they are read-only here:
- * nothing may write to a view, and it is read at once, as the pool and the discards it shares may
- * grow with the next input.
+ * nothing may write to a view, and it is read at once, as the pool it shares may grow with the
+ * next input.
  */
 export interface PlayerView {
   playerId: string;
@@ -91,7 +91,7 @@ export function viewFor(s: TableState, playerId: string, _now: number): PlayerVi
   for (const x of s.seats) for (const m of x.melds) for (const t of m.tiles) seen.push(t);
   const others: PlayerView['others'] = [];
   for (const x of s.seats) {
-    if (x !== me) others.push({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: viewMelds(x.melds), discards: ownItems(x, 'discards'), bonus: x.bonus });
+    if (x !== me) others.push({ playerId: x.playerId, position: x.position, handCount: x.hand.length, melds: viewMelds(x.melds), discards: x.discards, bonus: x.bonus });
   }
   return {
     playerId,

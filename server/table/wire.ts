@@ -2,7 +2,6 @@
  * The wire records of a table (TablePlayer, TableRecord, ClaimTilesEntry, RoundRecord, the table
  * event envelope), built from the state. Concealed hands go in as `Hidden`, to be filtered per seat.
  */
-import { ownItems } from './growing-lists';
 import { Hidden, hide, maskWall } from './mask';
 import { wallCount } from './rules-port';
 import type { SeatState, TableState, Wind } from './types';
@@ -105,7 +104,7 @@ export function claimTilesEntry(seat: SeatState, withSpecial = true): Record<str
 export const claimTiles = (state: TableState, withSpecial = true) => state.seats.map((s) => claimTilesEntry(s, withSpecial));
 
 export const discardTiles = (state: TableState) =>
-  state.seats.map((s) => ({ playerId: s.playerId, discardedTiles: [...ownItems(s, 'discards')] }));
+  state.seats.map((s) => ({ playerId: s.playerId, discardedTiles: [...s.discards] }));
 
 export const remainingTiles = (state: TableState): number[] => maskWall(wallCount(state.deal.wall));
 
