@@ -76,7 +76,8 @@ async function playAlong(page: Page): Promise<boolean> {
   if (!(await node(page, 'discardNode').isVisible())) return false;
   await tap(page, ownTiles(page).last());
   await tap(page, node(page, 'discardNode'));
-  return true;
+  // Under load the button can stay up a moment after the tap; a discard only counts once the server has taken it.
+  return node(page, 'discardNode').waitFor({ state: 'hidden', timeout: 5_000 }).then(() => true, () => false);
 }
 
 /** The names on the other three seats, by view seat. */
@@ -197,7 +198,7 @@ describe('leaving a running table and coming back', () => {
       await screenshot(page, TEST, 'after-rejoin-stalled');
       throw e;
     });
-    expect((await tableLabels(page)).remaining).toBeLessThan(start);
+    await expect.poll(async () => (await tableLabels(page)).remaining, { timeout: 10_000 }).toBeLessThan(start);
     await screenshot(page, TEST, 'after-rejoin-played');
     expect(errors).toEqual([]);
   }, 180_000);
