@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, EditBox, Label, Node, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
+import { Button, Component, EditBox, Label, Mask, Node, Overflow, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { setWorkClock } from '../clock';
 import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
@@ -182,6 +182,36 @@ describe('DomRenderer', () => {
     expect(el(badge).textContent).toBe('3');
   });
 
+
+  it.each([
+    ['a page that knows it', true, 'clip'],
+    ['an older page', false, 'hidden'],
+  ])('a shrunk text and a mask clip what they hold with overflow "clip" on %s, else "hidden"; a scroll view keeps "hidden"', async (_, knowsClip, clipped) => {
+    const doc = new FakeDocument();
+    Object.assign(doc.defaultView, { CSS: { supports: (prop: string, value: string) => knowsClip && prop === 'overflow' && value === 'clip' } });
+    const renderer = new DomRenderer(doc.createHost(), { measureText: false, whenIdle: (work) => work() });
+    director.setRenderer(renderer);
+    const scene = startTestScene();
+    const el = (n: Node) => renderer.elementOf(n) as unknown as FakeElement;
+    const name = new Node('name');
+    name.setContentSize(100, 30);
+    const label = name.addComponent(Label);
+    label.overflow = Overflow.SHRINK;
+    label.string = 'Bench room 0001';
+    const free = new Node('free');
+    free.addComponent(Label).string = 'Rooms';
+    const frame = new Node('frame');
+    frame.setContentSize(80, 80);
+    frame.addComponent(Mask).radius = 12;
+    frame.addChild(new Node('picture'));
+    const { view } = await listWithCell(400, 0);
+    scene.canvas.addChild(name);
+    scene.canvas.addChild(free);
+    scene.canvas.addChild(frame);
+    scene.canvas.addChild(view);
+    director.tick(16);
+    expect([el(name).style.overflow, el(free).style.overflow, el(frame).style.overflow, el(view).style.overflow]).toEqual([clipped, 'visible', clipped, 'hidden']);
+  });
   it('leaves a fully transparent node unredrawn while its tint changes, and shows the latest tint when it shows', () => {
     const { scene, el } = mount();
     const marker = new Node('marker');

@@ -87,6 +87,11 @@ export class DomRenderer implements Renderer {
   private leaving: HTMLElement | null = null;
   private readonly keepPicture: (url: string) => void;
   private measurer: CanvasMeasurer | null = null;
+  /**
+   * How a text or a mask clips what it holds: "clip" where the page knows it, since "hidden" also
+   * makes each one a scroll container, which the page lays out and composites at extra cost.
+   */
+  private readonly clipOverflow: string;
 
   constructor(
     private readonly host: HTMLElement,
@@ -94,6 +99,7 @@ export class DomRenderer implements Renderer {
   ) {
     const doc = host.ownerDocument;
     this.keepPicture = createPictureKeeper(doc);
+    this.clipOverflow = doc.defaultView?.CSS?.supports?.('overflow', 'clip') ? 'clip' : 'hidden';
     this.stage = doc.createElement('div');
     this.stage.className = 'mj-stage';
     const s = this.stage.style;
@@ -570,7 +576,7 @@ export class DomRenderer implements Renderer {
     const mask = n.getComponent(Mask);
     const el = v.el;
     if (sv) this.drawScroller(n, v, sv);
-    put(el, 'overflow', (mask && mask.enabled) || sv ? 'hidden' : '');
+    put(el, 'overflow', sv ? 'hidden' : mask && mask.enabled ? this.clipOverflow : '');
     put(el, 'borderRadius', mask && mask.enabled ? (mask.type === MaskType.ELLIPSE ? '50%' : `${mask.radius}px`) : '');
   }
 
@@ -688,7 +694,7 @@ export class DomRenderer implements Renderer {
     put(t, 'whiteSpace', 'pre');
     put(t, 'font', fontShorthand(label.font(lay.fontSize), lay.lineHeight));
     put(t, 'color', n.color);
-    put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? 'hidden' : 'visible');
+    put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? this.clipOverflow : 'visible');
     put(t, 'unicodeBidi', 'plaintext');
     put(t, 'textShadow', textShadow(label));
     const text = lay.lines.join('\n');
