@@ -8,7 +8,7 @@ import { Event } from '../Const/EventConfig';
 import { MGR_UI } from '../Mgr/ManagerUI';
 import { ROLE_TABLE_EVENTS } from '../Model/ModelRoleTable';
 import { ModelSound } from '../Model/ModelSound';
-import { Node, eventBus, fadeIn, fadeOut, delayTime, sequence } from '../platform/engine';
+import { Node, director, eventBus, fadeIn, fadeOut, delayTime, sequence, type PreRender } from '../platform/engine';
 import { showMessage } from '../Util/PopupHandler';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 import { BattleSceneBase } from './BattleSceneBase';
@@ -43,8 +43,11 @@ const WARN_S = 1;
 const REJOIN_WAIT_S = 6;
 export const REJOIN_FAILED_TEXT = 'Could not rejoin the game. Returning to the lobby.';
 
-export class SceneBattle extends BattleSceneBase {
+export class SceneBattle extends BattleSceneBase implements PreRender {
   static override componentName = 'SceneBattle';
+
+  /** A join came since the seats were last drawn (see onPlayerJoin). */
+  private seatsOutOfDate = false;
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
@@ -170,12 +173,14 @@ export class SceneBattle extends BattleSceneBase {
   // ---- in-app events --------------------------------------------------------------------------
 
   onActionsInfo(notice: TableNotice): void {
+    this.drawSeatsIfOutOfDate();
     this.resetOperationNode();
     if (!notice || typeof notice.msgName !== 'string') return;
     dispatchTableEvent(this, notice);
   }
 
   onRoomsInfo(notice: TableNotice): void {
+    this.drawSeatsIfOutOfDate();
     if (!notice) return;
     if (notice.msgName === 'test:gameover') {
       this.hideTurnControls();
@@ -200,9 +205,26 @@ export class SceneBattle extends BattleSceneBase {
     if (history) this.history = history;
   }
 
+  /**
+   * Each join redraws every seat from the table's players. Bots fill a table's free seats within
+   * moments, so the seats are drawn once, from the last join, before the frame is drawn or the
+   * next table event or chat line is handled: nothing else reads them in between.
+   */
   onPlayerJoin(): void {
     this.playSFX(SFX_GAME.JOIN);
-    initFrontPlayerInfo(this);
+    this.seatsOutOfDate = true;
+    director.requestPreRender(this);
+  }
+
+  /** @internal Before the frame is drawn. */
+  flushBeforeRender(): void {
+    this.drawSeatsIfOutOfDate();
+  }
+
+  private drawSeatsIfOutOfDate(): void {
+    if (!this.seatsOutOfDate) return;
+    this.seatsOutOfDate = false;
+    if (this.isValid) initFrontPlayerInfo(this);
   }
 
   onReconnect(): void {
@@ -233,6 +255,7 @@ export class SceneBattle extends BattleSceneBase {
   }
 
   onRoomRestoreJoinBroadcast(): void {
+    this.drawSeatsIfOutOfDate();
     const table = role().roomInfo?.data?.table;
     if (!table || !Array.isArray(table.players)) {
       // An answer with no table to rebuild (a game that has ended) is a refusal.
@@ -251,6 +274,7 @@ export class SceneBattle extends BattleSceneBase {
   }
 
   onMsgChat(payload: { playerId?: string; content?: string } | null): void {
+    this.drawSeatsIfOutOfDate();
     if (!payload) return;
     if (!this.chatOpen() && this.mark) this.mark.active = true;
     if (typeof payload.playerId === 'string') showPlayerBubbleText(this, payload.playerId, String(payload.content ?? ''), true);

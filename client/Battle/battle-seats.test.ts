@@ -40,6 +40,7 @@ describe('view seats', () => {
     expect([0, 1, 3].map((i) => text(slot(i).getChildByName('coin')))).toEqual(['', '(2048.5)', '']);
     t.role.roomInfo!.data!.table!.players.push(player('pD', 3));
     t.view.onPlayerJoin();
+    t.advance(16);
     expect(shown(t.view.prepareNode)).toBe(false);
     expect(t.sounds()).toEqual(['JOIN']);
   });
@@ -52,15 +53,32 @@ describe('view seats', () => {
     const cards = () => [0, 1, 2, 3].map((i) => t.view.prepareNode!.getChildByName(`photo_node_${i}`)!.children[1].getComponent(PrefabAvatarSimple)!.userInfo!.username);
     players.push(player('pC', 2));
     t.view.onPlayerJoin();
+    t.advance(16);
     expect(t.view.photoNodeList.map(boundId)).toEqual([ME, 'pB', 'pC', undefined]);
     expect(badges(t.view.photoNodeList)).toEqual([1, 1, 1, 0]);
     expect(cards()).toEqual(['User pA', 'User pB', 'User pC', 'waiting']);
     players.splice(1, 1);
     t.view.onPlayerJoin();
+    t.advance(16);
     expect(t.view.photoNodeList.map(boundId)).toEqual([ME, undefined, 'pC', undefined]);
     expect(t.view.tabPhotoNodeList.map(boundId)).toEqual([ME, undefined, 'pC', undefined]);
     expect(badges(t.view.tabPhotoNodeList)).toEqual([1, 0, 1, 0]);
     expect(cards()).toEqual(['User pA', 'User pC', 'waiting', 'waiting']);
+  });
+
+  it('joins that come together are drawn by the next frame, and a table event after them in the same frame finds their seats', () => {
+    signIn();
+    const t = openTable(joinState([player(ME, 0)]));
+    const players = t.role.roomInfo!.data!.table!.players;
+    for (const id of ['pB', 'pC', 'pD']) {
+      players.push(player(id, players.length));
+      t.view.onPlayerJoin();
+    }
+    expect(t.sounds()).toEqual(['JOIN', 'JOIN', 'JOIN']);
+    t.push('player:first-pick-direction', { playerId: 'pC', turnTime: 10000 });
+    expect(t.view.photoNodeList.map(boundId)).toEqual([ME, 'pB', 'pC', 'pD']);
+    expect(t.view.photoNodeList.map((s) => s.getChildByName('mask')!.active)).toEqual([true, true, false, true]);
+    expect(shown(t.view.prepareNode)).toBe(false);
   });
 
   it.each([

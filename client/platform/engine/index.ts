@@ -3,7 +3,7 @@ export { Node, RenderFlag } from './Node';
 export { Component, componentNameOf, type ComponentClass } from './Component';
 export { Scene, DESIGN_WIDTH, DESIGN_HEIGHT } from './Scene';
 export { MAX_FRAME_WIDTH, frameWidth, frameExtra, frameWidthFor, setFrameWidth, onFrameWidth } from './frame';
-export { Director, director, type SceneBuilder, type SceneLaunched, type Renderer } from './Director';
+export { Director, director, type SceneBuilder, type SceneLaunched, type Renderer, type PreRender } from './Director';
 export { TouchDispatcher } from './TouchDispatcher';
 export { Event, EventTouch, EventKeyboard, type Touch } from './Event';
 export { EventTarget, type Listener } from './EventTarget';
