@@ -18,15 +18,15 @@ function mount() {
 afterEach(() => director.setRenderer(null));
 
 /** A 300x200 scroll view whose content (anchored at its top) holds one 300x100 cell at `cellY`. */
-async function listWithCell(contentHeight: number, cellY: number) {
-  const { ScrollView } = await import('../engine');
+async function listWithCell(contentHeight: number, cellY: number, kind: 'scroll' | 'virtual' = 'scroll') {
+  const { ScrollView, VirtualList } = await import('../engine');
   const view = new Node('view');
   view.setContentSize(300, 200);
   const content = new Node('content');
   content.setAnchorPoint(0.5, 1);
   content.setContentSize(300, contentHeight);
   view.addChild(content);
-  view.addComponent(ScrollView).content = content;
+  view.addComponent(kind === 'virtual' ? VirtualList : ScrollView).content = content;
   const cell = new Node('cell');
   cell.setContentSize(300, 100);
   cell.setPosition(0, cellY);
@@ -390,9 +390,9 @@ describe('DomRenderer scroll views', () => {
     expect(style().transform).toBe('translate(0px, 400px) scale(0.5, 0.5)');
   });
 
-  it("a list cell is skipped for rendering while out of sight, and its clip reaches past its box as far as what it holds does", async () => {
+  it("a virtual list's cell is skipped for rendering while out of sight, and its clip reaches past its box as far as what it holds does", async () => {
     const { scene, el } = mount();
-    const { view, cell } = await listWithCell(1000, -450);
+    const { view, cell } = await listWithCell(1000, -450, 'virtual');
     // A highlight rim 4 px past each edge, and a badge standing 10 px out above the top.
     const rim = new Node('rim');
     rim.setContentSize(308, 108);
@@ -409,6 +409,14 @@ describe('DomRenderer scroll views', () => {
     cell.setScale(0);
     director.tick(16);
     expect(style.contentVisibility).toBe('hidden');
+  });
+
+  it("a plain scroll view's cells are always drawn: none waits to be found in sight", async () => {
+    const { scene, el } = mount();
+    const { view, cell } = await listWithCell(200, -50);
+    scene.canvas.addChild(view);
+    director.tick(16);
+    expect(el(cell).style.contentVisibility ?? '').toBe('');
   });
 
   it('a scroll view that goes lets go of its window listeners, so the old scene can be freed', async () => {

@@ -25,6 +25,7 @@ import {
   SpriteType,
   Toggle,
   VerticalTextAlignment,
+  VirtualList,
   frameWidth,
   frameWidthFor,
   scrollViewOf,
@@ -359,10 +360,11 @@ export class DomRenderer implements Renderer {
     el.style.boxSizing = 'border-box';
     el.style.pointerEvents = 'none';
     el.dataset.name = n.name;
-    // A scrolled list's cells are refilled as it scrolls: their layout stays their own. Those out
-    // of sight (spares, the rows kept beyond the view's edges) skip layout and paint until they
-    // come near the view; a cell then clips what it holds to its box, so what it draws past its
-    // edges (a highlight's rim) is kept by the clip's margin, measured from the cell as it is first drawn.
+    // A scrolled list's cells are refilled as it scrolls: their layout stays their own. A virtual
+    // list's cells out of sight (spares, the rows kept beyond the view's edges) skip layout and
+    // paint until they come near the view (see place); such a cell then clips what it holds to its
+    // box, so what it draws past its edges (a highlight's rim) is kept by the clip's margin,
+    // measured from the cell as it is first drawn.
     if (n.parent && isScrollContent(n.parent)) {
       el.style.contain = 'layout style';
       el.style.setProperty('overflow-clip-margin', `${round(overhang(n) + DRAWN_PAST_BOX_PX)}px`);
@@ -491,8 +493,11 @@ export class DomRenderer implements Renderer {
     put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
     // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
-    const listCell = !!p && isScrollContent(p);
-    put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : listCell ? 'auto' : '');
+    // A virtual list's cells out of sight skip layout and paint. Other scroll views (a row of the
+    // player's tiles, the claim options) show all they hold: deciding each cell's sight would only
+    // cost a second style and layout pass in the frame a cell comes in, and an observer every frame.
+    const skipsOutOfSight = !!p && isScrollContent(p) && scrollViewOf(p.parent) instanceof VirtualList;
+    put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : skipsOutOfSight ? 'auto' : '');
     // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
     put(el, 'willChange', animated || scrolled ? 'transform' : '');
     if (scrolled) this.syncScroll(p!, sv);
