@@ -84,6 +84,19 @@ describe('ItemCell', () => {
     await flushAsync();
     expect(c.item.icon!.spriteFrame).toBe(before);
   });
+
+  it('the last binding decides the picture, also when it is the picture already shown and another is still loading', async () => {
+    const c = cell();
+    c.item.bindData(room({ idx: 2 }));
+    await flushAsync();
+    c.item.bindData(room({ idx: 3 }));
+    c.item.bindData(room({ idx: 2 }));
+    await flushAsync();
+    expect(c.item.icon!.spriteFrame?.name).toBe('BONES2');
+    c.item.bindData(room({ idx: 3 }));
+    await flushAsync();
+    expect(c.item.icon!.spriteFrame?.name).toBe('BONES3');
+  });
 });
 
 describe('ItemCell expiry countdown', () => {

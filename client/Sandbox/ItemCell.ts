@@ -57,6 +57,8 @@ export class ItemCell extends Component {
   expiryTime = 0;
   private ticking = false;
   private pictureSeq = 0;
+  /** The path of the picture the cell shows. */
+  private picturePath = '';
 
   override onLoad(): void {
     // Each copy of the template takes its icons here: the bitmaps may be made after the template.
@@ -105,10 +107,14 @@ export class ItemCell extends Component {
     const path = roomPicturePath(room);
     if (!path) return;
     const seq = ++this.pictureSeq;
+    // Already shown (a list keeps its cells to rows of their own kind): a load still on its way
+    // for another picture is dropped, as for any later binding.
+    if (path === this.picturePath) return;
     resources.load(path, SpriteFrame, (err, frame) => {
       // A later binding wins; a failed load keeps the picture the cell had.
       if (err || !frame || seq !== this.pictureSeq || !this.isValid || !this.icon) return;
       this.icon.spriteFrame = frame;
+      this.picturePath = path;
     });
   }
 

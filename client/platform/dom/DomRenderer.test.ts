@@ -362,6 +362,16 @@ describe('DomRenderer scroll views', () => {
       expect(cover()!.style.display ?? '').toBe('');
       vi.advanceTimersByTime(300);
       expect(cover()!.style.display).toBe('none');
+      // Scrolls that end one after another keep it until a moment after the last one ended.
+      for (const top of [40, 60]) {
+        scroller.scrollTop = top;
+        scroller.dispatch('scroll');
+        vi.advanceTimersByTime(200);
+      }
+      vi.advanceTimersByTime(200);
+      expect(cover()!.style.display ?? '').toBe('');
+      vi.advanceTimersByTime(100);
+      expect(cover()!.style.display).toBe('none');
     } finally {
       vi.useRealTimers();
     }

@@ -604,6 +604,10 @@ export class DomRenderer implements Renderer {
     s.touchAction = sv.horizontal && sv.vertical ? 'pan-x pan-y' : sv.horizontal ? 'pan-x' : 'pan-y';
     s.scrollbarWidth = 'thin';
     s.overscrollBehavior = 'contain';
+    // Scrolled by the compositor, without the main thread, on any screen: pages on low-density
+    // screens otherwise scroll a view without an opaque background on the main thread, which
+    // lays out the page's layers again at every step.
+    s.willChange = 'scroll-position';
   }
 
   private drawSprite(n: Node, sprite: Sprite, v: View): void {
@@ -791,13 +795,22 @@ export class DomRenderer implements Renderer {
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     let endDue = 0;
     let uncoverTimer: ReturnType<typeof setTimeout> | null = null;
+    let uncoverDue = 0;
     const ended = () => {
-      // The cover stays a moment: a wheel's notches each end a scroll of their own.
-      if (uncoverTimer) clearTimeout(uncoverTimer);
-      uncoverTimer = setTimeout(() => {
-        uncoverTimer = null;
-        this.coverContent(n, false);
-      }, COVER_LINGER_MS);
+      // The cover stays a moment: a wheel's notches each end a scroll of their own. One timer
+      // is moved on, not a new one per notch.
+      uncoverDue = Date.now() + COVER_LINGER_MS;
+      if (!uncoverTimer) {
+        const wait = () => {
+          const left = uncoverDue - Date.now();
+          if (left > 0) uncoverTimer = setTimeout(wait, left);
+          else {
+            uncoverTimer = null;
+            this.coverContent(n, false);
+          }
+        };
+        uncoverTimer = setTimeout(wait, COVER_LINGER_MS);
+      }
       scrollViewOf(n)?.viewScrollEnded();
     };
     // Browsers without "scrollend": settle after a short quiet spell, on one timer that is moved
