@@ -86,6 +86,8 @@ export class DomRenderer implements Renderer {
   private incoming: Scene | null = null;
   /** The element of the scene shown last, kept on the page until the next one shows. */
   private leaving: HTMLElement | null = null;
+  /** Over the stage while a scene is launched: the one being drawn below can be reached by no pointer. */
+  private shield: HTMLElement | null = null;
   private readonly keepPicture: (url: string) => void;
   private measurer: CanvasMeasurer | null = null;
   /**
@@ -211,9 +213,10 @@ export class DomRenderer implements Renderer {
   }
 
   /**
-   * A scene being launched goes on the page hidden, below the one shown: the browser styles and
-   * lays it out in this frame, and what its loading changes is drawn into it frame by frame, so
-   * showing it is a swap. (One not drawn ahead is drawn now.)
+   * A scene being launched goes on the page unseen, below the one shown: the browser styles, lays
+   * out and paints it in this frame, on a layer of its own at no opacity, and what its loading
+   * changes is drawn into it frame by frame, so showing it is a swap that repaints nothing. (One not
+   * drawn ahead is drawn now.) A shield over both keeps pointers from what is not yet shown.
    */
   private receive(scene: Scene): void {
     // One launched before and given up for this one leaves with its nodes (reported removed).
@@ -221,8 +224,12 @@ export class DomRenderer implements Renderer {
     if (!this.prepared.has(scene)) this.drawAhead(scene);
     const el = this.views.get(scene)?.el;
     if (!el) return;
-    put(el, 'visibility', 'hidden');
+    // Written past `put`: nothing else writes a scene's opacity or will-change while it is unseen.
+    // Marked to change its opacity, it is painted at none all the same, so that showing it is not.
+    el.style.opacity = '0';
+    el.style.willChange = 'opacity';
     this.stage.insertBefore(el, this.stage.firstChild);
+    this.stage.appendChild((this.shield ??= makeShield(this.host.ownerDocument)));
   }
 
   /**
@@ -250,9 +257,16 @@ export class DomRenderer implements Renderer {
     this.measurer?.renewCanvases();
     for (const child of scene.children) if (child.$persist) this.redrawChanged(child);
     const el = this.views.get(scene)?.el;
-    if (el) put(el, 'visibility', '');
+    if (el) {
+      el.style.opacity = '';
+      // Its own layer is of use no longer; it goes in a quiet moment, as a change of layers repaints.
+      this.idle(() => {
+        if (this.scene === scene) el.style.willChange = '';
+      });
+    }
     if (leaving) {
-      leaving.style.visibility = 'hidden';
+      // Skipped whole (styled, laid out, painted and hit by nothing) until it leaves the page.
+      leaving.style.contentVisibility = 'hidden';
       this.idle(() => leaving.remove());
     }
     markPhase(`scene-shown:${scene.name}`);
@@ -299,6 +313,7 @@ export class DomRenderer implements Renderer {
     }
     this.leaving?.remove();
     this.leaving = null;
+    this.shield?.remove();
     this.scene = null;
   }
 
@@ -399,7 +414,7 @@ export class DomRenderer implements Renderer {
     if (f & RenderFlag.ACTIVE && this.showActive(n, el, listCell)) f |= RenderFlag.TRANSFORM;
     // A spare list cell stays parked until it shows again.
     if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE) && (n.active || !listCell)) this.place(n, el);
-    if (f & RenderFlag.OPACITY) el.style.opacity = n.opacity >= 255 ? '' : String(n.opacity / 255);
+    if (f & RenderFlag.OPACITY) el.style.opacity = n === this.incoming ? '0' : n.opacity >= 255 ? '' : String(n.opacity / 255);
     if (f & (RenderFlag.CONTENT | RenderFlag.COLOR | RenderFlag.SIZE)) this.drawContent(n, v);
     if (fresh) for (const c of n.children) if (!this.views.has(c)) this.update(c);
     if (f & RenderFlag.CHILDREN) this.order(n);
@@ -962,6 +977,16 @@ function ownLook(n: Node, sprite: Sprite | null, label: Label | null, box: EditB
   if (picture && !text) return 'skin';
   if (text && !picture) return 'text';
   return undefined;
+}
+
+/** A clear element over the whole stage that takes every pointer (their listener is the stage's). */
+function makeShield(doc: Document): HTMLElement {
+  const el = doc.createElement('div');
+  el.className = 'mj-shield';
+  el.style.position = 'absolute';
+  el.style.inset = '0px';
+  el.style.pointerEvents = 'auto';
+  return el;
 }
 
 /** The display of a node's element: none while the node is off (a list cell stays laid out), flex while it holds its text. */
