@@ -3,6 +3,7 @@ import { MGR_UI } from '../Mgr/ManagerUI';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { Node, director } from '../platform/engine';
 import { PopupHandler } from '../Util/PopupHandler';
+import { setWorkClock } from '../platform/clock';
 import { WebSocketHandler } from '../Web/WebSocketHandler';
 import { rowCodes, tileOf } from './battle-tiles';
 import { ME, fourSeated, joinState, masked, openTable, player, shown, signIn, type Table } from './battle-test-kit';
@@ -145,6 +146,28 @@ describe('the dispatcher', () => {
     expect(rowCodes(t.view.tilesNodeList[2])).toEqual([20, 21]);
     expect(t.sounds()).toContain('WIN');
     expect(t.view.photoNodeList.some((s) => s.active)).toBe(false);
+  });
+
+  it('where frames have a work budget, the end of a game is drawn over frames: a hand turned up a frame, the game over panel after the result', () => {
+    const t = dealt();
+    setWorkClock(() => 0);
+    try {
+      const hand = (n: number) => Array.from({ length: n }, (_, i) => i);
+      t.push('player:winner', { playerId: 'pB', hands: [{ playerId: 'pB', tiles: hand(14) }, { playerId: 'pC', tiles: hand(2) }, { playerId: 'pD', tiles: hand(3) }] });
+      const up = () => t.view.tilesNodeList.map((row) => row.children.slice(1).every((c) => tileOf(c)!.number!.active && !tileOf(c)!.back!.active));
+      const counts = () => t.view.tilesNodeList.map((row) => row.childrenCount - 1);
+      expect(up()).toEqual([true, true, false, false]);
+      t.advance(16);
+      expect(up()).toEqual([true, true, true, false]);
+      t.advance(16);
+      expect([up(), counts()]).toEqual([[true, true, true, true], [13, 14, 2, 3]]);
+      t.room('test:gameover', { tables: { players: fourSeated() } });
+      expect(shown(t.view.backNode)).toBe(false);
+      t.advance(32);
+      expect(shown(t.view.backNode)).toBe(true);
+    } finally {
+      setWorkClock(null);
+    }
   });
 
   it('dice: three faces throw them and 1.2 s later say "Game Start"; any other count only the status line', () => {

@@ -184,7 +184,11 @@ export class SceneBattle extends BattleSceneBase implements PreRender {
     if (!notice) return;
     if (notice.msgName === 'test:gameover') {
       this.hideTurnControls();
-      PANELS.showGameOver(this, notice.serverData);
+      // It comes on the heels of the round's end, whose result stands over it: a frame later, so
+      // that the two panels are not first drawn in one frame.
+      role().continueLater(() => {
+        if (this.isValid) PANELS.showGameOver(this, notice.serverData);
+      });
       clearUnfinishedGame();
     } else if (notice.msgName === 'test:roundover') {
       hideAllTimer(this);

@@ -6,7 +6,7 @@ import { SFX_GAME } from '../Const/ConstGlobal';
 import { LAST_PLAYING_TILE } from '../Const/GameConfig';
 import { MGR_UI } from '../Mgr/ManagerUI';
 import { showMessage } from '../Util/PopupHandler';
-import { dealPlayerCards, showOtherTiles, showSelfTiles, revealAllTiles } from './battle-hand';
+import { dealPlayerCards, revealHands, showOtherTiles, showSelfTiles } from './battle-hand';
 import { hideDicesss, showDicesss, throwDice, updateDicesss } from './battle-dice';
 import { resetSpecialTiles, resetTileCombination, restoreCombiation, setSpecialTiles } from './battle-melds';
 import {
@@ -233,14 +233,7 @@ function winner(scene: BattleSceneBase, d: Data): void {
   scene.hideTurnControls();
   hideAllPlayers(scene);
   scene.playSFX(SFX_GAME.WIN);
-  // Other hands arrive masked: draw them from the revealed hands before turning them up.
-  const me = ownId();
-  for (const h of Array.isArray(d.hands) ? d.hands : []) {
-    if (!h || typeof h.playerId !== 'string' || h.playerId === me) continue;
-    const tiles = codesOf(h.tiles);
-    showOtherTiles(scene, h.playerId, tiles.length, tiles);
-  }
-  revealAllTiles(scene);
+  revealHands(scene, d.hands);
 }
 
 function exitGame(scene: BattleSceneBase, d: Data): void {

@@ -79,14 +79,40 @@ export const REVEAL_LINE = Math.floor((HAND_ROW_W - ROW_INSET - FACE_STEP / 2) /
  * has one meld at most.
  */
 export function revealAllTiles(scene: BattleSceneBase): void {
-  scene.tilesNodeList.forEach((row, seat) => {
-    row.children.slice(1).forEach((c, i) => {
-      tileOf(c)?.showNumber();
-      if (seat === 0) return;
-      const line = Math.floor(i / REVEAL_LINE);
-      c.setPosition(ROW_INSET + FACE_STEP * (i % REVEAL_LINE), line * TILE_H * OTHER_TILE_SCALE);
-    });
+  scene.tilesNodeList.forEach((_, seat) => revealRow(scene, seat));
+}
+
+/** One seat's row face up (see revealAllTiles). */
+function revealRow(scene: BattleSceneBase, seat: number): void {
+  scene.tilesNodeList[seat]?.children.slice(1).forEach((c, i) => {
+    tileOf(c)?.showNumber();
+    if (seat === 0) return;
+    const line = Math.floor(i / REVEAL_LINE);
+    c.setPosition(ROW_INSET + FACE_STEP * (i % REVEAL_LINE), line * TILE_H * OTHER_TILE_SCALE);
   });
+}
+
+/**
+ * The win's hands face up: the player's own at once, each other one a frame after the last, ahead
+ * of whatever the table says next (every face first drawn in one frame is too much for it, as at the
+ * deal). The others arrive masked and are drawn from the revealed hands before they turn up.
+ */
+export function revealHands(scene: BattleSceneBase, hands: unknown): void {
+  const me = ownId();
+  const others = (Array.isArray(hands) ? (hands as DealtPlayer[]) : []).filter((h) => h && typeof h.playerId === 'string' && h.playerId !== me);
+  revealRow(scene, 0);
+  const revealOther = (i: number): void => {
+    if (!scene.isValid) return;
+    const h = others[i];
+    if (h) {
+      showOtherTiles(scene, h.playerId, codesOf(h.tiles).length, h.tiles);
+      revealRow(scene, role().getPlayerViewIndex(role().getPosition(h.playerId)));
+    }
+    if (i + 1 < others.length) role().continueLater(() => revealOther(i + 1));
+    // Any row the hands left out turns up with the last.
+    else revealAllTiles(scene);
+  };
+  revealOther(0);
 }
 
 interface DealtPlayer {
