@@ -5,6 +5,11 @@
  */
 import type { Server } from 'socket.io';
 
+/** Socket.IO's packet type of an event (socket.io-parser's `PacketType.EVENT`). */
+const EVENT_PACKET = 2;
+/** No room is left out of a push. */
+const NO_ROOMS: ReadonlySet<string> = new Set();
+
 /** What a batch needs of a socket's Engine.IO connection (engine.io 6.6, websocket transport). */
 interface HeldConnection {
   transport: { writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
@@ -71,7 +76,9 @@ export class SocketPushRouter implements PushRouter {
   toPlayers(playerIds: readonly string[], event: string, payload: unknown): void {
     // No rooms at all would mean every socket.
     if (playerIds.length === 0) return;
-    this.toRoom(playerIds.length === 1 ? ROOMS.player(playerIds[0]!) : playerIds.map(ROOMS.player), event, payload);
+    const rooms = new Set<string>();
+    for (const id of playerIds) rooms.add(ROOMS.player(id));
+    this.toRooms(rooms, event, payload);
   }
 
   toTable(tableId: string, event: string, payload: unknown): void {
@@ -101,12 +108,17 @@ export class SocketPushRouter implements PushRouter {
     }
   }
 
-  private toRoom(room: string | string[], event: string, payload: unknown): void {
-    if (this.held) {
-      if (typeof room === 'string') this.hold(room);
-      else for (const r of room) this.hold(r);
-    }
-    this.io.to(room).emit(event, payload);
+  private toRoom(room: string, event: string, payload: unknown): void {
+    this.toRooms(new Set([room]), event, payload);
+  }
+
+  /**
+   * The push, encoded once, to every socket in any of the rooms: what `io.to(rooms).emit` does,
+   * handed to the adapter straight away, without the operators and room sets that builds per push.
+   */
+  private toRooms(rooms: Set<string>, event: string, payload: unknown): void {
+    if (this.held) for (const r of rooms) this.hold(r);
+    this.io.sockets.adapter.broadcast({ type: EVENT_PACKET, data: [event, payload] }, { rooms, except: NO_ROOMS as Set<string>, flags: {} });
   }
 
   /**

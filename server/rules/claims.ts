@@ -6,7 +6,7 @@ import { checkHand, isWinningCounts, type Meld, type PlayerHand } from './hand';
 import type { WinContext } from './hand-patterns';
 import { effectiveMinimum, type ScoreResult } from './scoring-table';
 import { scoreHand, scoringTable } from './scoring';
-import { SEATS, isSuited, isTileCode, isPlaying, rankOf, type Seat, type Tile, type Variant } from './tiles';
+import { KINDS, SEATS, isSuited, isTileCode, isPlaying, rankOf, type Seat, type Tile, type Variant } from './tiles';
 
 /** The context of a possible win, without the tile and how it came. */
 export type SeatContext = Omit<WinContext, 'winningTile' | 'selfDrawn' | 'kongReplacement' | 'bonusReplacement' | 'robbingKong'>;
@@ -103,13 +103,16 @@ function copiesInMelds(hand: PlayerHand, tile: Tile): number {
   return n;
 }
 
+/** The claimer's tile counts while a discard is weighed: used within the call only, so kept. */
+const CLAIMER_COUNTS: number[] = new Array<number>(KINDS).fill(0);
+
 /** Every claim the claimer may make on a discard. */
 export function discardClaims(offer: DiscardOffer): DiscardClaims {
   const tile = checkPlaying(offer.tile);
   const discarder = checkSeat(offer.discarder, 'discarder');
   const claimer = checkSeat(offer.claimer, 'claimer');
   if (discarder === claimer) throw new RulesError('a player cannot claim their own discard');
-  const counts = checkHand(offer.hand, false);
+  const counts = checkHand(offer.hand, false, CLAIMER_COUNTS);
   const n = counts[tile];
   const chows: Tile[][] = [];
   if (claimer === nextSeat(discarder) && isSuited(tile)) {

@@ -80,9 +80,9 @@ export const meldTile = (m: Meld): Tile => (m.tiles.length === 3 ? Math.min(m.ti
 /**
  * Checks a hand's tiles: codes, bonus tiles apart, at most four of a kind overall, and a concealed
  * count that fits its melds (13 between turns, 14 when holding a drawn or winning tile).
- * Returns the counts of the concealed tiles.
+ * Returns the counts of the concealed tiles, in `into` when given (a list of 34 kept by the caller).
  */
-export function checkHand(hand: PlayerHand, holdingExtra: boolean): number[] {
+export function checkHand(hand: PlayerHand, holdingExtra: boolean, into?: number[]): number[] {
   if (!hand || !Array.isArray(hand.concealed) || !Array.isArray(hand.melds) || !Array.isArray(hand.bonus)) {
     throw new RulesError('a hand needs concealed, melds and bonus lists');
   }
@@ -93,7 +93,7 @@ export function checkHand(hand: PlayerHand, holdingExtra: boolean): number[] {
   for (let i = 1; i < bonus.length; i++) {
     for (let j = 0; j < i; j++) if (bonus[i] === bonus[j]) throw new RulesError('a bonus tile appears twice');
   }
-  const counts = countTiles(hand.concealed);
+  const counts = countTiles(hand.concealed, into);
   // With the melds too, no tile may come more than four times: count them in, then out again.
   let over = -1;
   for (const m of hand.melds) for (const t of m.tiles) if (++counts[t] > 4 && over < 0) over = t;
@@ -198,6 +198,9 @@ export function isSevenPairs(counts: readonly number[]): boolean {
   return pairs === 7;
 }
 
+/** What `isWinningCounts` arranges: one list, since `completes` leaves it as it found it. */
+const WORKING_COUNTS: number[] = new Array<number>(KINDS).fill(0);
+
 /** Fast yes/no: do these concealed counts (with `meldCount` melds beside them) make a winning hand? */
 export function isWinningCounts(variant: Variant, counts: readonly number[], meldCount: number): boolean {
   let total = 0;
@@ -208,7 +211,9 @@ export function isWinningCounts(variant: Variant, counts: readonly number[], mel
     if (special.thirteenOrphans && isThirteenOrphans(counts)) return true;
     if (special.sevenPairs && isSevenPairs(counts)) return true;
   }
-  return mayArrange(counts) && completes([...counts], 0, false);
+  if (!mayArrange(counts)) return false;
+  for (let t = 0; t < KINDS; t++) WORKING_COUNTS[t] = counts[t];
+  return completes(WORKING_COUNTS, 0, false);
 }
 
 /**

@@ -101,11 +101,14 @@ export function tileName(t: Tile): string {
   return BONUS_NAMES[t - FLOWER];
 }
 
-/** Counts of playing tiles by code (length 34); throws on a bonus tile or more than four of a kind. */
+/**
+ * Counts of playing tiles by code (length 34); throws on a bonus tile or more than four of a kind.
+ * `into`, when given, is cleared and filled instead of a new list (a caller's scratch list).
+ */
 const NO_TILES: readonly number[] = Array.from({ length: KINDS }, () => 0);
 
-export function countTiles(tiles: readonly Tile[]): number[] {
-  const counts = NO_TILES.slice();
+export function countTiles(tiles: readonly Tile[], into?: number[]): number[] {
+  const counts = into ? into.fill(0) : NO_TILES.slice();
   for (let i = 0; i < tiles.length; i++) {
     const t = tiles[i];
     // An integer from 0 to KINDS - 1, whatever its type claims.

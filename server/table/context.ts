@@ -117,17 +117,17 @@ export function pace(ctx: Ctx, delay: number, next: Continuation): void {
   setStep(ctx, { kind: 'pace', next, at: ctx.now + delay });
 }
 
+// Plain loops: these run several times an input, and a callback would be made on every call.
 export function seat(ctx: Ctx | TableState, playerId: string): SeatState {
-  const s = 'seats' in ctx ? ctx : ctx.s;
-  const found = s.seats.find((x) => x.playerId === playerId);
-  if (!found) throw new TableFault(`no seat for player ${playerId}`);
-  return found;
+  const seats = ('seats' in ctx ? ctx : ctx.s).seats;
+  for (let i = 0; i < seats.length; i++) if (seats[i]!.playerId === playerId) return seats[i]!;
+  throw new TableFault(`no seat for player ${playerId}`);
 }
 
 export function seatAt(s: TableState, wind: Wind): SeatState {
-  const found = s.seats.find((x) => x.position === wind);
-  if (!found) throw new TableFault(`no seat at ${wind}`);
-  return found;
+  const seats = s.seats;
+  for (let i = 0; i < seats.length; i++) if (seats[i]!.position === wind) return seats[i]!;
+  throw new TableFault(`no seat at ${wind}`);
 }
 
 export const windIndexOf = (x: SeatState): number => (x.position ? WINDS.indexOf(x.position) : -1);
