@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, EditBox, Label, Mask, Node, Overflow, director, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
+import { Button, Component, EditBox, Label, Mask, Node, Overflow, director, fadeOut, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { setWorkClock } from '../clock';
 import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
@@ -98,18 +98,22 @@ describe('DomRenderer', () => {
     expect(el(panel).style.transform).toBe('');
   });
 
-  it('a node an action moves goes on its own layer and moves on its transform, and back on its box once the action stops', () => {
+  it('a node an action moves or fades goes on its own layer and moves on its transform, and back on its box once the action stops', () => {
     const { scene, el } = mount();
     const arrow = new Node('arrow');
     arrow.setContentSize(20, 20);
+    const banner = new Node('banner');
     scene.canvas.addChild(arrow);
+    scene.canvas.addChild(banner);
     director.tick(16);
     const style = () => el(arrow).style;
     const rest = [style().left, style().top];
     expect(rest).toEqual(['630px', '350px']);
     arrow.runAction(repeatForever(moveBy(1, 0, 10)));
+    banner.runAction(fadeOut(1));
     director.tick(500);
-    expect([style().left, style().top, style().transform, style().willChange]).toEqual(['0px', '0px', 'translate(630px, 345px)', 'transform']);
+    expect([style().left, style().top, style().transform, style().willChange]).toEqual(['0px', '0px', 'translate(630px, 345px)', 'transform, opacity']);
+    expect([el(banner).style.opacity, el(banner).style.willChange]).toEqual(['0.5', 'transform, opacity']);
     arrow.setScale(2);
     director.tick(500);
     expect(style().transform).toBe('translate(630px, 340px) scale(2, 2)');

@@ -414,7 +414,11 @@ export class DomRenderer implements Renderer {
     if (f & RenderFlag.ACTIVE && this.showActive(n, el, listCell)) f |= RenderFlag.TRANSFORM;
     // A spare list cell stays parked until it shows again.
     if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE) && (n.active || !listCell)) this.place(n, el);
-    if (f & RenderFlag.OPACITY) el.style.opacity = n === this.incoming ? '0' : n.opacity >= 255 ? '' : String(n.opacity / 255);
+    if (f & RenderFlag.OPACITY) {
+      el.style.opacity = n === this.incoming ? '0' : n.opacity >= 255 ? '' : String(n.opacity / 255);
+      // A fade (a banner, a bubble) changes its layer's opacity each frame and paints nothing.
+      if (n.getNumberOfRunningActions() > 0) put(el, 'willChange', ANIMATED_LAYER);
+    }
     if (f & (RenderFlag.CONTENT | RenderFlag.COLOR | RenderFlag.SIZE)) this.drawContent(n, v);
     if (fresh) for (const c of n.children) if (!this.views.has(c)) this.update(c);
     if (f & RenderFlag.CHILDREN) this.order(n);
@@ -514,7 +518,7 @@ export class DomRenderer implements Renderer {
     const skipsOutOfSight = !!p && isScrollContent(p) && scrollViewOf(p.parent) instanceof VirtualList;
     put(el, 'contentVisibility', n.scaleX === 0 || n.scaleY === 0 ? 'hidden' : skipsOutOfSight ? 'auto' : '');
     // Scrolled content on a layer of its own: scrolling moves the layer, it repaints nothing.
-    put(el, 'willChange', animated || scrolled ? 'transform' : '');
+    put(el, 'willChange', animated ? ANIMATED_LAYER : scrolled ? 'transform' : '');
     if (scrolled) this.syncScroll(p!, sv);
   }
 
@@ -1023,6 +1027,9 @@ const TEXT_NODE = 3;
 
 /** What a node may draw past its box beyond its children's boxes: a text's outline and shadow. */
 const DRAWN_PAST_BOX_PX = 8;
+
+/** The layer of a node an action runs on: moved, turned, scaled and faded without painting. */
+const ANIMATED_LAYER = 'transform, opacity';
 
 /** How long a scroll view's content stays covered after its scrolling stopped, ms. */
 const COVER_LINGER_MS = 250;
