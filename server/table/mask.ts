@@ -15,7 +15,7 @@ export class Hidden {
   ) {}
 
   /** A hand that reached the wire unfiltered (a fault) shows as masked to everyone, its owner too. */
-  toJSON(): readonly number[] {
+  toJSON(): number[] {
     return maskTiles(this.tiles);
   }
 }
@@ -33,7 +33,7 @@ export class HandView {
 
   constructor(readonly viewer: string | null) {}
 
-  tiles(owner: string, tiles: readonly number[]): readonly number[] {
+  tiles(owner: string, tiles: readonly number[]): number[] {
     if (owner === this.viewer) return [...tiles];
     if (this.viewer === null && !this.owners.includes(owner)) this.owners.push(owner);
     return maskTiles(tiles);
@@ -41,20 +41,17 @@ export class HandView {
 }
 
 /**
- * Lists of n -1 codes, made once and shared (frozen): every discard, draw and turn shows a wall
- * and hands this way, and a list made per push is garbage the moment it is sent.
+ * The wall as every player sees it: as many -1 codes as tiles are left. Built item by item, since a
+ * list made at its full length and filled is one with holes to the engine, and JSON writes such a
+ * list several times slower (this one goes out with every discard, once for each view of it).
  */
-const MASKED: (readonly number[])[] = [];
-
-const masked = (n: number): readonly number[] => (MASKED[n] ??= Object.freeze(new Array<number>(n).fill(-1)));
-
-/** The wall as every player sees it: as many -1 codes as tiles are left. */
-export const maskWall = (count: number): readonly number[] => masked(count);
-
-export function maskTiles(tiles: readonly number[]): readonly number[] {
-  for (let i = 0; i < tiles.length; i++) if (isBonusTile(tiles[i]!)) return tiles.map((t) => (isBonusTile(t) ? t : -1));
-  return masked(tiles.length);
+export function maskWall(count: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) out.push(-1);
+  return out;
 }
+
+export const maskTiles = (tiles: readonly number[]): number[] => tiles.map((t) => (isBonusTile(t) ? t : -1));
 
 /** True when the value holds a concealed hand anywhere, so that each viewer needs an own copy. */
 export function holdsHidden(value: unknown): boolean {

@@ -106,7 +106,7 @@ export const claimTiles = (state: TableState, withSpecial = true) => state.seats
 export const discardTiles = (state: TableState) =>
   state.seats.map((s) => ({ playerId: s.playerId, discardedTiles: [...s.discards] }));
 
-export const remainingTiles = (state: TableState): readonly number[] => maskWall(wallCount(state.deal.wall));
+export const remainingTiles = (state: TableState): number[] => maskWall(wallCount(state.deal.wall));
 
 /** The envelope of a table event. */
 export function tableEvent(
