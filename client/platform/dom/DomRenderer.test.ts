@@ -532,11 +532,11 @@ describe('DomRenderer scroll views', () => {
       director.tick(16);
       const next = director.getScene()!;
       expect(next.name).toBe('Staged');
-      // Node a has loaded, b not yet: the old scene still shows, the new one waits unseen below it
-      // (painted on a layer of its own), and a shield over both takes every pointer.
+      // Node a has loaded, b not yet: the old scene still shows, the new one waits unseen below it,
+      // and a shield over both takes every pointer.
       const [below, shown, shield] = stageKids();
       expect([below, shown, stageKids().length]).toEqual([el(next), oldEl, 3]);
-      expect([el(next).style.opacity, el(next).style.willChange]).toEqual(['0', 'opacity']);
+      expect(el(next).style.opacity).toBe('0');
       expect([shield.style.inset, shield.style.pointerEvents]).toEqual(['0px', 'auto']);
       expect(drawn(el(next.getChildByPath('Canvas/a')!), 'mj-text')!.textContent).toBe('loaded');
       expect(el(keep).parentElement).toBe(oldEl);
@@ -544,12 +544,11 @@ describe('DomRenderer scroll views', () => {
       expect(el(next).style.opacity).toBe('');
       expect(el(keep).parentElement).toBe(el(next));
       expect(drawn(el(next.getChildByPath('Canvas/b')!), 'mj-text')!.textContent).toBe('loaded');
-      // The old scene is skipped at once, the shield gone; the old scene and the layer go in a quiet moment.
+      // The old scene is skipped at once, the shield gone; the old scene leaves in a quiet moment.
       expect(oldEl.style.contentVisibility).toBe('hidden');
       expect(stageKids()).toEqual([el(next), oldEl]);
       for (const work of idle.splice(0)) work();
       expect(stageKids()).toEqual([el(next)]);
-      expect(el(next).style.willChange).toBe('');
     } finally {
       setWorkClock(null);
       director.removePersistRootNode(keep);

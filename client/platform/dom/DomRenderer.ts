@@ -213,10 +213,10 @@ export class DomRenderer implements Renderer {
   }
 
   /**
-   * A scene being launched goes on the page unseen, below the one shown: the browser styles, lays
-   * out and paints it in this frame, on a layer of its own at no opacity, and what its loading
-   * changes is drawn into it frame by frame, so showing it is a swap that repaints nothing. (One not
-   * drawn ahead is drawn now.) A shield over both keeps pointers from what is not yet shown.
+   * A scene being launched goes on the page unseen, below the one shown: the browser styles and
+   * lays it out in this frame (at no opacity it paints none of it), and what its loading changes is
+   * drawn into it frame by frame, so showing it restyles only its root. (One not drawn ahead is
+   * drawn now.) A shield over both keeps pointers from what is not yet shown.
    */
   private receive(scene: Scene): void {
     // One launched before and given up for this one leaves with its nodes (reported removed).
@@ -224,10 +224,9 @@ export class DomRenderer implements Renderer {
     if (!this.prepared.has(scene)) this.drawAhead(scene);
     const el = this.views.get(scene)?.el;
     if (!el) return;
-    // Written past `put`: nothing else writes a scene's opacity or will-change while it is unseen.
-    // Marked to change its opacity, it is painted at none all the same, so that showing it is not.
+    // Written past `put`: nothing else writes a scene's opacity while it is unseen. Hidden by its
+    // visibility, every element of it would be restyled when it shows; by its opacity, one is.
     el.style.opacity = '0';
-    el.style.willChange = 'opacity';
     this.stage.insertBefore(el, this.stage.firstChild);
     this.stage.appendChild((this.shield ??= makeShield(this.host.ownerDocument)));
   }
@@ -257,13 +256,7 @@ export class DomRenderer implements Renderer {
     this.measurer?.renewCanvases();
     for (const child of scene.children) if (child.$persist) this.redrawChanged(child);
     const el = this.views.get(scene)?.el;
-    if (el) {
-      el.style.opacity = '';
-      // Its own layer is of use no longer; it goes in a quiet moment, as a change of layers repaints.
-      this.idle(() => {
-        if (this.scene === scene) el.style.willChange = '';
-      });
-    }
+    if (el) el.style.opacity = '';
     if (leaving) {
       // Skipped whole (styled, laid out, painted and hit by nothing) until it leaves the page.
       leaving.style.contentVisibility = 'hidden';
