@@ -47,7 +47,8 @@ async function joinRoom(page: Page): Promise<string> {
   return name;
 }
 
-const LATE_TAP = /There is nothing to claim now/;
+// Late as the offer closes, or later still, once the turn has come round to the player who tapped.
+const LATE_TAP = /There is nothing to claim now|Claim a tile only when it is offered/;
 
 interface Played {
   picks: number;

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 
@@ -8,6 +9,18 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const get = (p: string, init?: RequestInit) => fetch(t.url + p, init);
+
+/** A GET with the path sent as written: fetch would resolve dot segments (even encoded ones) first. */
+function getRaw(p: string): Promise<{ status: number; contentType: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(t.url + '/', { path: p }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? '') }));
+      })
+      .on('error', reject);
+  });
+}
 
 describe('privacy policy', () => {
   it('is served by the server as a page without scripts, which the client may frame', async () => {
@@ -40,12 +53,12 @@ describe('country flags', () => {
     expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 
-  it.each(['SG.png', 'sgp.png', 's.png', 'zz.png', 'sg.svg', '..%2fpackage.json', '%2e%2e/png100px/sg.png', 'gb-eng.png', 'sg.png%00', ''])(
+  it.each(['SG.png', 'sgp.png', 's.png', 'zz.png', 'sg.svg', '..%2fpackage.json', '%2e%2e/png100px/sg.png', '../../package.json', 'gb-eng.png', 'sg.png%00', ''])(
     'answers /flags/48x36/%s with 404',
     async (name) => {
-      const r = await get(`/flags/48x36/${name}`);
+      const r = await getRaw(`/flags/48x36/${name}`);
       expect(r.status).toBe(404);
-      expect(r.headers.get('content-type')).toMatch(/^text\/plain/);
+      expect(r.contentType).toMatch(/^text\/plain/);
     },
   );
 });
