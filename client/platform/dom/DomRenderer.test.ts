@@ -404,6 +404,26 @@ describe('DomRenderer scroll views', () => {
     expect(style().transform).toBe('translate(0px, 400px) scale(0.5, 0.5)');
   });
 
+  it("a scroll view's line made hidden while its panel was off shows when the panel opens and shows it", async () => {
+    const { scene, el } = mount();
+    const { view, cell } = await listWithCell(1000, -50);
+    // Built off, as a result panel is: its scroll view is off too, so its line is hidden as any node is.
+    const panel = new Node('panel');
+    panel.active = false;
+    cell.active = false;
+    panel.addChild(view);
+    scene.canvas.addChild(panel);
+    director.tick(16);
+    // Opened and filled in one go, as a round's result is.
+    panel.active = true;
+    cell.active = true;
+    director.tick(16);
+    expect([el(cell).style.display ?? '', el(cell).style.visibility ?? '']).toEqual(['', '']);
+    cell.active = false;
+    director.tick(16);
+    expect(el(cell).style.visibility).toBe('hidden');
+  });
+
   it("a virtual list's cell is skipped for rendering while out of sight, and its clip reaches past its box as far as what it holds does", async () => {
     const { scene, el } = mount();
     const { view, cell } = await listWithCell(1000, -450, 'virtual');

@@ -428,8 +428,11 @@ export class DomRenderer implements Renderer {
    * row rebuilds nothing; while hidden it waits at the content's corner, where it adds no scroll room.
    */
   private showActive(n: Node, el: HTMLElement, listCell: boolean): boolean {
+    // A node can change sides: a scroll view's content counts as one only while the view is
+    // enabled, so what one side wrote (display, visibility) is undone by the other.
+    put(el, 'display', shownDisplay(n, this.views.get(n), listCell));
     if (!listCell) {
-      put(el, 'display', shownDisplay(n, this.views.get(n), listCell));
+      put(el, 'visibility', '');
       return false;
     }
     const parked = (written.get(el)?.visibility ?? '') !== '';
