@@ -101,12 +101,12 @@ export function tileName(t: Tile): string {
   return BONUS_NAMES[t - FLOWER];
 }
 
+const NO_TILES: readonly number[] = Array.from({ length: KINDS }, () => 0);
+
 /**
  * Counts of playing tiles by code (length 34); throws on a bonus tile or more than four of a kind.
  * `into`, when given, is cleared and filled instead of a new list (a caller's scratch list).
  */
-const NO_TILES: readonly number[] = Array.from({ length: KINDS }, () => 0);
-
 export function countTiles(tiles: readonly Tile[], into?: number[]): number[] {
   const counts = into ? into.fill(0) : NO_TILES.slice();
   for (let i = 0; i < tiles.length; i++) {
