@@ -1,6 +1,12 @@
-/** The browser's audio player, on howler. Only the browser entry loads this module (as a chunk of its own). */
+/**
+ * The browser's audio player, on howler. Only the browser entry loads this module (as a chunk of
+ * its own). Where howler plays through Web Audio, effects are started in its context directly
+ * (audio-web-effects.ts); howler keeps the context (made, unlocked on the first gesture, suspended
+ * when idle) and plays the music.
+ */
 import { Howl, Howler } from 'howler';
 import { clampVolume, type AudioPlayer, type SoundClip } from './audio';
+import { WebAudioEffects, type EffectsOutput } from './audio-web-effects';
 
 export class HowlerAudio implements AudioPlayer {
   private music: Howl | null = null;
@@ -9,6 +15,8 @@ export class HowlerAudio implements AudioPlayer {
   private effectsVolume = 1;
   private effects = new Map<string, Howl>();
   private playing = new Map<number, Howl>();
+  /** Undecided until the first effect; null where howler plays without Web Audio. */
+  private webEffects: WebAudioEffects | null | undefined;
 
   playMusic(clip: SoundClip, loop: boolean, volume: number): void {
     this.stopMusic();
@@ -58,6 +66,8 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   playEffect(clip: SoundClip, loop = false): number {
+    const web = this.webAudioEffects(clip);
+    if (web) return web.play(clip, loop);
     const h = this.effectOf(clip);
     const id = h.play();
     h.loop(loop, id);
@@ -69,7 +79,23 @@ export class HowlerAudio implements AudioPlayer {
 
   /** Making an effect's sound fetches and decodes it: ahead of its first play, that play finds it ready. */
   prepareEffect(clip: SoundClip): void {
-    this.effectOf(clip);
+    const web = this.webAudioEffects(clip);
+    if (web) web.prepare(clip);
+    else this.effectOf(clip);
+  }
+
+  /**
+   * The Web Audio effects, once howler has its context. A sound made without loading sets that
+   * context up (and its unlocking on the first gesture) where no music has yet.
+   */
+  private webAudioEffects(clip: SoundClip): WebAudioEffects | null {
+    if (this.webEffects !== undefined) return this.webEffects;
+    if (!Howler.ctx && Howler.usingWebAudio) new Howl({ src: [clip.url], format: formatOf(clip), preload: false });
+    if (!Howler.ctx || !Howler.usingWebAudio) return (this.webEffects = null);
+    const output = (): EffectsOutput | null => (Howler.ctx && Howler.masterGain ? { ctx: Howler.ctx, destination: Howler.masterGain } : null);
+    this.webEffects = new WebAudioEffects(output);
+    this.webEffects.setVolume(this.effectsVolume);
+    return this.webEffects;
   }
 
   private effectOf(clip: SoundClip): Howl {
@@ -100,17 +126,20 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   stopEffect(id: number): void {
+    this.webEffects?.stop(id);
     this.playing.get(id)?.stop(id);
     this.playing.delete(id);
   }
 
   stopAllEffects(): void {
+    this.webEffects?.stopAll();
     for (const [id, h] of this.playing) h.stop(id);
     this.playing.clear();
   }
 
   setEffectsVolume(volume: number): void {
     this.effectsVolume = clampVolume(volume);
+    this.webEffects?.setVolume(this.effectsVolume);
     for (const [id, h] of this.playing) h.volume(this.effectsVolume, id);
   }
 
@@ -120,11 +149,13 @@ export class HowlerAudio implements AudioPlayer {
 
   pauseAll(): void {
     this.music?.pause();
+    this.webEffects?.pause();
     for (const [id, h] of this.playing) h.pause(id);
   }
 
   resumeAll(): void {
     this.resumeMusic();
+    this.webEffects?.resume();
     for (const [id, h] of this.playing) h.play(id);
   }
 
