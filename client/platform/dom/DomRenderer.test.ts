@@ -259,6 +259,36 @@ describe('DomRenderer', () => {
     expect(kept.some((e) => e.parentElement)).toBe(false);
   });
 
+  it('writes outlines, shadows and picture addresses as CSS, the same look giving the same text however often it recurs', () => {
+    const { scene, el } = mount();
+    const looks: [outline: string, width: number, shadow: string, css: string][] = [
+      ['#000000', 1, '', '1px 0px 0 #000000, 0.71px 0.71px 0 #000000, 0px 1px 0 #000000, -0.71px 0.71px 0 #000000, -1px 0px 0 #000000, -0.71px -0.71px 0 #000000, 0px -1px 0 #000000, 0.71px -0.71px 0 #000000'],
+      ['#000000', 0, '#333333', '0 2px 4px #333333'],
+      ['', 2, '#333333', '0 2px 4px #333333'],
+      ['#ffffff', 1, '#333333', '1px 0px 0 #ffffff, 0.71px 0.71px 0 #ffffff, 0px 1px 0 #ffffff, -0.71px 0.71px 0 #ffffff, -1px 0px 0 #ffffff, -0.71px -0.71px 0 #ffffff, 0px -1px 0 #ffffff, 0.71px -0.71px 0 #ffffff, 0 2px 4px #333333'],
+      ['', 0, '', ''],
+    ];
+    // Twice round: a look met again is not mistaken for another.
+    for (const [outline, width, shadow, css] of [...looks, ...looks]) {
+      const n = new Node('label');
+      n.setContentSize(100, 30);
+      const label = n.addComponent(Label);
+      label.string = 'Win';
+      label.outlineColor = outline;
+      label.outlineWidth = width;
+      label.shadowColor = shadow;
+      scene.canvas.addChild(n);
+      director.tick(16);
+      expect(el(n).style.textShadow ?? '').toBe(css);
+    }
+    const picture = new Node('picture');
+    picture.setContentSize(40, 40);
+    picture.addComponent(Sprite).spriteFrame = new SpriteFrame({ url: 'data:image/svg+xml,<svg a="1"/>', width: 40, height: 40 });
+    scene.canvas.addChild(picture);
+    director.tick(16);
+    expect(el(picture).style.backgroundImage).toBe('url("data:image/svg+xml,<svg a=%221%22/>")');
+  });
+
   it('turns pointer presses on the stage into engine taps at design coordinates', () => {
     const { renderer, scene } = mount();
     let clicks = 0;

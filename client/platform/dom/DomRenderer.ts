@@ -435,11 +435,11 @@ export class DomRenderer implements Renderer {
       put(el, 'visibility', '');
       return false;
     }
-    const parked = (written.get(el)?.visibility ?? '') !== '';
+    const parked = ((el as DrawnElement)[WRITTEN]?.visibility ?? '') !== '';
     put(el, 'visibility', n.active ? '' : 'hidden');
     if (n.active) return parked;
     put(el, 'transform', '');
-    placedAs.delete(el);
+    (el as DrawnElement)[PLACED] = null;
     return false;
   }
 
@@ -650,7 +650,7 @@ export class DomRenderer implements Renderer {
     put(el, 'borderRadius', '');
     put(el, 'borderColor', '');
     this.keepPicture(frame.url);
-    const url = `url("${frame.url.replace(/"/g, '%22')}")`;
+    const url = cssUrl(frame.url);
     if (sprite.type === SpriteType.SLICED && frame.isWholeImage && !tint) {
       const t = frame.insetTop;
       const r = frame.insetRight;
@@ -1031,13 +1031,23 @@ const ANIMATED_LAYER = 'transform, opacity';
 const COVER_LINGER_MS = 250;
 
 /**
- * Where each element was last placed, as numbers: a node marked moved that stands where it stood
- * (a row's tiles set back and placed again on every redraw) costs no new style texts.
+ * What this renderer last wrote on an element, kept on the element itself: the style values (see
+ * put) and where it was placed, as numbers (a node marked moved that stands where it stood, such as
+ * a row's tiles set back and placed again on every redraw, costs no new style texts). Kept in
+ * WeakMaps keyed by the page's thousands of elements, these made every full collection settle each
+ * entry as an ephemeron, a few ms of every major pause at the table; and a typed array per element
+ * added an array buffer for the collector to sweep.
  */
-const placedAs = new WeakMap<HTMLElement, Float64Array>();
+const WRITTEN = Symbol('mj-written');
+const PLACED = Symbol('mj-placed');
 
-function samePlace(el: HTMLElement, left: number, top: number, n: Node, onTransform: boolean, ownLayer: boolean): boolean {
-  let at = placedAs.get(el);
+interface DrawnElement extends HTMLElement {
+  [WRITTEN]?: Record<string, string>;
+  [PLACED]?: number[] | null;
+}
+
+function samePlace(el: DrawnElement, left: number, top: number, n: Node, onTransform: boolean, ownLayer: boolean): boolean {
+  let at = el[PLACED];
   const flags = (onTransform ? 1 : 0) | (ownLayer ? 2 : 0);
   if (
     at &&
@@ -1054,7 +1064,7 @@ function samePlace(el: HTMLElement, left: number, top: number, n: Node, onTransf
   ) {
     return true;
   }
-  if (!at) placedAs.set(el, (at = new Float64Array(10)));
+  if (!at) el[PLACED] = at = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   at[0] = left;
   at[1] = top;
   at[2] = n.width;
@@ -1067,9 +1077,6 @@ function samePlace(el: HTMLElement, left: number, top: number, n: Node, onTransf
   at[9] = flags;
   return false;
 }
-
-/** Style values as this renderer last wrote them, per element. */
-const written = new WeakMap<HTMLElement, Record<string, string>>();
 
 /** Mask image, size, position and repeat, each with and without the vendor prefix. */
 const MASK_PROPS = ['mask-image', '-webkit-mask-image', 'mask-size', '-webkit-mask-size', 'mask-position', '-webkit-mask-position', 'mask-repeat', '-webkit-mask-repeat'];
@@ -1095,9 +1102,9 @@ const SKIN_PROPS = [
 const TEXT_PROPS = ['flexDirection', 'justifyContent', 'textAlign', 'whiteSpace', 'font', 'color', 'overflow', 'unicodeBidi', 'textShadow'];
 
 /** Writes a style value (camelCase, or a dashed name) only when it differs from the one last written there. */
-function put(el: HTMLElement, prop: string, value: string): void {
-  let memo = written.get(el);
-  if (!memo) written.set(el, (memo = {}));
+function put(el: DrawnElement, prop: string, value: string): void {
+  let memo = el[WRITTEN];
+  if (!memo) el[WRITTEN] = memo = {};
   if ((memo[prop] ?? '') === value) return;
   memo[prop] = value;
   if (!prop.includes('-')) (el.style as unknown as Record<string, string>)[prop] = value;
@@ -1133,18 +1140,50 @@ function rgba(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * A text's outline and shadow as CSS. The same few looks recur on every label redraw: each is
+ * built once (eight offsets for an outline), not again for every redraw of every label.
+ */
 function textShadow(label: Label): string {
+  const w = label.outlineColor ? label.outlineWidth : 0;
+  const key = `${w > 0 ? label.outlineColor : ''} ${w > 0 ? w : 0} ${label.shadowColor}`;
+  let css = textShadows.get(key);
+  if (css !== undefined) return css;
   const parts: string[] = [];
-  const w = label.outlineWidth;
-  if (label.outlineColor && w > 0) {
+  if (w > 0) {
     for (let i = 0; i < 8; i++) {
       const a = (i * Math.PI) / 4;
       parts.push(`${round(Math.cos(a) * w)}px ${round(Math.sin(a) * w)}px 0 ${label.outlineColor}`);
     }
   }
   if (label.shadowColor) parts.push(`0 2px 4px ${label.shadowColor}`);
-  return parts.join(', ');
+  css = parts.join(', ');
+  remember(textShadows, key, css);
+  return css;
 }
+
+const textShadows = new Map<string, string>();
+
+/**
+ * A picture's address as a CSS url(), one string per address: a tile face's address is a long data
+ * URL, and the same string each time lets the write-if-changed check compare it at once, where an
+ * equal copy is compared character by character.
+ */
+function cssUrl(address: string): string {
+  let css = cssUrls.get(address);
+  if (css === undefined) remember(cssUrls, address, (css = `url("${address.replace(/"/g, '%22')}")`));
+  return css;
+}
+
+const cssUrls = new Map<string, string>();
+
+/** Keeps a built CSS text; a cache that outgrows what a screen shows starts again. */
+function remember(cache: Map<string, string>, key: string, css: string): void {
+  if (cache.size >= CSS_CACHE_LIMIT) cache.clear();
+  cache.set(key, css);
+}
+
+const CSS_CACHE_LIMIT = 1000;
 
 function inputModeOf(mode: number): string {
   switch (mode) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callFunc, delayTime, fadeIn, fadeOut, moveBy, repeat, repeatForever, rotateBy, scaleTo, sequence, spawn, tintTo } from './actions';
+import { callFunc, delayTime, fadeIn, fadeOut, moveBy, moveTo, repeat, repeatForever, rotateBy, scaleTo, sequence, spawn, tintTo } from './actions';
 import { director } from './Director';
 import { Node } from './Node';
 import { Tween, tween } from './Tween';
@@ -46,6 +46,15 @@ describe('actions', () => {
     expect(forever).toBe(10);
     director.tick(10_000);
     expect(forever).toBe(11);
+  });
+
+  it('moves both axes of a node in one change, so no listener sees it half moved', () => {
+    const n = liveNode();
+    const seen: string[] = [];
+    n.on(Node.EventType.POSITION_CHANGED, () => seen.push(`${n.x},${n.y}`));
+    n.runAction(sequence(moveBy(1, 100, 50), moveTo(1, 0, 0)));
+    director.advance(2000, 500);
+    expect(seen).toEqual(['50,25', '100,50', '50,25', '0,0']);
   });
 
   it('stopAllActions, deactivation and destroy stop or pause what runs on a node', () => {

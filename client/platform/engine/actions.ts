@@ -17,6 +17,8 @@ export interface ActionNode {
   opacity: number;
   color: string;
   active: boolean;
+  /** Both at once: one change for the renderer and one event, not one per axis. */
+  setPosition(x: number, y: number): void;
   destroy(): boolean;
 }
 
@@ -91,8 +93,7 @@ class MoveBy extends FiniteTimeAction {
     this.from = { x: t.x, y: t.y };
   }
   protected apply(t: number): void {
-    this.target.x = this.from.x + this.delta.x * t;
-    this.target.y = this.from.y + this.delta.y * t;
+    this.target.setPosition(this.from.x + this.delta.x * t, this.from.y + this.delta.y * t);
   }
   clone(): Action {
     return this.copyEase(new MoveBy(this.duration, this.delta));
@@ -109,8 +110,7 @@ class MoveTo extends FiniteTimeAction {
     this.from = { x: t.x, y: t.y };
   }
   protected apply(t: number): void {
-    this.target.x = this.from.x + (this.to.x - this.from.x) * t;
-    this.target.y = this.from.y + (this.to.y - this.from.y) * t;
+    this.target.setPosition(this.from.x + (this.to.x - this.from.x) * t, this.from.y + (this.to.y - this.from.y) * t);
   }
   clone(): Action {
     return this.copyEase(new MoveTo(this.duration, this.to));
