@@ -465,7 +465,7 @@ export class Node extends EventTarget {
     this._x = nx;
     this._y = ny;
     this.markRender(RenderFlag.TRANSFORM);
-    this.emit(EventType.POSITION_CHANGED);
+    this.changed(EventType.POSITION_CHANGED);
   }
 
   get width(): number {
@@ -495,7 +495,7 @@ export class Node extends EventTarget {
     this.markRender(RenderFlag.SIZE | RenderFlag.TRANSFORM);
     // Children are placed relative to this node's box.
     for (const c of this._children) c.markRender(RenderFlag.TRANSFORM);
-    this.emit(EventType.SIZE_CHANGED);
+    this.changed(EventType.SIZE_CHANGED);
   }
 
   get anchorX(): number {
@@ -523,7 +523,7 @@ export class Node extends EventTarget {
     this._ay = ay;
     this.markRender(RenderFlag.TRANSFORM);
     for (const c of this._children) c.markRender(RenderFlag.TRANSFORM);
-    this.emit(EventType.ANCHOR_CHANGED);
+    this.changed(EventType.ANCHOR_CHANGED);
   }
 
   get scale(): number {
@@ -552,7 +552,7 @@ export class Node extends EventTarget {
     this._sx = sx;
     this._sy = ny;
     this.markRender(RenderFlag.TRANSFORM);
-    this.emit(EventType.SCALE_CHANGED);
+    this.changed(EventType.SCALE_CHANGED);
   }
 
   get angle(): number {
@@ -563,7 +563,7 @@ export class Node extends EventTarget {
     if (v === this._angle) return;
     this._angle = v;
     this.markRender(RenderFlag.TRANSFORM);
-    this.emit(EventType.ROTATION_CHANGED);
+    this.changed(EventType.ROTATION_CHANGED);
   }
 
   get opacity(): number {
@@ -587,7 +587,7 @@ export class Node extends EventTarget {
     if (n === this._color) return;
     this._color = n;
     this.markRender(RenderFlag.COLOR);
-    this.emit(EventType.COLOR_CHANGED, n);
+    this.changed(EventType.COLOR_CHANGED, n);
   }
 
   /** Parent anchor space ← own anchor space. */
@@ -658,6 +658,16 @@ export class Node extends EventTarget {
 
   get hasTouchListeners(): boolean {
     return this._touchListeners > 0;
+  }
+
+  /**
+   * Tells listeners of a change of place, size, look or colour. Few nodes have any, and these change
+   * on every step of every move and fade: with nobody listening, no event (and no argument list) is made.
+   */
+  private changed(type: string, arg?: unknown): void {
+    if (!this.hasEventListener(type)) return;
+    if (arg === undefined) this.emit(type);
+    else this.emit(type, arg);
   }
 
   protected override onListenersChanged(type: string): void {
