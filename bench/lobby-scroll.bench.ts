@@ -2,7 +2,8 @@
 // Chromium against the real server. The page is traced (nothing in it is polled while it is) and
 // the main thread's work per frame is read from the trace, at full speed and with the CPU slowed
 // four times, our stand-in for a mid-range phone. BENCH_LOBBY_WHEELS sets the number of wheel notches;
-// BENCH_TRACE_DIR keeps the two traces there as JSON files.
+// BENCH_TRACE_DIR keeps the two traces there as JSON files, BENCH_PROFILE_DIR a CPU profile of each
+// scroll (it slows what it measures).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -17,6 +18,7 @@ const NOTCH_PX = 100;
 const TOKEN = 'bench-operator-token-0123456789';
 /** Where to keep the raw traces (for the browser's performance panel), when set. */
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 
 async function createRooms(url: string): Promise<void> {
   const make = (i: number) =>
@@ -100,7 +102,16 @@ registerBenchmark('lobby-scroll', async () => {
       for (const rate of [1, 4]) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await startTrace(cdp);
+        if (PROFILE_DIR) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         await wheelThroughList(page, range);
+        if (PROFILE_DIR) {
+          const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+          writeFileSync(join(PROFILE_DIR, `lobby-scroll-${rate}x.cpuprofile`), JSON.stringify(profile));
+        }
         const events = await stopTrace(cdp);
         if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `lobby-scroll-${rate}x.json`), JSON.stringify({ traceEvents: events }));
         const work = frameWork(events);

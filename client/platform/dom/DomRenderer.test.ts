@@ -187,6 +187,38 @@ describe('DomRenderer', () => {
   });
 
 
+  it("rewrites a text's style once its look changes, wherever the text is drawn, and only its text when that alone changes", () => {
+    const { scene, el } = mount();
+    const n = new Node('name');
+    n.setContentSize(200, 30);
+    const label = n.addComponent(Label);
+    label.string = 'One';
+    scene.canvas.addChild(n);
+    director.tick(16);
+    const e = el(n);
+    const font = e.style.font;
+    label.string = 'Two';
+    director.tick(16);
+    expect([e.textContent, e.style.font]).toEqual(['Two', font]);
+    const look = (t: FakeElement) => [t.style.font?.startsWith('700 '), t.style.color, t.style.textShadow?.includes('#000000')];
+    label.isBold = true;
+    label.outlineColor = '#000000';
+    label.outlineWidth = 2;
+    director.tick(16);
+    expect(look(e)).toEqual([true, '#ffffff', true]);
+    n.color = '#ff0000';
+    director.tick(16);
+    expect(look(e)).toEqual([true, '#ff0000', true]);
+    // With a picture beside it the text moves to a layer, and back once the picture goes: its style goes along.
+    const pill = n.addComponent(Sprite);
+    pill.spriteFrame = solidFrame('#16803f', 15);
+    director.tick(16);
+    expect([look(drawn(e, 'mj-text')!), e.style.font ?? '']).toEqual([[true, '#ff0000', true], '']);
+    pill.spriteFrame = null;
+    director.tick(16);
+    expect([e.className, ...look(e)]).toEqual(['mj-node mj-text', true, '#ff0000', true]);
+  });
+
   it.each([
     ['a page that knows it', true, 'clip'],
     ['an older page', false, 'hidden'],

@@ -62,6 +62,17 @@ interface View {
   scrollAt?: { x: number; y: number };
   /** Undoes what the view hung on the window (a scroller's drag listeners), when the view goes. */
   release?: () => void;
+  /** What the text's style was last written from (see drawLabel). */
+  textLook?: TextLook;
+}
+
+interface TextLook {
+  on: HTMLElement;
+  label: Label;
+  version: number;
+  fontSize: number;
+  lineHeight: number;
+  color: string;
 }
 
 export interface DomRendererOptions {
@@ -564,6 +575,7 @@ export class DomRenderer implements Renderer {
   private changeOwnLook(n: Node, v: View, own: View['own']): void {
     const el = v.el;
     if (v.own === 'skin') for (const prop of SKIN_PROPS) put(el, prop, '');
+    v.textLook = undefined;
     if (v.own === 'text') {
       for (const prop of TEXT_PROPS) put(el, prop, '');
       // Only ever done while the element holds no child element: the text is all it holds.
@@ -711,16 +723,29 @@ export class DomRenderer implements Renderer {
       put(t, 'display', 'flex');
     }
     const lay = label.getLayout();
-    // A list cell's labels are redrawn on every refill: only what changed is written.
-    put(t, 'flexDirection', 'column');
-    put(t, 'justifyContent', label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center');
-    put(t, 'textAlign', label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
-    put(t, 'whiteSpace', 'pre');
-    put(t, 'font', fontShorthand(label.font(lay.fontSize), lay.lineHeight));
-    put(t, 'color', n.color);
-    put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? this.clipOverflow : 'visible');
-    put(t, 'unicodeBidi', 'plaintext');
-    put(t, 'textShadow', textShadow(label));
+    // A list cell's labels are redrawn on every refill, mostly with a new text alone: the style is
+    // written again (each value only where it changed) once what it is made from changed.
+    const look = v.textLook;
+    if (
+      !look ||
+      look.on !== t ||
+      look.label !== label ||
+      look.version !== label.$lookVersion ||
+      look.fontSize !== lay.fontSize ||
+      look.lineHeight !== lay.lineHeight ||
+      look.color !== n.color
+    ) {
+      put(t, 'flexDirection', 'column');
+      put(t, 'justifyContent', label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center');
+      put(t, 'textAlign', label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
+      put(t, 'whiteSpace', 'pre');
+      put(t, 'font', fontShorthand(label.font(lay.fontSize), lay.lineHeight));
+      put(t, 'color', n.color);
+      put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? this.clipOverflow : 'visible');
+      put(t, 'unicodeBidi', 'plaintext');
+      put(t, 'textShadow', textShadow(label));
+      v.textLook = { on: t, label, version: label.$lookVersion, fontSize: lay.fontSize, lineHeight: lay.lineHeight, color: n.color };
+    }
     const text = lay.lines.join('\n');
     // A new text goes into the text node already there: a node put in its place would be styled
     // and laid out afresh, as a list cell's refill does for each of its labels.

@@ -55,6 +55,8 @@ export class Label extends Component {
   private _outlineColor = '';
   private _outlineWidth = 0;
   private _shadowColor = '';
+  /** Counts changes to how the text looks (all but the text itself): a view redraws its style only when it moved on. */
+  $lookVersion = 0;
   $layout: TextLayout | null = null;
   $unsubscribe: (() => void) | null = null;
   $sizing = false;
@@ -198,6 +200,7 @@ export class Label extends Component {
     const self = this as unknown as Record<string, unknown>;
     if (self[key] === v) return;
     self[key] = v;
+    this.$lookVersion++;
     this.changed();
   }
 
@@ -223,9 +226,10 @@ export class Label extends Component {
 
   private computeLayout(): TextLayout {
     const m = getTextMeasurer();
+    const lineHeightAt = (size: number) => (this._lineHeight > 0 ? this._lineHeight * (size / this._fontSize) : Math.round(size * 1.25));
     const lay = (size: number, wrapWidth: number): TextLayout => {
       const f = this.font(size);
-      const lineHeight = this._lineHeight > 0 ? this._lineHeight * (size / this._fontSize) : Math.round(size * 1.25);
+      const lineHeight = lineHeightAt(size);
       const lines = wrapWidth > 0 ? wrapText(this._string, wrapWidth, f, m) : this._string.split('\n');
       const textWidth = lines.reduce((w, line) => Math.max(w, m.width(line, f)), 0);
       return { lines, fontSize: size, lineHeight, textWidth, textHeight: lines.length * lineHeight };
@@ -243,6 +247,12 @@ export class Label extends Component {
         const wrapWidth = this._wrap ? width : 0;
         const fits = (t: TextLayout) => t.textHeight <= height + 0.5 && t.textWidth <= width + 0.5;
         let size = this._fontSize;
+        if (!wrapWidth) {
+          // Unwrapped, the lines' height depends on the size alone: sizes too tall for the node
+          // are passed over without measuring the text (a new text costs a measure per size).
+          const count = this._string.split('\n').length;
+          while (size > 6 && count * lineHeightAt(size) > height + 0.5) size -= 1;
+        }
         let l = lay(size, wrapWidth);
         if (fits(l)) return l;
         if (!wrapWidth && l.textWidth > 0) {

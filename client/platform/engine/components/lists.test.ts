@@ -190,7 +190,7 @@ describe('Label', () => {
     expect(lay.textWidth).toBeLessThanOrEqual(100);
   });
 
-  it('SHRINK picks the largest size that fits, measuring only a few sizes on the way', () => {
+  it('SHRINK picks the largest size that fits, measuring only a few sizes on the way and none too tall to fit', () => {
     const sizes = new Set<number>();
     setTextMeasurer({ width: (text, font) => (sizes.add(font.size), approximateMeasurer.width(text, font)) });
     try {
@@ -201,6 +201,10 @@ describe('Label', () => {
         ['W', 10, 40, 40],
         ['fits', 300, 40, 20],
         ['two\nlines', 200, 40, 30],
+        // Lines too tall at the given size, as a list cell's 28-high labels at 23 px.
+        ['1,234', 76, 28, 23],
+        ['', 76, 28, 23],
+        ['tall', 300, 4, 20],
       ];
       for (const [text, w, h, size] of cases) {
         const n = new Node('l');
@@ -219,6 +223,8 @@ describe('Label', () => {
         while (want > 6 && !fitsAt(want)) want--;
         expect([text, got]).toEqual([text, want]);
         expect(sizes.size).toBeLessThanOrEqual(4);
+        const tooTall = [...sizes].filter((s) => s > 6 && lines.length * Math.round(s * 1.25) > h + 0.5);
+        expect([text, tooTall]).toEqual([text, []]);
       }
     } finally {
       setTextMeasurer(null);
