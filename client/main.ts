@@ -13,6 +13,7 @@ import { DeferredAudio } from './platform/audio-deferred';
 import { startBrowserDriver } from './platform/dom/browser-driver';
 import { DomRenderer } from './platform/dom/DomRenderer';
 import { director, remeasureAllText } from './platform/engine';
+import { holdIdleWorkWhile } from './platform/idle';
 import { markPhase } from './platform/perf-marks';
 import { BrowserStorage, setStorage } from './platform/storage';
 
@@ -28,6 +29,7 @@ function main(): void {
   setAudio(new DeferredAudio(() => import('./platform/audio-howler').then((m) => new m.HowlerAudio())));
   const host = document.getElementById('app') ?? document.body;
   director.start();
+  holdIdleWorkWhile(() => director.isLoadingScene);
   director.setRenderer(new DomRenderer(host));
   installStartScreens();
   installCodeOnDemand();
