@@ -51,6 +51,9 @@ function build(canvas: Node, root: Node, topBar: Node): PanelNodes {
   for (const n of [historyNode, history_node, chatNode]) root.addChild(n);
   const winNode = buildRoundResult();
   canvas.addChild(winNode);
+  // The two panels of a game's end are the table's largest first drawings.
+  winNode.$showsUnseenFirst = true;
+  backNode.$showsUnseenFirst = true;
   return { winNode, backNode, historyNode, history_node, chatNode };
 }
 

@@ -271,6 +271,33 @@ describe('DomRenderer', () => {
     expect(skin()).toBe('#0000ff');
   });
 
+  it('a panel that shows unseen first is laid out hidden in the frame it turns on and shown in the next, each time it turns on', () => {
+    const { scene, el } = mount();
+    const [panel, plain] = ['panel', 'plain'].map((name) => {
+      const n = new Node(name);
+      n.addChild(new Node('line'));
+      n.active = false;
+      scene.canvas.addChild(n);
+      return n;
+    });
+    panel.$showsUnseenFirst = true;
+    director.tick(16);
+    const looks = () => [panel, plain].map((n) => [el(n).style.display ?? '', el(n).style.visibility ?? '']);
+    const frames: unknown[] = [];
+    for (const step of [() => [panel, plain].forEach((n) => (n.active = true)), () => {}, () => (panel.active = false), () => (panel.active = true), () => {}]) {
+      step();
+      director.tick(16);
+      frames.push(looks());
+    }
+    expect(frames).toEqual([
+      [['', 'hidden'], ['', '']],
+      [['', ''], ['', '']],
+      [['none', ''], ['', '']],
+      [['', 'hidden'], ['', '']],
+      [['', ''], ['', '']],
+    ]);
+  });
+
   it('keeps each generated picture it has shown loaded, once, so a later scene showing it again fetches nothing', () => {
     const { doc, scene } = mount();
     const show = (url: string) => {

@@ -99,6 +99,8 @@ export class DomRenderer implements Renderer {
   private leaving: HTMLElement | null = null;
   /** Over the stage while a scene is launched: the one being drawn below can be reached by no pointer. */
   private shield: HTMLElement | null = null;
+  /** Elements of panels turned on in the last frame, laid out unseen then, to show now (see $showsUnseenFirst). */
+  private unseen: HTMLElement[] = [];
   private readonly keepPicture: (url: string) => void;
   private measurer: CanvasMeasurer | null = null;
   /**
@@ -177,6 +179,7 @@ export class DomRenderer implements Renderer {
    * the element and those of its children wait for the node's return.
    */
   frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[], incoming: Scene | null = null): void {
+    if (this.unseen.length) this.showUnseen();
     if (removed.length) this.dropAll(removed);
     if (incoming && incoming !== this.incoming && incoming !== scene) this.receive(incoming);
     if (scene !== this.scene) {
@@ -441,9 +444,13 @@ export class DomRenderer implements Renderer {
   private showActive(n: Node, el: HTMLElement, listCell: boolean): boolean {
     // A node can change sides: a scroll view's content counts as one only while the view is
     // enabled, so what one side wrote (display, visibility) is undone by the other.
+    const wasOff = (el as DrawnElement)[WRITTEN]?.display === 'none';
     put(el, 'display', shownDisplay(n, this.views.get(n), listCell));
     if (!listCell) {
-      put(el, 'visibility', '');
+      // Hidden by its visibility, not its opacity: what shows at no opacity is painted all the same.
+      const unseen = n.$showsUnseenFirst && n.active && wasOff;
+      put(el, 'visibility', unseen ? 'hidden' : '');
+      if (unseen) this.unseen.push(el);
       return false;
     }
     const parked = ((el as DrawnElement)[WRITTEN]?.visibility ?? '') !== '';
@@ -452,6 +459,12 @@ export class DomRenderer implements Renderer {
     put(el, 'transform', '');
     (el as DrawnElement)[PLACED] = null;
     return false;
+  }
+
+  /** Shows the panels laid out unseen in the last frame: this frame paints them. */
+  private showUnseen(): void {
+    for (const el of this.unseen) put(el, 'visibility', '');
+    this.unseen.length = 0;
   }
 
   private order(n: Node): void {

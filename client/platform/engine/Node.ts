@@ -78,6 +78,11 @@ export class Node extends EventTarget {
   $persist = false;
   /** Set by Mask and scroll views: touches outside this node's box do not reach its children. */
   $clip = false;
+  /**
+   * A large panel turned on now and then: each time it turns on, the renderer lays it out unseen
+   * in that frame and shows it in the next, so that its first drawing falls in two frames.
+   */
+  $showsUnseenFirst = false;
   /** Renderer bookkeeping: pending change flags, whether queued, and the renderer's own handle. */
   $dirty: number = RenderFlag.ALL;
   $queued = false;
