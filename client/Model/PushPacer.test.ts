@@ -55,6 +55,30 @@ describe('PushPacer', () => {
     expect(pacer.pending).toBe(0);
   });
 
+  it('counts the time taken in between pushes that come back to back, not idle time between them', () => {
+    const pacer = new PushPacer(8);
+    const after = (gapMs: number, name: string) => {
+      work += gapMs;
+      pacer.handle(push(name, 2), true);
+    };
+    // 2 + 1.5 + 2 + 1.5 + 2 = 9 ms of the frame gone once c is handled.
+    after(0, 'a');
+    after(1.5, 'b');
+    after(1.5, 'c');
+    after(0.5, 'd');
+    expect(log).toEqual(['a', 'b', 'c']);
+
+    director.tick(16); // owes a, b, c and what came between them
+    director.tick(16);
+    expect(log).toEqual(['a', 'b', 'c', 'd']);
+    // The next frame's pushes, far apart: each handled as it comes, nothing counted between them.
+    after(50, 'e');
+    after(30, 'f');
+    after(30, 'g');
+    after(30, 'h');
+    expect(log).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+  });
+
   it('lets a push not held back through at once while nothing waits', () => {
     const pacer = new PushPacer(8);
     pacer.handle(push('a', 20), true);

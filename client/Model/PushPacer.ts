@@ -10,10 +10,18 @@
  * given here joins behind it, so the order of the table's pushes never changes. Where no real
  * time passes (tests on a hand-stepped clock) nothing is held back for time.
  *
+ * Pushes that come back to back (a turn's bursts: the bots play at once, a push per message) cost
+ * the frame more than their handling: between two handlers the browser takes in the next message
+ * and the socket decodes it. That time counts against the budget too, so a burst leaves more of
+ * its pushes to the next frames, whose drawing they would otherwise crowd.
+ *
  * While `waitWhile()` says so (a scene is being launched, and the table scene listens only once it
  * has started), every push waits, and the queue is taken on in the first frame after.
  */
 import { getClock, measuresWorkTime, workTimeNow, type TimerHandle } from '../platform/clock';
+
+/** A gap between two pushes this short is the work of taking in the second, not idle time. */
+export const BACK_TO_BACK_MS = 2;
 
 export class PushPacer {
   private readonly waiting: Array<() => void> = [];
@@ -23,6 +31,8 @@ export class PushPacer {
   private usedMs = 0;
   /** The engine time of the frame in which the pending drain was asked for. */
   private drainScheduledAt = Number.NaN;
+  /** The real time the last push given here was handled or queued, in the frame being summed. */
+  private lastArrivalEnd = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly budgetMs: number,
@@ -31,12 +41,17 @@ export class PushPacer {
 
   /** Handles the push now, or queues it when the frame's budget is spent, others wait or all must. */
   handle(run: () => void, hold: boolean): void {
-    if (this.waiting.length > 0 || this.waitWhile() || (hold && this.spent())) {
-      this.waiting.push(run);
-      this.scheduleDrain();
-      return;
+    this.countArrival();
+    try {
+      if (this.waiting.length > 0 || this.waitWhile() || (hold && this.usedMs >= this.budgetMs)) {
+        this.waiting.push(run);
+        this.scheduleDrain();
+        return;
+      }
+      this.timed(run);
+    } finally {
+      this.lastArrivalEnd = workTimeNow();
     }
-    this.timed(run);
   }
 
   /**
@@ -66,13 +81,17 @@ export class PushPacer {
     return this.waiting.length;
   }
 
-  private spent(): boolean {
+  /** Starts summing a new frame's work, or adds the time taken in since the last push (see BACK_TO_BACK_MS). */
+  private countArrival(): void {
     const frame = getClock().now();
     if (frame !== this.frameAt) {
       this.frameAt = frame;
       this.usedMs = 0;
+      this.lastArrivalEnd = Number.NEGATIVE_INFINITY;
+      return;
     }
-    return this.usedMs >= this.budgetMs;
+    const gap = workTimeNow() - this.lastArrivalEnd;
+    if (gap <= BACK_TO_BACK_MS) this.usedMs += gap;
   }
 
   private timed(run: () => void): void {
@@ -103,6 +122,7 @@ export class PushPacer {
       // Pushes arriving after this frame is drawn are summed for the next one.
       this.frameAt = getClock().now();
       this.usedMs = 0;
+      this.lastArrivalEnd = Number.NEGATIVE_INFINITY;
       if (this.waiting.length > 0) this.scheduleDrain();
     }
   }
