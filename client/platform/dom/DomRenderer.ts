@@ -228,9 +228,10 @@ export class DomRenderer implements Renderer {
 
   /**
    * A scene being launched goes on the page unseen, below the one shown: the browser styles and
-   * lays it out in this frame (at no opacity it paints none of it), and what its loading changes is
-   * drawn into it frame by frame, so showing it restyles only its root. (One not drawn ahead is
-   * drawn now.) A shield over both keeps pointers from what is not yet shown.
+   * lays it out in this frame (at no opacity none of it shows, though the page still paints most of
+   * it, and paints it again when it shows), and what its loading changes is drawn into it frame by
+   * frame, so showing it restyles only its root. (One not drawn ahead is drawn now.) A shield over
+   * both keeps pointers from what is not yet shown.
    */
   private receive(scene: Scene): void {
     // One launched before and given up for this one leaves with its nodes (reported removed).
