@@ -8,6 +8,8 @@ import { providePainters } from './assets';
 import { avatarImage } from './assets/avatar-art';
 import { clubImage } from './assets/club-art';
 import { diceImage } from './assets/dice-art';
+import { roomImage } from './assets/room-art';
+import { buildTileAtlas } from './assets/tile-atlas';
 import { SANDBOX_SCENE, buildSandboxScene } from './Sandbox/sandbox-scene';
 import { installSideScreens } from './Side/side-screens';
 import { installBattle } from './Battle/battle-install';
@@ -21,7 +23,7 @@ export function installApp(): void {
   if (installed) return;
   installed = true;
   installStartScreens();
-  providePainters({ avatarImage, clubImage, diceImage });
+  providePainters({ avatarImage, clubImage, diceImage, roomImage, buildTileAtlas });
   director.registerScene(SANDBOX_SCENE, buildSandboxScene);
   installBattle();
   installSideScreens(resources);

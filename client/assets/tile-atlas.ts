@@ -6,7 +6,8 @@ import { ensureFont } from './font-loader';
 import { TILE_H, TILE_W } from './tile-palette';
 import { paintBackTile, paintFaceTile, paintSideTile } from './tile-body';
 import { paintBamboo, paintCharacters, paintDots } from './tile-suits';
-import { paintAnimal, paintBonus, paintDragon, paintWind } from './tile-honours';
+import { paintDragon } from './tile-dragons';
+import { paintAnimal, paintBonus, paintWind } from './tile-honours';
 
 export const TILE_CODES = 46;
 export const SIDE_W = 28;

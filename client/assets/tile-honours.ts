@@ -1,19 +1,10 @@
-// Winds, dragons, and the bonus tiles (flowers, seasons, animals) with their emblems.
+// Winds and the bonus tiles (flowers, seasons, animals) with their emblems.
 import { INK } from './tile-palette';
 import { font } from './font-loader';
+import { glyph } from './tile-dragons';
 import { paintCornerIndex } from './tile-suits';
 
 type Ctx = CanvasRenderingContext2D;
-
-function glyph(ctx: Ctx, text: string, x: number, y: number, size: number, colour: string): void {
-  ctx.save();
-  ctx.font = font(size);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = colour;
-  ctx.fillText(text, x, y);
-  ctx.restore();
-}
 
 const WINDS = [['東', 'E'], ['南', 'S'], ['西', 'W'], ['北', 'N']] as const;
 
@@ -21,21 +12,6 @@ export function paintWind(ctx: Ctx, index: number): void {
   const [ch, letter] = WINDS[index]!;
   glyph(ctx, ch, 30, 41, 40, INK.navy);
   paintCornerIndex(ctx, letter, INK.red);
-}
-
-/** 0 green 發, 1 red 中, 2 white: the blue frame. */
-export function paintDragon(ctx: Ctx, index: number): void {
-  if (index === 0) glyph(ctx, '發', 30, 40, 40, INK.green);
-  else if (index === 1) glyph(ctx, '中', 30, 40, 44, INK.red);
-  else {
-    ctx.save();
-    ctx.strokeStyle = INK.blue;
-    ctx.lineWidth = 3.2;
-    ctx.strokeRect(11, 14, 38, 52);
-    ctx.lineWidth = 1.2;
-    ctx.strokeRect(16, 19, 28, 42);
-    ctx.restore();
-  }
 }
 
 // ---- bonus emblems, each drawn in a box centred at (0, 0) about 24 px across ----
