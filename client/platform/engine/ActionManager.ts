@@ -30,15 +30,21 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    for (const [target, list] of this.byTarget) {
-      const i = list.findIndex((r) => r.action === action);
-      if (i >= 0) {
-        list.splice(i, 1);
-        action.stop();
-        if (!list.length) this.byTarget.delete(target);
-        return;
-      }
-    }
+    // An action is run on the target it was started with: found there without a walk over every
+    // target (an entry list made per target, each time one of many sliding tiles stops).
+    const own = action.target as object | null;
+    if (own && this.removeFrom(own, action)) return;
+    for (const target of this.byTarget.keys()) if (this.removeFrom(target, action)) return;
+  }
+
+  private removeFrom(target: object, action: Action): boolean {
+    const list = this.byTarget.get(target);
+    const i = list ? list.findIndex((r) => r.action === action) : -1;
+    if (i < 0) return false;
+    list!.splice(i, 1);
+    action.stop();
+    if (!list!.length) this.byTarget.delete(target);
+    return true;
   }
 
   removeActionByTag(tag: number, target: object): void {
