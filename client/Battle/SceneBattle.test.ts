@@ -170,6 +170,29 @@ describe('the dispatcher', () => {
     }
   });
 
+  it('where frames have a work budget, the deal shows the own hand at once, then its unseen seat row and each other hand a frame apiece', () => {
+    signIn();
+    const t = openTable(joinState(fourSeated()));
+    setWorkClock(() => 0);
+    try {
+      t.push('player:tiles-distribution', {
+        players: fourSeated().map((p) => ({ playerId: p.playerId, position: p.position, tiles: p.playerId === ME ? HAND : masked(13) })),
+        remainingTiles: masked(83),
+      });
+      // The rows' tile counts: the selectable row, then the seat rows 0 (unseen) to 3.
+      const counts = () => [t.view.cardNewNodeList.length, ...t.view.tilesNodeList.map((row) => row.childrenCount - 1)].join(' ');
+      const steps = [counts()];
+      for (let frame = 0; frame < 10; frame++) {
+        t.advance(16);
+        if (counts() !== steps.at(-1)) steps.push(counts());
+      }
+      expect(steps).toEqual(['13 0 0 0 0', '13 13 0 0 0', '13 13 13 0 0', '13 13 13 13 0', '13 13 13 13 13']);
+      expect(rowCodes(t.view.tilesNodeList[0])).toEqual(HAND);
+    } finally {
+      setWorkClock(null);
+    }
+  });
+
   it('dice: three faces throw them and 1.2 s later say "Game Start"; any other count only the status line', () => {
     const t = dealt();
     t.push('player:roll-dice', { dices: [2, 3] });

@@ -35,14 +35,26 @@ export function resetOtherTiles(scene: BattleSceneBase, playerId: string): void 
 
 /** The own hand in both own rows; the last tile stands apart for 14 tiles or when asked. */
 export function showSelfTiles(scene: BattleSceneBase, tiles: unknown, apartFlag = false): void {
+  keepSelfCodes(scene, tiles, apartFlag);
+  showSelfRow(scene, tiles, apartFlag);
+}
+
+/** The own hand in the seat row, which is never shown: it keeps the codes (and turns up at a win). */
+function keepSelfCodes(scene: BattleSceneBase, tiles: unknown, apartFlag: boolean): void {
   const codes = codesOf(tiles);
   const apart = codes.length === 14 || apartFlag;
   const row = scene.tilesNodeList[0];
-  const content = scene.landScroll?.content ?? null;
-  const width = (codes.length - 1) * SELF_STEP + (apart ? SELF_APART : 0);
   // The rows' tiles are reused as they stand, so a move changes faces rather than elements.
   scene.cardNodeList = row ? refillRow(row, 1, codes, true, scene.tilePrefab) : [];
   scene.cardNodeList.forEach((t, i) => t.setPosition(rowX(i, apart && i === codes.length - 1), 0));
+}
+
+/** The own hand in the selectable row, the one the player sees. */
+function showSelfRow(scene: BattleSceneBase, tiles: unknown, apartFlag: boolean): void {
+  const codes = codesOf(tiles);
+  const apart = codes.length === 14 || apartFlag;
+  const content = scene.landScroll?.content ?? null;
+  const width = (codes.length - 1) * SELF_STEP + (apart ? SELF_APART : 0);
   scene.cardNewNodeList = content ? refillRow(content, 0, codes, true, scene.tilePrefab) : [];
   scene.cardNewNodeList.forEach((t, i) => {
     const last = apart && i === codes.length - 1;
@@ -140,7 +152,9 @@ export function dealPlayerCards(scene: BattleSceneBase, players: unknown): void 
   if (!Array.isArray(players)) return;
   const me = ownId();
   const mine = (players as DealtPlayer[]).find((p) => p.playerId === me);
-  if (mine && codesOf(mine.tiles).length > 0) showSelfTiles(scene, mine.tiles);
+  const own = mine && codesOf(mine.tiles).length > 0 ? mine.tiles : null;
+  // The hand the player sees at once; the unseen seat row and each other hand in a frame of its own.
+  if (own) showSelfRow(scene, own, false);
   const others = (players as DealtPlayer[]).filter((p) => p !== mine);
   const dealOther = (i: number): void => {
     const p = others[i];
@@ -148,7 +162,13 @@ export function dealPlayerCards(scene: BattleSceneBase, players: unknown): void 
     showOtherTiles(scene, p.playerId, codesOf(p.tiles).length, p.tiles);
     if (i + 1 < others.length) role().continueLater(() => dealOther(i + 1));
   };
-  if (others.length) role().continueLater(() => dealOther(0));
+  const dealRest = (): void => {
+    if (!scene.isValid) return;
+    if (own) keepSelfCodes(scene, own, false);
+    if (others.length) role().continueLater(() => dealOther(0));
+  };
+  if (own) role().continueLater(dealRest);
+  else dealRest();
 }
 
 /** At most one tile raised and glowing; a second tap puts it back. */
