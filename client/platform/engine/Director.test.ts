@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getClock, setWorkClock } from '../clock';
 import { Component } from './Component';
-import { Director, LAUNCH_IN_FRAMES_FROM_NODES, director, type Renderer } from './Director';
+import { Director, LAUNCH_IN_FRAMES_FROM_NODES, LAUNCH_SLICE_MS, director, type Renderer } from './Director';
 import { Node } from './Node';
 import type { Scene } from './Scene';
 import { flushAsync, startTestScene } from './testing';
@@ -182,8 +182,8 @@ describe('a launch where the work is timed (a page)', () => {
     static override componentName = 'Logged';
     override onLoad(): void {
       log.push(`load ${this.node.name}`);
-      // Each load takes 3 ms of the frame's work.
-      now += 3;
+      // Each load takes three quarters of a launch slice's work.
+      now += LAUNCH_SLICE_MS * 0.75;
     }
     override onEnable(): void {
       log.push(`enable ${this.node.name}`);
@@ -259,7 +259,7 @@ describe('a launch where the work is timed (a page)', () => {
       '-- frame 2',
       'disable o1', 'disable o2', 'destroy o1', 'destroy o2',
       '-- frame 3',
-      // 4 ms a frame: a slice ends after the load that used it up.
+      // A slice ends after the load that used it up.
       'load n1', 'load n2',
       '-- frame 4',
       'load n3', 'enable n1', 'enable n2', 'enable n3',

@@ -49,8 +49,11 @@ export interface PreRender {
   flushBeforeRender(): void;
 }
 
-/** How much of a frame, in milliseconds of work, a staged launch may take before it goes on in the next. */
-export const LAUNCH_SLICE_MS = 4;
+/**
+ * How much of a frame, in milliseconds of work, a staged launch may take before it goes on in the
+ * next. Drawing what a slice loaded costs about as much again, in the same frame.
+ */
+export const LAUNCH_SLICE_MS = 2.5;
 /** From how many nodes a scene is launched over several frames: smaller ones cost a frame less whole. */
 export const LAUNCH_IN_FRAMES_FROM_NODES = 600;
 
