@@ -35,14 +35,14 @@ export function resetOtherTiles(scene: BattleSceneBase, playerId: string): void 
 
 /** The own hand in both own rows; the last tile stands apart for 14 tiles or when asked. */
 export function showSelfTiles(scene: BattleSceneBase, tiles: unknown, apartFlag = false): void {
-  keepSelfCodes(scene, tiles, apartFlag);
-  showSelfRow(scene, tiles, apartFlag);
+  const codes = codesOf(tiles);
+  const apart = codes.length === 14 || apartFlag;
+  keepSelfCodes(scene, codes, apart);
+  showSelfRow(scene, codes, apart);
 }
 
 /** The own hand in the seat row, which is never shown: it keeps the codes (and turns up at a win). */
-function keepSelfCodes(scene: BattleSceneBase, tiles: unknown, apartFlag: boolean): void {
-  const codes = codesOf(tiles);
-  const apart = codes.length === 14 || apartFlag;
+function keepSelfCodes(scene: BattleSceneBase, codes: number[], apart: boolean): void {
   const row = scene.tilesNodeList[0];
   // The rows' tiles are reused as they stand, so a move changes faces rather than elements.
   scene.cardNodeList = row ? refillRow(row, 1, codes, true, scene.tilePrefab) : [];
@@ -50,9 +50,7 @@ function keepSelfCodes(scene: BattleSceneBase, tiles: unknown, apartFlag: boolea
 }
 
 /** The own hand in the selectable row, the one the player sees. */
-function showSelfRow(scene: BattleSceneBase, tiles: unknown, apartFlag: boolean): void {
-  const codes = codesOf(tiles);
-  const apart = codes.length === 14 || apartFlag;
+function showSelfRow(scene: BattleSceneBase, codes: number[], apart: boolean): void {
   const content = scene.landScroll?.content ?? null;
   const width = (codes.length - 1) * SELF_STEP + (apart ? SELF_APART : 0);
   scene.cardNewNodeList = content ? refillRow(content, 0, codes, true, scene.tilePrefab) : [];
@@ -152,9 +150,10 @@ export function dealPlayerCards(scene: BattleSceneBase, players: unknown): void 
   if (!Array.isArray(players)) return;
   const me = ownId();
   const mine = (players as DealtPlayer[]).find((p) => p.playerId === me);
-  const own = mine && codesOf(mine.tiles).length > 0 ? mine.tiles : null;
+  const ownCodes = mine ? codesOf(mine.tiles) : [];
+  const own = ownCodes.length > 0 ? ownCodes : null;
   // The hand the player sees at once; the unseen seat row and each other hand in a frame of its own.
-  if (own) showSelfRow(scene, own, false);
+  if (own) showSelfRow(scene, own, own.length === 14);
   const others = (players as DealtPlayer[]).filter((p) => p !== mine);
   const dealOther = (i: number): void => {
     const p = others[i];
@@ -164,7 +163,7 @@ export function dealPlayerCards(scene: BattleSceneBase, players: unknown): void 
   };
   const dealRest = (): void => {
     if (!scene.isValid) return;
-    if (own) keepSelfCodes(scene, own, false);
+    if (own) keepSelfCodes(scene, own, own.length === 14);
     if (others.length) role().continueLater(() => dealOther(0));
   };
   if (own) role().continueLater(dealRest);

@@ -186,7 +186,6 @@ describe('DomRenderer', () => {
     expect(el(badge).textContent).toBe('3');
   });
 
-
   it("rewrites a text's style once its look changes, wherever the text is drawn, and only its text when that alone changes", () => {
     const { scene, el } = mount();
     const n = new Node('name');
