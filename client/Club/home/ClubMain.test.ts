@@ -392,6 +392,26 @@ describe('child screens', () => {
     expect(h.child('Cashier')).not.toBeNull();
   });
 
+  it.each([
+    ['btnMember', 'player:list-member-in-club', { success: true, members: [] }, 'ClubMember'],
+    ['btnCashier', 'player:list-member-in-club', { success: true, members: [] }, 'Cashier'],
+    ['btnMessage', 'player:owner-manager-get-messages-club', { success: true, activityDatas: [] }, 'ClubMessage'],
+  ])('after %s, a screen the player closed stays closed on a later answer, and opens again on the next tap', async (button, push, answer, child) => {
+    const h = await openHome();
+    h.tap(button, h.node);
+    h.push(push, answer);
+    await h.settle();
+    h.child(child)!.destroy();
+    // A refresh the screen asked for before it closed, answered after.
+    h.push(push, answer);
+    await h.settle();
+    expect(h.child(child)).toBeNull();
+    h.tap(button, h.node);
+    h.push(push, answer);
+    await h.settle();
+    expect(h.child(child)).not.toBeNull();
+  });
+
   it('"Message" asks for all messages and opens the inbox on the answer, then refreshes it', async () => {
     const h = await openHome();
     h.tap('btnMessage', h.node);

@@ -75,6 +75,12 @@ export class ClubMain extends ViewBase {
   oldType = '';
   /** Templates on their way, so that an answer never opens a second copy. */
   private loading = new Set<string>();
+  /**
+   * The screen a bottom button (or a request toast's jump) asked for, opened by the next answer.
+   * Later answers, such as the refreshes those screens ask for themselves, only refresh it while
+   * it is open: a screen the player has closed stays closed.
+   */
+  private awaitedScreen: string | null = null;
 
   private get position(): PositionInClub | null {
     return MODEL_CLUB.positionInClub;
@@ -102,13 +108,8 @@ export class ClubMain extends ViewBase {
     if (type === 'Owner' || type === 'Manager') MODEL_CLUB.reqListRequestJoinClub(clubId);
     if (type !== 'Member') MODEL_CLUB.reqListSendChipClub(clubId);
     this.showRedDots();
-    if (MODEL_CLUB.gotoSendChipsList) {
-      this.btnClickIdx = 'cashier';
-      MODEL_CLUB.reqClubMember('member', clubId);
-    } else if (MODEL_CLUB.gotoJoinList) {
-      this.btnClickIdx = 'member';
-      MODEL_CLUB.reqClubMember('member', clubId);
-    }
+    if (MODEL_CLUB.gotoSendChipsList) this.askForMembers('cashier');
+    else if (MODEL_CLUB.gotoJoinList) this.askForMembers('member');
   }
 
   private subscribe(): void {
@@ -131,9 +132,7 @@ export class ClubMain extends ViewBase {
     on(CLUB_EVENTS.redJoinClubRequest, () => this.showRedDots());
     on(CLUB_EVENTS.redSendChipsRequest, () => this.showRedDots());
     on(CLUB_EVENTS.listMemberInClub, () => this.routeMemberList());
-    on(CLUB_EVENTS.ownerManagerGetMessagesClub, () => {
-      if (!this.callChild(childName(CLUB_HOME_SCREENS.message), 'onParentUpdate')) this.openChild(CLUB_HOME_SCREENS.message);
-    });
+    on(CLUB_EVENTS.ownerManagerGetMessagesClub, () => this.showAnswer(CLUB_HOME_SCREENS.message));
     on(CLUB_EVENTS.ownerAssignRoleClub, (d?: unknown) => this.rolePopUp(roleChangeText(d, this.me(), this.clubId)));
     on(CLUB_EVENTS.assignMemberToAgent, (d?: Data) => {
       if (this.isMe(d?.member?.playerId) && this.isThisClub(d?.clubId)) this.rolePopUp(HOME_TEXTS.toDownline);
@@ -319,15 +318,14 @@ export class ClubMain extends ViewBase {
   }
 
   onBtnBottom(_event: unknown, key: string): void {
-    const clubId = this.clubId;
     switch (key) {
       case 'message':
         this.btnClickIdx = 'message';
+        this.awaitedScreen = CLUB_HOME_SCREENS.message;
         return MODEL_CLUB.reqOwnerManagerGetMessagesClub(ClubMessageEM.All);
       case 'member':
       case 'cashier':
-        this.btnClickIdx = key;
-        return MODEL_CLUB.reqClubMember('member', clubId);
+        return this.askForMembers(key);
       case 'data':
         this.btnClickIdx = 'data';
         return this.openChild(CLUB_HOME_SCREENS.data);
@@ -337,9 +335,24 @@ export class ClubMain extends ViewBase {
     }
   }
 
+  /** The member list or the cashier, whichever the answer to this request opens. */
+  private askForMembers(key: 'member' | 'cashier'): void {
+    this.btnClickIdx = key;
+    this.awaitedScreen = key === 'member' ? CLUB_HOME_SCREENS.member : CLUB_HOME_SCREENS.cashier;
+    MODEL_CLUB.reqClubMember('member', this.clubId);
+  }
+
   private routeMemberList(): void {
     const path = this.btnClickIdx === 'member' ? CLUB_HOME_SCREENS.member : this.btnClickIdx === 'cashier' ? CLUB_HOME_SCREENS.cashier : null;
-    if (path && !this.callChild(childName(path), 'onParentUpdate')) this.openChild(path);
+    if (path) this.showAnswer(path);
+  }
+
+  /** An answer refreshes its open screen, or opens the screen that was asked for. */
+  private showAnswer(path: string): void {
+    if (this.callChild(childName(path), 'onParentUpdate')) return;
+    if (this.awaitedScreen !== path) return;
+    this.awaitedScreen = null;
+    this.openChild(path);
   }
 
   /**
