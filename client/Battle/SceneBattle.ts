@@ -18,7 +18,7 @@ import { hideDicesss, showDicesss, updateDicesss } from './battle-dice';
 import { resetTileCombination, resetSpecialTiles, restoreCombiation, setSpecialTiles } from './battle-melds';
 import { clearRowKeepFirst, codesOf, dropKeptTiles, useSpareTiles } from './battle-tiles';
 import { hideAllBao, hideAllPlayers, initFrontPlayerInfo, showAllPlayers, showPlayerBubbleText, updatePlayerPosition, viewSeatByWind } from './battle-seats';
-import { claimNodes, parseClickData, resetCombinationNode, type ClaimNodes } from './claim-options';
+import { claimNodes, dropKeptClaimRows, parseClickData, resetCombinationNode, type ClaimNodes } from './claim-options';
 import { hideAllTimer } from './countdown';
 import { drawPool, resetPool } from './discard-pool';
 import { PANELS } from './panels-port';
@@ -80,9 +80,10 @@ export class SceneBattle extends BattleSceneBase implements PreRender {
 
   override onDestroy(): void {
     super.onDestroy();
-    // The tiles kept for reuse belong to this table.
+    // The tiles and option rows kept for reuse belong to this table.
     useSpareTiles(null);
     dropKeptTiles();
+    dropKeptClaimRows();
   }
 
   // ---- the table ------------------------------------------------------------------------------

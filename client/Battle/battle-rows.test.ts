@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '../platform/engine';
+import { Label, Node } from '../platform/engine';
 import { startTestScene } from '../platform/engine/testing';
 import { restoreCombiation } from './battle-melds';
 import { rowCodes, tileOf } from './battle-tiles';
@@ -99,8 +99,16 @@ describe('claim options', () => {
     const data = (jump.getComponent('Button') as unknown as { clickEvents: { customEventData: string }[] }).clickEvents[0].customEventData;
     t.view.onBtnOperation(null, data);
     expect(t.role.sent.at(-1)).toMatchObject({ op: 'apiPlayerActions', args: ['player:action:ignore', [28]] });
+    const kongRow = t.view.claimNodes()!.scroll!.content!.children[1];
     offer(t, [{ type: 'pung', data: [[9, 9, 9]] }], 9);
-    expect(t.view.claimNodes()!.scroll!.content!.childrenCount).toBe(2);
+    const content = t.view.claimNodes()!.scroll!.content!;
+    expect(content.childrenCount).toBe(2);
+    // The kong's row is taken again for the pung, with nothing of the kong left on it.
+    const row = content.children[1];
+    expect(row).toBe(kongRow);
+    expect(rowCodes(row.getChildByName('tile_node'))).toEqual([9, 9, 9]);
+    expect(row.getChildByPath('btn/Background/Label')!.getComponent(Label)!.string).toBe('pung');
+    expect((row.getChildByName('btn')!.getComponent('Button') as unknown as { clickEvents: { customEventData: string }[] }).clickEvents[0].customEventData).toBe('pung&9,9,9');
   });
 
   it('refuses click data with no action word it knows', () => {

@@ -2,8 +2,8 @@
  * The claim options of an offer: one row per candidate meld (its tiles and a button), the Win
  * button for a "win" kind, and the Ignore button that passes the offered tile back.
  */
-import { Button, Label, ScrollView, instantiate, type Node } from '../platform/engine';
-import { codesOf, makeTile } from './battle-tiles';
+import { Button, Label, NodePool, ScrollView, instantiate, type Node } from '../platform/engine';
+import { clearRow, codesOf, makeTile } from './battle-tiles';
 
 export interface CombinationOption {
   type: string;
@@ -68,14 +68,27 @@ export function claimNodes(view: Node): ClaimNodes | null {
   return { view, scroll, template, ignore };
 }
 
+/**
+ * Option rows taken off the list wait here for the next offer, their tiles gone back to the
+ * table's kept tiles: made from the template and dropped on every offer, a row cost the offer's
+ * frame its nodes, its page elements and, once the kept tiles ran out, new tiles. The table scene
+ * empties it when it goes.
+ */
+const rowPool = new NodePool();
+
 /** Removes every option row, keeping the template. */
 export function resetCombinationNode(n: ClaimNodes | null): void {
   const content = n?.scroll?.content;
   if (!content) return;
-  for (const c of content.children.slice(1)) {
-    c.removeFromParent();
-    c.destroy();
+  for (const row of content.children.slice(1)) {
+    clearRow(row.getChildByName('tile_node'));
+    rowPool.put(row);
   }
+}
+
+/** Destroys the kept option rows: the table scene's end. */
+export function dropKeptClaimRows(): void {
+  rowPool.clear();
 }
 
 function setClickData(button: Node | null, data: string): void {
@@ -89,7 +102,7 @@ export function showPlayerCombinations(n: ClaimNodes, kind: string, list: number
   const content = n.scroll?.content;
   if (!content) return;
   list.forEach((group, i) => {
-    const row = instantiate(n.template);
+    const row = rowPool.get() ?? instantiate(n.template);
     row.active = true;
     const codes = codesOf(group);
     setClickData(row.getChildByName('btn'), clickData(actionWord(kind, i), codes));
