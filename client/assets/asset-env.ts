@@ -52,14 +52,15 @@ export function canvasImage(width: number, height: number, paint: Paint): Genera
 }
 
 /**
- * A picture painted on a canvas and encoded as PNG by the browser in the background (toBlob), so
- * a large picture costs the page only its painting. In Node only its size is known.
+ * A picture painted on a canvas and encoded as PNG away from the page's main thread, so a picture
+ * costs the page only its painting. In Node only its size is known.
  */
 export async function canvasImageInBackground(width: number, height: number, paint: Paint): Promise<GeneratedImage> {
   const made = makeCanvas(width, height);
   if (!made) return { url: '', width, height };
   paint(made.ctx, width, height);
-  const blob = await new Promise<Blob | null>((resolve) => made.canvas.toBlob(resolve, 'image/png'));
+  // The encoder loads with the first picture: the start-up's script has no room for it.
+  const blob = await (await import('./png-encoder')).encodePng(made.canvas);
   if (!blob || typeof URL.createObjectURL !== 'function') return canvasToImage(made.canvas, width, height);
   return { url: URL.createObjectURL(blob), width, height };
 }

@@ -4,7 +4,7 @@
 export type GeneratedImage = { url: string; width: number; height: number };
 /**
  * A picture drawn only when it is first shown: `draw` paints it and gives its URL. Drawn ahead of
- * need, `drawInBackground` paints it and leaves its encoding to the browser, off the page's thread.
+ * need, `drawInBackground` paints it and leaves its encoding to a worker, off the page's thread.
  */
 export type DeferredImage = { width: number; height: number; draw: () => string; drawInBackground?: () => Promise<string> };
 export type GeneratedAsset =
