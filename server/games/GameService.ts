@@ -57,6 +57,8 @@ interface Game {
   host: TableHost;
   gameSessionId: string;
   runner: TableRunner;
+  /** The game's outbox queued last, while it waits to be sent. */
+  outbox: Outbox | null;
 }
 
 /** Pushes of one game made one after another, queued to leave together. */
@@ -64,6 +66,12 @@ interface Outbox {
   game: Game;
   pushes: Push[];
   sent: boolean;
+  /**
+   * Answers to the game's decisions, sent right after the pushes, so each socket gets its answer in
+   * the write of its pushes. They move to the game's next outbox should one be queued before this
+   * one leaves: an answer follows every push of its game made before it.
+   */
+  answers: (() => void)[] | null;
 }
 
 export const GAME_TEXTS = {
@@ -143,14 +151,33 @@ export class GameService {
 
   // ---- requests --------------------------------------------------------------------------------
 
-  /** A decision of the player at their running game; throws a RequestError when it is refused. */
-  async decide(playerId: string, eventTo: string, data: Record<string, unknown>): Promise<void> {
+  /**
+   * A decision of the player at their running game; throws a RequestError when it is refused.
+   * `answer` is called with the outcome once the decision's pushes are sent, in the same batch.
+   */
+  async decide(playerId: string, eventTo: string, data: Record<string, unknown>, answer?: (refusal?: RequestError) => void): Promise<void> {
     const g = this.game(playerId);
     if (!g) throw new RequestError(GAME_TEXTS.noGame);
     const outcome = await g.runner.request(playerId, eventTo, data);
+    const refusal = outcome.ok ? undefined : new RequestError(outcome.reason);
     // The answer follows the pushes of the decision.
-    await this.tick.settled();
-    if (!outcome.ok) throw new RequestError(outcome.reason);
+    await new Promise<void>((resolve) =>
+      this.afterPushes(g, () => {
+        try {
+          answer?.(refusal);
+        } finally {
+          resolve();
+        }
+      }),
+    );
+    if (refusal) throw refusal;
+  }
+
+  /** Runs `send` right after the game's pushes queued so far, in their batch; at once when nothing waits. */
+  private afterPushes(g: Game, send: () => void): void {
+    if (this.tick.idle) return send();
+    const box = g.outbox ?? this.newOutbox(g, []);
+    (box.answers ??= []).push(send);
   }
 
   /** The lobby's requests (exit, rejoin, chat) of a player whose table plays. */
@@ -256,7 +283,7 @@ export class GameService {
   }
 
   private open(host: TableHost, gameSessionId: string, state: TableState, log: LoggedInput[]): Game {
-    const g = { host, gameSessionId } as Game;
+    const g = { host, gameSessionId, outbox: null } as Game;
     const opts: TableRunnerOptions = {
       clock: this.d.clock,
       sink: (p) => this.queue(g, p),
@@ -286,14 +313,23 @@ export class GameService {
       last.pushes.push(p);
       return;
     }
-    const box: Outbox = { game: g, pushes: [p], sent: false };
+    this.newOutbox(g, [p]);
+  }
+
+  private newOutbox(g: Game, pushes: Push[]): Outbox {
+    const before = g.outbox;
+    const box: Outbox = { game: g, pushes, sent: false, answers: before?.answers ?? null };
+    if (before) before.answers = null;
+    g.outbox = box;
     this.lastOutbox = box;
     this.tick.push(() => this.deliver(box), { tableId: g.host.tableId, gameSessionId: g.gameSessionId });
+    return box;
   }
 
   private deliver(box: Outbox): void {
     box.sent = true;
-    const { game: g, pushes } = box;
+    const { game: g, pushes, answers } = box;
+    if (g.outbox === box) g.outbox = null;
     for (let i = 0; i < pushes.length; ) {
       const p = pushes[i]!;
       let next = i + 1;
@@ -304,6 +340,13 @@ export class GameService {
         this.d.log.error('sending a table push failed', { tableId: g.host.tableId, gameSessionId: g.gameSessionId, event: p.event, error: (err as Error).message });
       }
       i = next;
+    }
+    for (const answer of answers ?? []) {
+      try {
+        answer();
+      } catch (err) {
+        this.d.log.error('answering a decision failed', { tableId: g.host.tableId, gameSessionId: g.gameSessionId, error: (err as Error).message });
+      }
     }
   }
 

@@ -61,6 +61,11 @@ export class TickBatch {
     this.schedule();
   }
 
+  /** Nothing waits to be stored or sent. */
+  get idle(): boolean {
+    return this.rows.length === 0 && this.sends.length === 0;
+  }
+
   /** Resolves once everything queued so far is stored and sent (at once when nothing is queued). */
   settled(): Promise<void> {
     if (this.rows.length === 0 && this.sends.length === 0) return Promise.resolve();

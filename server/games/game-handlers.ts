@@ -44,10 +44,14 @@ export function registerGameHandlers(router: Router, games: GameService): void {
       handler: async (ctx, f) => {
         // The id names the sender, who is the session's player and nobody else.
         if (f.playerId !== undefined && f.playerId !== ctx.session.playerId) throw new RequestError('playerId is not yours');
-        const { playerId: _own, data: nested, ...flat } = f;
         const data: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries({ ...flat, ...(nested ?? {}) })) if (v !== undefined) data[k] = v;
-        await games.decide(ctx.session.playerId, operation, data);
+        if (f.position !== undefined) data.position = f.position;
+        // A nested claim's fields stand in place of the flat ones.
+        const { type, tilesClaim } = f.data ?? f;
+        if (type !== undefined) data.type = type;
+        if (tilesClaim !== undefined) data.tilesClaim = tilesClaim;
+        // The answer leaves with the decision's pushes, in one write.
+        await games.decide(ctx.session.playerId, operation, data, ctx.answer);
       },
     });
   }

@@ -1,7 +1,7 @@
 /**
  * What a player receives of a game over the wire: exactly the table's pushes for that seat, in
  * their order and form (key order included), each only once the input behind it is stored, and a
- * decision's answer after the pushes it caused. The table's pushes themselves are pinned by the
+ * decision's answer after the pushes it caused, in the same write. The table's pushes themselves are pinned by the
  * seeded games (server/table/seeded-games.test.ts).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,9 +17,10 @@ beforeAll(async () => {
 afterAll(() => s.t.close());
 
 describe('pushes of a game on the wire', () => {
-  it('arrive as the table made them, after their inputs are stored, and before the answer to the decision', async () => {
+  it('arrive as the table made them, after their inputs are stored, and before the answer to the decision, in its write', async () => {
     const c = await guest(s.t);
     const id = c.session.playerId;
+    const writes = recordWrites(id);
     const repo = s.t.server.games.games;
     // Whenever a push of the player's own discard leaves the server, the discard must be stored.
     const stored: TableInput[] = [];
@@ -67,6 +68,13 @@ describe('pushes of a game on the wire', () => {
     expect(unstored).toEqual([]);
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every(Boolean)).toBe(true);
+    // Each answer in play left in the write of pushes made before it, not in a write of its own. (The
+    // answer to the last discard follows the game's settling, which is pushed outside the batch.)
+    const has = (event: string) => (w: string[]) => w.some((m) => m.startsWith(`42["${event}"`));
+    const [started, ended] = [writes.findIndex(has('test:start-game')), writes.findIndex(has('test:gameover'))];
+    const answered = writes.slice(started, ended).filter((w) => w.some((m) => m.startsWith('43')));
+    expect(answered.length).toBeGreaterThan(0);
+    for (const w of answered) expect(w[0]).toMatch(/^42\["player:/);
 
     expectAsReplayed(gameSessionId, c);
   });
@@ -83,6 +91,26 @@ describe('pushes of a game on the wire', () => {
     for (const c of players) expectAsReplayed(finals[0]!.gameSessionId as string, c);
   });
 });
+
+/** The messages of each write the server's TCP socket makes to the player's connection. */
+function recordWrites(playerId: string): string[][] {
+  const ns = s.t.server.gateway.io.of('/');
+  const socket = [...ns.sockets.values()].find((x) => x.rooms.has(`player:${playerId}`))!;
+  const tcp = (socket.conn.transport as unknown as { socket: { _socket: { _write: Function; _writev: Function } } }).socket._socket;
+  const writes: string[][] = [];
+  // A frame is written as its header and its data; the data of a message starts with "4".
+  const messages = (chunks: unknown[]) => chunks.map((c) => Buffer.from(c as Buffer).toString()).filter((m) => m.startsWith('4'));
+  const [write, writev] = [tcp._write, tcp._writev];
+  tcp._write = function (this: unknown, chunk: unknown, ...rest: unknown[]) {
+    writes.push(messages([chunk]));
+    return write.call(this, chunk, ...rest);
+  };
+  tcp._writev = function (this: unknown, chunks: { chunk: unknown }[], ...rest: unknown[]) {
+    writes.push(messages(chunks.map((c) => c.chunk)));
+    return writev.call(this, chunks, ...rest);
+  };
+  return writes;
+}
 
 /** What the player received of the game is exactly what a replay of its stored inputs pushes to them. */
 function expectAsReplayed(gameSessionId: string, c: Client): void {

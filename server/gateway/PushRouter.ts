@@ -12,7 +12,11 @@ const NO_ROOMS: ReadonlySet<string> = new Set();
 
 /** What a batch needs of a socket's Engine.IO connection (engine.io 6.6, websocket transport). */
 interface HeldConnection {
-  transport: { writable: boolean; socket?: { _socket?: { cork(): void; uncork(): void } } };
+  transport: {
+    writable: boolean;
+    socket?: { _socket?: { cork(): void; uncork(): void } };
+    once(event: 'ready', listener: () => void): void;
+  };
   flush(): void;
 }
 
@@ -98,12 +102,17 @@ export class SocketPushRouter implements PushRouter {
       this.heldRooms.clear();
       // Each held connection writes its queued packets at once, into a corked socket: one write.
       for (const [conn, wasWritable] of held) {
-        if (!wasWritable) continue; // still busy: its packets go out together when it drains
         const tcp = conn.transport.socket?._socket;
         tcp?.cork();
-        conn.transport.writable = true;
-        conn.flush();
-        tcp?.uncork();
+        if (wasWritable) {
+          conn.transport.writable = true;
+          conn.flush();
+          tcp?.uncork();
+        } else if (tcp) {
+          // Still busy: it writes its queued packets when its write in flight is done, packet by
+          // packet (on "ready"); corked until then, they leave in one write all the same.
+          conn.transport.once('ready', () => tcp.uncork());
+        }
       }
     }
   }

@@ -20,6 +20,11 @@ export interface RequestContext {
   /** Pushes to the requesting socket only. */
   reply(pushName: string, payload: unknown): void;
   readonly push: PushRouter;
+  /**
+   * Answers the request now, as a success or as this refusal: for an answer that must leave with
+   * pushes being sent. What the handler returns or throws afterwards is not sent.
+   */
+  answer(refusal?: RequestError): void;
 }
 
 export type HandlerResult = void | Pick<RequestAck, 'message' | 'info' | 'isDisplay'>;
@@ -68,6 +73,11 @@ function fail(message: string, errorType: string, isDisplay?: boolean): RequestA
   const ack: RequestAck = { success: false, message, errorInfo: message, errorType };
   if (isDisplay !== undefined) ack.isDisplay = isDisplay;
   return ack;
+}
+
+/** An identity field of the envelope: left out, or exactly the session's. */
+function sentAs(sent: unknown, value: string): boolean {
+  return sent === undefined || sent === null || sent === value;
 }
 
 function shown(name: string): string {
@@ -151,7 +161,8 @@ export class Router {
       if (e instanceof ValidationError) return ack(fail(`${e.message}.`, ERROR_TYPES.invalidRequest));
       throw e;
     }
-    const ctx: RequestContext = { event, operation, session: source.session, address: source.address, reply: source.reply, push: this.push };
+    const answer = (refusal?: RequestError): void => ack(refusal ? fail(refusal.message, refusal.errorType, refusal.isDisplay) : { success: true, message: '' });
+    const ctx: RequestContext = { event, operation, session: source.session, address: source.address, reply: source.reply, push: this.push, answer };
     try {
       const result = await def.handler(ctx, input);
       ack({ success: true, message: '', ...(result ?? {}) });
@@ -164,13 +175,8 @@ export class Router {
 
   /** The envelope's `deviceId`, `sessionId` and `playerId`, when given, must be this session's. */
   private identityMismatch(session: SessionIdentity, payload: Record<string, unknown>): RequestAck | null {
-    const expected: Record<string, string> = { deviceId: session.clientId, sessionId: session.sessionId, playerId: session.playerId };
-    for (const [key, value] of Object.entries(expected)) {
-      const sent = payload[key];
-      if (sent === undefined || sent === null) continue;
-      if (typeof sent !== 'string' || sent !== value) {
-        return fail('This request does not belong to your session. Please sign in again.', ERROR_TYPES.notAllowed);
-      }
+    if (!sentAs(payload.deviceId, session.clientId) || !sentAs(payload.sessionId, session.sessionId) || !sentAs(payload.playerId, session.playerId)) {
+      return fail('This request does not belong to your session. Please sign in again.', ERROR_TYPES.notAllowed);
     }
     if (payload.event !== undefined && typeof payload.event !== 'string') return fail('event must be a text.', ERROR_TYPES.invalidRequest);
     return null;

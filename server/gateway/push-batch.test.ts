@@ -56,4 +56,22 @@ describe('a batch of pushes', () => {
     // One write of the three frames (a frame's header and its data are two chunks).
     expect(writes).toEqual({ writes: 1, chunks: 6 });
   });
+
+  it('sends a batch to a socket still writing the one before in one write, once that write is done', async () => {
+    const a = await t.connect(guestAuth(null));
+    const id = a.session.playerId;
+    const got = a.received.length;
+    const writes = countWrites(id);
+    const push = t.server.context.push;
+    const arrived = new Promise<void>((resolve) => a.socket.on('test:last', () => resolve()));
+    push.batch(() => push.toPlayer(id, 'test:one', { n: 1 }));
+    push.batch(() => {
+      push.toPlayer(id, 'test:two', { n: 2 });
+      push.toPlayer(id, 'test:last', { n: 3 });
+    });
+    await arrived;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(a.received.slice(got).map((r) => r.event)).toEqual(['test:one', 'test:two', 'test:last']);
+    expect(writes).toEqual({ writes: 2, chunks: 6 });
+  });
 });

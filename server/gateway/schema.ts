@@ -119,12 +119,21 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 export function object<S extends Shape>(shape: S): Check<ObjectOf<S>> {
+  const keys = Object.keys(shape) as (keyof S & string)[];
+  // The fields' paths, for messages: kept for the last path checked, which is nearly always the same.
+  let pathsOf: string | null = null;
+  let paths: string[] = [];
   return (v, path) => {
     if (!isPlainObject(v)) throw new ValidationError(path, 'must be an object');
+    if (path !== pathsOf) {
+      paths = keys.map((key) => (path ? `${path}.${key}` : key));
+      pathsOf = path;
+    }
     const out = {} as ObjectOf<S>;
-    for (const key of Object.keys(shape) as (keyof S & string)[]) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
       const value = Object.prototype.hasOwnProperty.call(v, key) ? v[key] : undefined;
-      out[key] = shape[key]!(value, path ? `${path}.${key}` : key) as ObjectOf<S>[typeof key];
+      out[key] = shape[key]!(value, paths[i]!) as ObjectOf<S>[typeof key];
     }
     return out;
   };
