@@ -34,8 +34,12 @@ export const ROLE_TABLE_EVENTS = Object.freeze({
 /** The message name of a refused join. */
 export const JOIN_REFUSED_MSG = 'game_start';
 
-/** Real time per frame the table pushes may take before the rest waits for the next frame: drawing what they changed takes about as much again. */
-const TABLE_PUSH_BUDGET_MS = 4;
+/**
+ * Real time per frame the table pushes may take before the rest waits for the next frame: drawing
+ * what they changed, and the browser's styling, layout and painting of it, take several times as much
+ * again, so a frame that takes a few pushes of a burst is already a full one on a slow phone.
+ */
+const TABLE_PUSH_BUDGET_MS = 2;
 
 export interface RestoreRefusal {
   message: string;

@@ -7,6 +7,9 @@ describe('PushPacer', () => {
   let previous: Clock;
   let work = 0;
   const log: string[] = [];
+  const pacers: PushPacer[] = [];
+  /** A pacer dropped after its test: its pending drain would otherwise run in the next one's frames. */
+  const made = (pacer: PushPacer) => (pacers.push(pacer), pacer);
   /** A push whose handling takes `ms` of real time. */
   const push = (name: string, ms: number) => () => {
     work += ms;
@@ -22,72 +25,79 @@ describe('PushPacer', () => {
     setWorkClock(() => work);
   });
   afterEach(() => {
+    for (const p of pacers.splice(0)) p.clear();
     setClock(previous);
     setWorkClock(null);
   });
 
   it('handles every push at once where no real time passes', () => {
     setWorkClock(null);
-    const pacer = new PushPacer(8);
+    const pacer = made(new PushPacer(8));
     for (let i = 0; i < 50; i++) pacer.handle(push(`e${i}`, 3), true);
     expect(log).toHaveLength(50);
     expect(pacer.pending).toBe(0);
   });
 
-  it('holds table events back once a frame has used its budget, keeping the order of every push', () => {
-    const pacer = new PushPacer(8);
+  it('handles table events at the start of the next frame, a budget a frame, keeping the order of every push', () => {
+    const pacer = made(new PushPacer(8));
     pacer.handle(push('a', 3), true);
     pacer.handle(push('b', 3), true);
-    pacer.handle(push('c', 3), true); // 6 ms used: still within the budget
-    pacer.handle(push('d', 3), true); // 9 ms: held
+    pacer.handle(push('c', 3), true);
+    pacer.handle(push('d', 3), true);
     pacer.handle(push('join', 1), false); // not held itself, but must stay behind d
     pacer.handle(push('e', 5), true);
     pacer.handle(push('f', 1), true);
-    expect(log).toEqual(['a', 'b', 'c']);
+    expect(log).toEqual([]);
 
-    // The frame drawn next already owes a, b and c their 9 ms: what waits goes on after it.
-    director.tick(16);
+    director.tick(16); // a, b, c: 9 ms crosses the budget after c
     expect(log).toEqual(['a', 'b', 'c']);
-    director.tick(16); // d, join, e (3 + 1 + 5 crosses the budget after e)
+    director.tick(16); // d, join, e (3 + 1 + 5)
     expect(log).toEqual(['a', 'b', 'c', 'd', 'join', 'e']);
     director.tick(16);
     expect(log.at(-1)).toBe('f');
     expect(pacer.pending).toBe(0);
   });
 
-  it('counts the time taken in between pushes that come back to back, not idle time between them', () => {
-    const pacer = new PushPacer(8);
+  it('counts the time taken in between pushes that come back to back against their frame, not idle time between them', () => {
+    const pacer = made(new PushPacer(4));
     const after = (gapMs: number, name: string) => {
       work += gapMs;
       pacer.handle(push(name, 2), true);
     };
-    // 2 + 1.5 + 2 + 1.5 + 2 = 9 ms of the frame gone once c is handled.
+    // A burst: 1.5 + 1.5 + 0.5 + 1.5 = 5 ms of its frame gone taking in its messages.
     after(0, 'a');
     after(1.5, 'b');
     after(1.5, 'c');
     after(0.5, 'd');
-    expect(log).toEqual(['a', 'b', 'c']);
-
-    director.tick(16); // owes a, b, c and what came between them
+    after(1.5, 'e');
+    director.tick(16); // the burst's frame draws none of it
+    expect(log).toEqual([]);
     director.tick(16);
-    expect(log).toEqual(['a', 'b', 'c', 'd']);
-    // The next frame's pushes, far apart: each handled as it comes, nothing counted between them.
-    after(50, 'e');
-    after(30, 'f');
+    expect(log).toEqual(['a', 'b']);
+    director.tick(16);
+    director.tick(16);
+    expect(log).toEqual(['a', 'b', 'c', 'd', 'e']);
+
+    // Pushes far apart within a frame: nothing counted between them, all handled in the next.
+    after(50, 'f');
     after(30, 'g');
-    after(30, 'h');
-    expect(log).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    director.tick(16);
+    expect(log.slice(5)).toEqual(['f', 'g']);
   });
 
   it('lets a push not held back through at once while nothing waits', () => {
-    const pacer = new PushPacer(8);
-    pacer.handle(push('a', 20), true);
+    const pacer = made(new PushPacer(8));
     pacer.handle(push('chat', 1), false);
-    expect(log).toEqual(['a', 'chat']);
+    expect(log).toEqual(['chat']);
+    pacer.handle(push('a', 1), true);
+    pacer.handle(push('join', 1), false);
+    expect(log).toEqual(['chat']);
+    director.tick(16);
+    expect(log).toEqual(['chat', 'a', 'join']);
   });
 
   it('runs the rest of a large push in the next frames, ahead of the pushes that came after it', () => {
-    const pacer = new PushPacer(8);
+    const pacer = made(new PushPacer(8));
     pacer.handle(() => {
       push('deal', 3)();
       pacer.continueLater(() => {
@@ -95,8 +105,7 @@ describe('PushPacer', () => {
         pacer.continueLater(push('rows 2', 3));
       });
     }, true);
-    pacer.handle(push('draw', 1), true); // the frame is the deal's: waits
-    expect(log).toEqual(['deal']);
+    pacer.handle(push('draw', 1), true);
     director.tick(16); // the deal's first part is drawn in this frame
     expect(log).toEqual(['deal']);
     director.tick(16);
@@ -107,7 +116,7 @@ describe('PushPacer', () => {
 
   it('runs the rest of a push at once where no real time passes', () => {
     setWorkClock(null);
-    const pacer = new PushPacer(8);
+    const pacer = made(new PushPacer(8));
     pacer.handle(() => {
       push('deal', 3)();
       pacer.continueLater(push('rows', 3));
@@ -117,23 +126,23 @@ describe('PushPacer', () => {
   });
 
   it('drops what waits when cleared, and runs nothing stale on the next frame', () => {
-    const pacer = new PushPacer(8);
-    pacer.handle(push('a', 10), true);
+    const pacer = made(new PushPacer(8));
     pacer.handle(push('stale', 1), true);
     pacer.clear();
     director.tick(16);
     pacer.handle(push('fresh', 1), true);
-    expect(log).toEqual(['a', 'fresh']);
+    director.tick(16);
+    expect(log).toEqual(['fresh']);
   });
 
   it('keeps draining after a handler throws', () => {
-    const pacer = new PushPacer(8);
+    const pacer = made(new PushPacer(8));
     pacer.handle(push('a', 10), true);
     pacer.handle(() => {
       throw new Error('bad push');
     }, true);
     pacer.handle(push('b', 1), true);
-    director.tick(16); // owes a its 10 ms
+    director.tick(16); // a uses the frame's budget
     expect(() => director.tick(16)).toThrow('bad push');
     director.tick(16);
     expect(log).toEqual(['a', 'b']);
@@ -142,7 +151,7 @@ describe('PushPacer', () => {
   it('holds every push while it must wait, in order, and takes them on in the first frame after', () => {
     setWorkClock(null);
     let launching = true;
-    const pacer = new PushPacer(8, () => launching);
+    const pacer = made(new PushPacer(8, () => launching));
     pacer.handle(push('join', 1), false);
     pacer.handle(push('deal', 1), true);
     director.tick(16);

@@ -1,19 +1,21 @@
 /**
  * Spreads the handling of table pushes over frames. At full speed dozens of table events can
  * arrive inside one frame, each costing the table scene a millisecond or more; handled all at
- * once they stall that frame. Once the pushes handled between two drawn frames have used
- * `budgetMs` of real time, further pushes wait, in arrival order, and are handled from the next
- * frame on. Pushes handled as they arrive and those the next frame takes from the queue share one
- * budget: both delay the same drawing.
+ * once they stall that frame. A push that may be held back (`hold`) is handled at the start of
+ * the next frame, before it is drawn, where the pushes of a frame share `budgetMs` of real time:
+ * once they have used it, the rest wait, in arrival order, for the frames after.
  *
- * Only pushes that may be held back (`hold`) start a queue, but while anything waits every push
- * given here joins behind it, so the order of the table's pushes never changes. Where no real
- * time passes (tests on a hand-stepped clock) nothing is held back for time.
+ * Handled as it arrived, a push would be drawn in the same frame all the same, but a burst's first
+ * pushes would land in the frame that already takes in the whole burst. Pushes that come back to
+ * back (a turn's bursts: the bots play at once, a push per message) cost that frame more than
+ * their handling: between two of them the browser takes in the next message and the socket decodes
+ * it. That time counts against the budget, so a long burst's frame takes in its messages and
+ * draws nothing new, and its pushes are handled and drawn from the next frame on, where the
+ * drawing of what they change is not on top of the burst.
  *
- * Pushes that come back to back (a turn's bursts: the bots play at once, a push per message) cost
- * the frame more than their handling: between two handlers the browser takes in the next message
- * and the socket decodes it. That time counts against the budget too, so a burst leaves more of
- * its pushes to the next frames, whose drawing they would otherwise crowd.
+ * While anything waits every push given here joins behind it, so the order of the table's pushes
+ * never changes; a push that is not held back is handled as it arrives when nothing waits. Where
+ * no real time passes (tests on a hand-stepped clock) every push is handled as it arrives.
  *
  * While `waitWhile()` says so (a scene is being launched, and the table scene listens only once it
  * has started), every push waits, and the queue is taken on in the first frame after.
@@ -39,11 +41,11 @@ export class PushPacer {
     private readonly waitWhile: () => boolean = () => false,
   ) {}
 
-  /** Handles the push now, or queues it when the frame's budget is spent, others wait or all must. */
+  /** Queues the push for the next frame, or handles it now when it is not held back and nothing waits. */
   handle(run: () => void, hold: boolean): void {
     this.countArrival();
     try {
-      if (this.waiting.length > 0 || this.waitWhile() || (hold && this.usedMs >= this.budgetMs)) {
+      if (this.waiting.length > 0 || this.waitWhile() || (hold && measuresWorkTime())) {
         this.waiting.push(run);
         this.scheduleDrain();
         return;
@@ -112,8 +114,9 @@ export class PushPacer {
 
   private drain(): void {
     this.drainTimer = null;
-    // What was handled as it arrived since the last frame counts against this one. Once anything
-    // waits nothing more is handled on arrival, so the frame after this one has its whole budget.
+    // What was taken in or handled as it arrived since the last frame counts against this one.
+    // Once anything waits nothing more is handled on arrival, so the frame after this one has its
+    // whole budget.
     const carried = this.frameAt === this.drainScheduledAt ? this.usedMs : 0;
     this.usedMs = carried;
     try {
