@@ -6,8 +6,9 @@ import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
 
-function mount() {
+function mount(devicePixelRatio?: number) {
   const doc = new FakeDocument();
+  if (devicePixelRatio) Object.assign(doc.defaultView, { devicePixelRatio });
   const host = doc.createHost();
   const renderer = new DomRenderer(host, { measureText: false, whenIdle: (work) => work() });
   director.setRenderer(renderer);
@@ -122,6 +123,30 @@ describe('DomRenderer', () => {
     arrow.setScale(1);
     director.tick(16);
     expect([style().left, style().top, style().transform, style().willChange]).toEqual([...rest, '', '']);
+  });
+
+  it.each([
+    ['a screen of one pixel a unit', 1, 1, 1],
+    ['a screen of three pixels a unit', 3, 1, 1 / 3],
+    ['a parent shown at twice its size', 1, 2, 1 / 2],
+  ])('a moving node steps by whole screen pixels on %s, and by every one of them', (_, dpr, parentScale, step) => {
+    const { scene, el } = mount(dpr);
+    const holder = new Node('holder');
+    holder.setScale(parentScale);
+    const arrow = new Node('arrow');
+    arrow.setContentSize(20, 20);
+    holder.addChild(arrow);
+    scene.canvas.addChild(holder);
+    director.tick(16);
+    arrow.runAction(moveBy(1, 0, 10));
+    const tops = new Set<number>();
+    for (let t = 0; t < 990; t += 10) {
+      director.tick(10);
+      tops.add(Number(/translate\([^,]+, ([-\d.]+)px\)/.exec(el(arrow).style.transform)![1]));
+    }
+    // Written to a hundredth of a unit: each place is a whole number of steps, and no step is skipped.
+    for (const top of tops) expect(Math.abs(top / step - Math.round(top / step))).toBeLessThan(0.05);
+    expect(tops.size).toBe(Math.round(10 / step) + 1);
   });
 
   it('a node taken out of the tree, shown or hidden, leaves the page; put back elsewhere it brings its element along', () => {

@@ -88,6 +88,8 @@ export class DomRenderer implements Renderer {
   private scene: Scene | null = null;
   private views = new Map<Node, View>();
   private scale = 1;
+  /** The screen's pixels per design unit on the stage (its scale times the device pixel ratio). */
+  private devicePixels = 1;
   private cleanups: (() => void)[] = [];
   /** Where parentless elements go while a scene is drawn ahead of its launch (off the page). */
   private preparing: HTMLElement | null = null;
@@ -163,6 +165,7 @@ export class DomRenderer implements Renderer {
     setFrameWidth(frameWidthFor(w, h));
     const fw = frameWidth();
     this.scale = Math.min(w / fw, h / DESIGN_HEIGHT);
+    this.devicePixels = this.scale * (this.host.ownerDocument.defaultView?.devicePixelRatio || 1);
     const ox = (w - fw * this.scale) / 2;
     const oy = (h - DESIGN_HEIGHT * this.scale) / 2;
     this.stage.style.width = `${fw}px`;
@@ -502,9 +505,22 @@ export class DomRenderer implements Renderer {
     const ph = p ? p.height : DESIGN_HEIGHT;
     const pax = p ? p.anchorX : 0;
     const pay = p ? p.anchorY : 0;
-    const left = pax * pw + x - n.anchorX * n.width;
-    const top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
+    let left = pax * pw + x - n.anchorX * n.width;
+    let top = (1 - pay) * ph - y - (1 - n.anchorY) * n.height;
     const animated = n.getNumberOfRunningActions() > 0;
+    if (animated) {
+      // A move shows only in whole screen pixels: the steps in between (a bobbing arrow moves a
+      // third of a pixel a frame) would each restyle the node and leave its old transform to the
+      // collector, for no change on screen.
+      let kx = this.devicePixels;
+      let ky = this.devicePixels;
+      for (let a = p; a; a = a.parent) {
+        kx *= Math.abs(a.scaleX);
+        ky *= Math.abs(a.scaleY);
+      }
+      if (kx > 0) left = Math.round(left * kx) / kx;
+      if (ky > 0) top = Math.round(top * ky) / ky;
+    }
     const onTransform = animated || (!!p && isScrollContent(p));
     const scrolled = !!sv && sv.content === n;
     if (samePlace(el, left, top, n, onTransform, animated || scrolled)) {
