@@ -191,7 +191,7 @@ describe('DomRenderer', () => {
     director.tick(16);
     // Picture and text together: each on its layer, picture first, nothing of the text left on the node's element.
     expect(te.children.map((c) => c.className)).toEqual(['mj-skin', 'mj-text']);
-    expect([te.className, te.style.display, te.style.font ?? '', te.textContent]).toEqual(['mj-node', '', '', 'Joined']);
+    expect([te.className, te.style.display, te.style.fontSize ?? '', te.textContent]).toEqual(['mj-node', '', '', 'Joined']);
     expect(drawn(te, 'mj-skin')!.style.backgroundColor).toBe('#16803f');
 
     const icon = new Node('icon');
@@ -220,11 +220,11 @@ describe('DomRenderer', () => {
     scene.canvas.addChild(n);
     director.tick(16);
     const e = el(n);
-    const font = e.style.font;
+    const font = [e.style.fontWeight, e.style.fontSize, e.style.fontFamily];
     label.string = 'Two';
     director.tick(16);
-    expect([e.textContent, e.style.font]).toEqual(['Two', font]);
-    const look = (t: FakeElement) => [t.style.font?.startsWith('700 '), t.style.color, t.style.textShadow?.includes('#000000')];
+    expect([e.textContent, e.style.fontWeight, e.style.fontSize, e.style.fontFamily]).toEqual(['Two', ...font]);
+    const look = (t: FakeElement) => [t.style.fontWeight === '700', t.style.color, t.style.textShadow?.includes('#000000')];
     label.isBold = true;
     label.outlineColor = '#000000';
     label.outlineWidth = 2;
@@ -237,7 +237,7 @@ describe('DomRenderer', () => {
     const pill = n.addComponent(Sprite);
     pill.spriteFrame = solidFrame('#16803f', 15);
     director.tick(16);
-    expect([look(drawn(e, 'mj-text')!), e.style.font ?? '']).toEqual([[true, '#ff0000', true], '']);
+    expect([look(drawn(e, 'mj-text')!), e.style.fontWeight ?? '']).toEqual([[true, '#ff0000', true], '']);
     pill.spriteFrame = null;
     director.tick(16);
     expect([e.className, ...look(e)]).toEqual(['mj-node mj-text', true, '#ff0000', true]);

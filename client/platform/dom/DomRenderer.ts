@@ -10,6 +10,7 @@
  */
 import {
   Button,
+  DEFAULT_FONT_FAMILY,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   EditBox,
@@ -40,7 +41,7 @@ import {
 import { parseColor } from '../engine/math';
 import { whenIdle } from '../idle';
 import { markPhase } from '../perf-marks';
-import { createCanvasMeasurer, fontShorthand, type CanvasMeasurer } from './canvas-measurer';
+import { createCanvasMeasurer, type CanvasMeasurer } from './canvas-measurer';
 import { createPictureKeeper } from './picture-keeper';
 
 interface View {
@@ -110,6 +111,8 @@ export class DomRenderer implements Renderer {
    * makes each one a scroll container, which the page lays out and composites at extra cost.
    */
   private readonly clipOverflow: string;
+  /** Takes the renderer's own style rules off the page. */
+  private readonly dropFixedStyles: () => void;
 
   constructor(
     private readonly host: HTMLElement,
@@ -118,6 +121,7 @@ export class DomRenderer implements Renderer {
     const doc = host.ownerDocument;
     this.keepPicture = createPictureKeeper(doc);
     this.clipOverflow = doc.defaultView?.CSS?.supports?.('overflow', 'clip') ? 'clip' : 'hidden';
+    this.dropFixedStyles = addFixedStyles(doc);
     this.stage = doc.createElement('div');
     this.stage.className = 'mj-stage';
     const s = this.stage.style;
@@ -155,6 +159,7 @@ export class DomRenderer implements Renderer {
     for (const c of this.cleanups.splice(0)) c();
     for (const v of this.views.values()) v.release?.();
     this.stage.remove();
+    this.dropFixedStyles();
     this.views.clear();
   }
 
@@ -382,9 +387,6 @@ export class DomRenderer implements Renderer {
     }
     const el = this.host.ownerDocument.createElement('div');
     el.className = 'mj-node';
-    el.style.position = 'absolute';
-    el.style.boxSizing = 'border-box';
-    el.style.pointerEvents = 'none';
     el.dataset.name = n.name;
     // A scrolled list's cells are refilled as it scrolls: their layout stays their own. A virtual
     // list's cells out of sight (spares, the rows kept beyond the view's edges) skip layout and
@@ -546,7 +548,8 @@ export class DomRenderer implements Renderer {
     }
     put(el, 'width', `${round(n.width)}px`);
     put(el, 'height', `${round(n.height)}px`);
-    put(el, 'transformOrigin', `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px`);
+    // Only a turn or a scale has a centre; a node merely moved needs none written.
+    put(el, 'transformOrigin', turn ? `${round(n.anchorX * n.width)}px ${round((1 - n.anchorY) * n.height)}px` : '');
     // Shrunk to nothing, a node shows nothing: what it holds skips style, layout, paint and hit
     // tests in every frame (a panel kept at scale 0 until it is asked for), its state kept.
     // A virtual list's cells out of sight skip layout and paint. Other scroll views (a row of the
@@ -582,7 +585,7 @@ export class DomRenderer implements Renderer {
     const box = n.getComponent(EditBox);
     const own = ownLook(n, sprite, label, box);
     if (own !== v.own) this.changeOwnLook(n, v, own);
-    put(el, 'pointerEvents', n.hasTouchListeners ? 'auto' : 'none');
+    put(el, 'pointerEvents', n.hasTouchListeners ? 'auto' : '');
     const button = n.getComponent(Button);
     put(el, 'cursor', button && button.interactable ? 'pointer' : '');
     const pressed = button && button.showsDisabled ? 'grayscale(1) brightness(0.85)' : '';
@@ -765,14 +768,18 @@ export class DomRenderer implements Renderer {
       look.lineHeight !== lay.lineHeight ||
       look.color !== n.color
     ) {
-      put(t, 'flexDirection', 'column');
       put(t, 'justifyContent', label.verticalAlign === VerticalTextAlignment.TOP ? 'flex-start' : label.verticalAlign === VerticalTextAlignment.BOTTOM ? 'flex-end' : 'center');
       put(t, 'textAlign', label.horizontalAlign === HorizontalTextAlignment.LEFT ? 'left' : label.horizontalAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
-      put(t, 'whiteSpace', 'pre');
-      put(t, 'font', fontShorthand(label.font(lay.fontSize), lay.lineHeight));
+      // The font by its parts, each only where it is not what the text has from the page and the
+      // renderer's rule for texts: the shorthand set some twenty values on every text's element.
+      const font = label.font(lay.fontSize);
+      put(t, 'fontStyle', font.italic ? 'italic' : '');
+      put(t, 'fontWeight', font.bold ? '700' : '');
+      put(t, 'fontSize', `${font.size}px`);
+      put(t, 'lineHeight', lay.lineHeight ? `${lay.lineHeight}px` : '');
+      put(t, 'fontFamily', font.family === DEFAULT_FONT_FAMILY ? '' : font.family);
       put(t, 'color', n.color);
       put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? this.clipOverflow : 'visible');
-      put(t, 'unicodeBidi', 'plaintext');
       put(t, 'textShadow', textShadow(label));
       v.textLook = { on: t, label, version: label.$lookVersion, fontSize: lay.fontSize, lineHeight: lay.lineHeight, color: n.color };
     }
@@ -829,15 +836,8 @@ export class DomRenderer implements Renderer {
 
   private layer(cls: string): HTMLElement {
     const el = this.host.ownerDocument.createElement('div');
+    // Placed over the whole of its node by the renderer's rule for layers (see FIXED_STYLES).
     el.className = cls;
-    const s = el.style;
-    s.position = 'absolute';
-    s.left = '0px';
-    s.top = '0px';
-    s.width = '100%';
-    s.height = '100%';
-    s.boxSizing = 'border-box';
-    s.pointerEvents = 'none';
     return el;
   }
 
@@ -1154,7 +1154,38 @@ const SKIN_PROPS = [
 ];
 
 /** What a text writes on the element it is drawn on (its display aside). */
-const TEXT_PROPS = ['flexDirection', 'justifyContent', 'textAlign', 'whiteSpace', 'font', 'color', 'overflow', 'unicodeBidi', 'textShadow'];
+const TEXT_PROPS = ['justifyContent', 'textAlign', 'fontStyle', 'fontWeight', 'fontSize', 'lineHeight', 'fontFamily', 'color', 'overflow', 'textShadow'];
+
+/**
+ * What every node's element, every layer in one and every text share, in rules of the renderer's
+ * own: written on each element, these made each of the page's thousands of elements keep a longer
+ * style list of its own, which the collector traces and, when it compacts, moves.
+ */
+const FIXED_STYLES = `
+.mj-node { position: absolute; box-sizing: border-box; pointer-events: none; }
+.mj-skin:not(.mj-node), .mj-text:not(.mj-node), .mj-scroll, .mj-cover {
+  position: absolute; left: 0; top: 0; width: 100%; height: 100%; box-sizing: border-box; pointer-events: none;
+}
+.mj-text { flex-direction: column; white-space: pre; unicode-bidi: plaintext; font-family: ${DEFAULT_FONT_FAMILY}; }
+`;
+
+/** Puts the renderer's rules on the page (a fake document has no style sheets); returns what takes them off. */
+function addFixedStyles(doc: Document): () => void {
+  const win = doc.defaultView as (Window & typeof globalThis) | null;
+  if (win?.CSSStyleSheet && Array.isArray(doc.adoptedStyleSheets)) {
+    const sheet = new win.CSSStyleSheet();
+    sheet.replaceSync(FIXED_STYLES);
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    return () => {
+      doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== sheet);
+    };
+  }
+  if (!doc.head) return () => {};
+  const style = doc.createElement('style');
+  style.textContent = FIXED_STYLES;
+  doc.head.appendChild(style);
+  return () => style.remove();
+}
 
 /** Writes a style value (camelCase, or a dashed name) only when it differs from the one last written there. */
 function put(el: DrawnElement, prop: string, value: string): void {
