@@ -57,4 +57,24 @@ describe('canvas text measurer', () => {
     expect(first.measured).toEqual(['lobby']);
     expect(canvases.find((c) => c.measured.includes('table'))?.font).toBe('400 20px Cairo');
   });
+
+  it('bounds a plain line from its characters, each measured once per font, and measures nothing else', () => {
+    const { doc, canvases } = fakeDocument();
+    const m = createCanvasMeasurer(doc)!;
+    const cases: [string, number | undefined][] = [
+      // With 10 px a character, a bound of the width and a little kerning room.
+      ['room 12', 70 * 1.04 + 1],
+      ['', 1],
+      // Shaped scripts join their letters: no bound from the letters alone.
+      ['مرحبا', undefined],
+      ['Café', undefined],
+    ];
+    for (const [text, bound] of cases) expect([text, m.widthAtMost!(text, font)]).toEqual([text, bound]);
+    m.widthAtMost!('room 21', font);
+    const measured = canvases.flatMap((c) => c.measured);
+    expect(measured.sort()).toEqual([' ', '1', '2', 'm', 'o', 'r']);
+    // A line measured whole is known exactly.
+    m.width('room 12', font);
+    expect(m.widthAtMost!('room 12', font)).toBe(70);
+  });
 });

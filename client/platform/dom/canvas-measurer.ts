@@ -5,6 +5,15 @@ export function fontShorthand(f: FontSpec, lineHeight?: number): string {
   return `${f.italic ? 'italic ' : ''}${f.bold ? 700 : 400} ${f.size}px${lineHeight ? `/${lineHeight}px` : ''} ${f.family}`;
 }
 
+/** Texts bounded from their characters' widths: printable ASCII, which shapes one glyph a character. */
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+/**
+ * How far a shaped line may pass the sum of its characters' own widths: kerning between Latin
+ * letters mostly narrows a pair, and seldom widens it by more than a hair.
+ */
+const KERNING_SLACK = 1.04;
+const KERNING_SLACK_PX = 1;
+
 /** Fonts that get a canvas of their own; the rest share one. */
 const OWN_CANVASES = 32;
 /** Widths kept before the cache starts again. */
@@ -65,21 +74,35 @@ export function createCanvasMeasurer(doc: Document): CanvasMeasurer | null {
     sharedFont = '';
     measured = 0;
   };
+  const widthIn = (key: string, f: FontCanvas, text: string): number => {
+    let w = f.widths.get(text);
+    if (w === undefined) {
+      w = canvasFor(key, f).measureText(text).width;
+      if (++measured >= MEASURES_PER_CANVAS) renewCanvases();
+      if (++cached > MAX_CACHED_WIDTHS) {
+        for (const other of byFont.values()) other.widths.clear();
+        cached = 0;
+      }
+      f.widths.set(text, w);
+    }
+    return w;
+  };
   return {
     width(text, font) {
       const key = fontShorthand(font);
+      return widthIn(key, fontOf(key), text);
+    },
+    // Each new name or amount a list scrolls in would cost a measure; its characters are
+    // measured once per font and then known.
+    widthAtMost(text, font) {
+      if (!PLAIN_ASCII.test(text)) return undefined;
+      const key = fontShorthand(font);
       const f = fontOf(key);
-      let w = f.widths.get(text);
-      if (w === undefined) {
-        w = canvasFor(key, f).measureText(text).width;
-        if (++measured >= MEASURES_PER_CANVAS) renewCanvases();
-        if (++cached > MAX_CACHED_WIDTHS) {
-          for (const other of byFont.values()) other.widths.clear();
-          cached = 0;
-        }
-        f.widths.set(text, w);
-      }
-      return w;
+      const known = f.widths.get(text);
+      if (known !== undefined) return known;
+      let sum = 0;
+      for (let i = 0; i < text.length; i++) sum += widthIn(key, f, text[i]);
+      return sum * KERNING_SLACK + KERNING_SLACK_PX;
     },
     renewCanvases,
     reset() {

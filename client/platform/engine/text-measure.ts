@@ -13,6 +13,12 @@ export interface FontSpec {
 export interface TextMeasurer {
   /** Width of a single line of text, in design pixels. */
   width(text: string, font: FontSpec): number;
+  /**
+   * A width the line is sure not to pass, known without measuring the line itself (from widths
+   * already known, say); undefined where no such bound is cheap. A label that fits by this bound
+   * needs no measure.
+   */
+  widthAtMost?(text: string, font: FontSpec): number | undefined;
   /** Forgets what was measured (the fonts changed). */
   reset?(): void;
 }

@@ -31,7 +31,7 @@ export interface TextLayout {
   lines: string[];
   fontSize: number;
   lineHeight: number;
-  /** Widest line at the used font size. */
+  /** Widest line at the used font size; where a fit needed no measure, a width the lines do not pass. */
   textWidth: number;
   textHeight: number;
 }
@@ -234,6 +234,16 @@ export class Label extends Component {
       const textWidth = lines.reduce((w, line) => Math.max(w, m.width(line, f)), 0);
       return { lines, fontSize: size, lineHeight, textWidth, textHeight: lines.length * lineHeight };
     };
+    const widestAtMost = (lines: string[], f: FontSpec): number | undefined => {
+      if (!m.widthAtMost) return undefined;
+      let widest = 0;
+      for (const line of lines) {
+        const w = m.widthAtMost(line, f);
+        if (w === undefined) return undefined;
+        widest = Math.max(widest, w);
+      }
+      return widest;
+    };
     const width = this.node?.width ?? 0;
     const height = this.node?.height ?? 0;
     switch (this._overflow) {
@@ -250,8 +260,13 @@ export class Label extends Component {
         if (!wrapWidth) {
           // Unwrapped, the lines' height depends on the size alone: sizes too tall for the node
           // are passed over without measuring the text (a new text costs a measure per size).
-          const count = this._string.split('\n').length;
-          while (size > 6 && count * lineHeightAt(size) > height + 0.5) size -= 1;
+          const lines = this._string.split('\n');
+          while (size > 6 && lines.length * lineHeightAt(size) > height + 0.5) size -= 1;
+          const bound = widestAtMost(lines, this.font(size));
+          const textHeight = lines.length * lineHeightAt(size);
+          if (bound !== undefined && bound <= width + 0.5 && textHeight <= height + 0.5) {
+            return { lines, fontSize: size, lineHeight: lineHeightAt(size), textWidth: bound, textHeight };
+          }
         }
         let l = lay(size, wrapWidth);
         if (fits(l)) return l;

@@ -7,7 +7,7 @@ import { Label, Overflow } from './Label';
 import { Layout, LayoutType, ResizeMode } from './Layout';
 import { PageView } from './PageView';
 import { VirtualList } from './VirtualList';
-import { approximateMeasurer, setTextMeasurer } from '../text-measure';
+import { approximateMeasurer, setTextMeasurer, type TextMeasurer } from '../text-measure';
 
 class Rows extends Component {
   static override componentName = 'Rows';
@@ -228,6 +228,43 @@ describe('Label', () => {
       }
     } finally {
       setTextMeasurer(null);
+    }
+  });
+  it('SHRINK takes a line that fits by the measurer\'s bound without measuring it, at the size a measure gives', () => {
+    const whole: string[] = [];
+    const bounded: TextMeasurer = {
+      width: (text, font) => (whole.push(text), approximateMeasurer.width(text, font)),
+      // A loose bound, as from characters' widths: a line near its box's width is measured.
+      widthAtMost: (text, font) => approximateMeasurer.width(text, font) * 1.2,
+    };
+    const cases: [string, number, number, boolean][] = [
+      // text, width, font size, measured whole
+      ['Bench room 0123', 300, 27, false],
+      ['Bench room 0123', 230, 27, true],
+      ['A rather long title', 100, 40, true],
+      ['two\nlines', 200, 14, false],
+    ];
+    const layOut = (text: string, w: number, size: number) => {
+      const n = new Node('l');
+      n.setContentSize(w, 40);
+      const l = n.addComponent(Label);
+      l.overflow = Overflow.SHRINK;
+      l.enableWrapText = false;
+      l.fontSize = size;
+      l.string = text;
+      return l.getLayout();
+    };
+    for (const [text, w, size, measured] of cases) {
+      const plain = layOut(text, w, size).fontSize;
+      setTextMeasurer(bounded);
+      try {
+        whole.length = 0;
+        const lay = layOut(text, w, size);
+        expect([text, w, lay.fontSize, whole.length > 0]).toEqual([text, w, plain, measured]);
+        expect(lay.textWidth).toBeLessThanOrEqual(w + 0.5);
+      } finally {
+        setTextMeasurer(null);
+      }
     }
   });
 });
