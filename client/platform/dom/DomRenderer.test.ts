@@ -558,6 +558,51 @@ describe('DomRenderer scroll views', () => {
     expect(style.contentVisibility).toBe('hidden');
   });
 
+  it("a virtual list cell's text that fits its box unclipped is drawn unclipped in a contained box; the rest keep their clip", async () => {
+    const { scene, el } = mount();
+    const { view, cell } = await listWithCell(1000, -50, 'virtual');
+    const { view: plainView, cell: plainCell } = await listWithCell(400, -50);
+    const add = (parent: Node, name: string, text: string, overflow: Overflow, outline = false): Node => {
+      const n = new Node(name);
+      n.setContentSize(120, 30);
+      const label = n.addComponent(Label);
+      label.overflow = overflow;
+      label.enableWrapText = false;
+      label.fontSize = 20;
+      label.string = text;
+      if (outline) {
+        label.outlineColor = '#000000';
+        label.outlineWidth = 2;
+      }
+      parent.addChild(n);
+      return n;
+    };
+    // The fake page knows no overflow "clip": a clip is "hidden" there.
+    const CLIPPED = 'hidden';
+    const cases: [Node, string, string][] = [
+      // node, overflow, contain
+      [add(cell, 'fits', 'Room 7', Overflow.SHRINK), 'visible', 'size layout'],
+      [add(cell, 'shrunk', 'A longer room name', Overflow.SHRINK), 'visible', 'size layout'],
+      [add(cell, 'never fits', 'x'.repeat(200), Overflow.SHRINK), CLIPPED, 'size layout'],
+      [add(cell, 'outlined', 'Room 7', Overflow.SHRINK, true), CLIPPED, 'size layout'],
+      [add(cell, 'clamped', 'Room 7', Overflow.CLAMP), CLIPPED, 'size layout'],
+      [add(plainCell, 'plain list', 'Room 7', Overflow.SHRINK), CLIPPED, ''],
+    ];
+    scene.canvas.addChild(view);
+    scene.canvas.addChild(plainView);
+    director.tick(16);
+    const drawnAs = (n: Node) => {
+      const t = drawn(el(n), 'mj-text')!;
+      return [n.name, t.style.overflow, t.style.contain ?? ''];
+    };
+    expect(cases.map(([n]) => drawnAs(n))).toEqual(cases.map(([n, overflow, contain]) => [n.name, overflow, contain]));
+    // A refill's new text that no longer fits is clipped again.
+    const fits = cases[0][0];
+    fits.getComponent(Label)!.string = 'x'.repeat(200);
+    director.tick(16);
+    expect(drawnAs(fits)).toEqual(['fits', CLIPPED, 'size layout']);
+  });
+
   it("a plain scroll view's cells are always drawn: none waits to be found in sight", async () => {
     const { scene, el } = mount();
     const { view, cell } = await listWithCell(200, -50);

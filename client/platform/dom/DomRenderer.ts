@@ -65,6 +65,8 @@ interface View {
   release?: () => void;
   /** What the text's style was last written from (see drawLabel). */
   textLook?: TextLook;
+  /** Whether the node is drawn inside a virtual list's cell, below the cell itself (see drawLabel). */
+  inListCell?: boolean;
 }
 
 interface TextLook {
@@ -397,7 +399,7 @@ export class DomRenderer implements Renderer {
       el.style.contain = 'layout style';
       el.style.setProperty('overflow-clip-margin', `${round(overhang(n) + DRAWN_PAST_BOX_PX)}px`);
     }
-    const v: View = { el };
+    const v: View = { el, inListCell: isInsideListCell(n) };
     this.views.set(n, v);
     n.$dirty = RenderFlag.ALL;
     parentEl.appendChild(el);
@@ -779,10 +781,22 @@ export class DomRenderer implements Renderer {
       put(t, 'lineHeight', lay.lineHeight ? `${lay.lineHeight}px` : '');
       put(t, 'fontFamily', font.family === DEFAULT_FONT_FAMILY ? '' : font.family);
       put(t, 'color', n.color);
-      put(t, 'overflow', label.overflow === Overflow.CLAMP || label.overflow === Overflow.SHRINK ? this.clipOverflow : 'visible');
       put(t, 'textShadow', textShadow(label));
       v.textLook = { on: t, label, version: label.$lookVersion, fontSize: lay.fontSize, lineHeight: lay.lineHeight, color: n.color };
     }
+    // Each clip is a piece of paint of its own, and the page works out its layers again from all
+    // of them whenever a list refills a cell. A list cell's text that fits its box, with no outline
+    // or shadow to pass it, needs none. The box of a list cell's text is contained (size and
+    // layout), so a new text lays out that label alone.
+    const fitsUnclipped =
+      !!v.inListCell &&
+      label.overflow === Overflow.SHRINK &&
+      lay.textWidth <= n.width + 0.5 &&
+      lay.textHeight <= n.height + 0.5 &&
+      textShadow(label) === '';
+    const clipped = label.overflow === Overflow.CLAMP || (label.overflow === Overflow.SHRINK && !fitsUnclipped);
+    put(t, 'overflow', clipped ? this.clipOverflow : 'visible');
+    put(t, 'contain', v.inListCell ? 'size layout' : '');
     const text = lay.lines.join('\n');
     // A new text goes into the text node already there: a node put in its place would be styled
     // and laid out afresh, as a list cell's refill does for each of its labels.
@@ -1074,6 +1088,14 @@ function isScrollContent(n: Node): boolean {
   return scrollViewOf(n.parent)?.content === n;
 }
 
+/** Whether a node is part of what a virtual list's cell holds (the cell itself not included). */
+function isInsideListCell(n: Node): boolean {
+  for (let cell = n.parent; cell && cell.parent; cell = cell.parent) {
+    if (isScrollContent(cell.parent) && scrollViewOf(cell.parent.parent) instanceof VirtualList) return true;
+  }
+  return false;
+}
+
 const TEXT_NODE = 3;
 
 /** What a node may draw past its box beyond its children's boxes: a text's outline and shadow. */
@@ -1154,7 +1176,7 @@ const SKIN_PROPS = [
 ];
 
 /** What a text writes on the element it is drawn on (its display aside). */
-const TEXT_PROPS = ['justifyContent', 'textAlign', 'fontStyle', 'fontWeight', 'fontSize', 'lineHeight', 'fontFamily', 'color', 'overflow', 'textShadow'];
+const TEXT_PROPS = ['justifyContent', 'textAlign', 'fontStyle', 'fontWeight', 'fontSize', 'lineHeight', 'fontFamily', 'color', 'overflow', 'contain', 'textShadow'];
 
 /**
  * What every node's element, every layer in one and every text share, in rules of the renderer's
