@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, EditBox, Label, Mask, Node, Overflow, director, fadeOut, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
+import { Button, Component, EditBox, Label, Mask, Node, Overflow, Scene, director, fadeOut, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { setWorkClock } from '../clock';
 import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
@@ -691,7 +691,9 @@ describe('DomRenderer scroll views', () => {
         this.node.getComponent(Label)!.string = 'loaded';
       }
     }
+    let staged: Scene | null = null;
     director.registerScene('Staged', (s) => {
+      staged = s;
       for (const name of ['a', 'b']) {
         const n = new Node(name);
         n.addComponent(Label).string = 'built';
@@ -702,10 +704,22 @@ describe('DomRenderer scroll views', () => {
       const bulk = new Node('bulk');
       for (let i = 0; i < LAUNCH_IN_FRAMES_FROM_NODES; i++) bulk.addChild(new Node());
       s.canvas.addChild(bulk);
+      const shrunk = new Node('shrunk');
+      shrunk.scaleX = 0;
+      s.canvas.addChild(shrunk);
     });
     try {
       director.loadScene('Staged');
       director.tick(16);
+      // In the frame it goes on the page, about half of what it shows is skipped (the last children
+      // first); the next frame, each element has its own content-visibility again.
+      const bulkKids = staged!.getChildByPath('Canvas/bulk')!.children;
+      const visibility = (n: Node) => el(n).style.contentVisibility || '';
+      const skipped = () => bulkKids.filter((n) => visibility(n) === 'hidden').length;
+      const shrunk = staged!.getChildByPath('Canvas/shrunk')!;
+      expect([skipped(), visibility(bulkKids[LAUNCH_IN_FRAMES_FROM_NODES - 1]), visibility(bulkKids[0]), visibility(shrunk)]).toEqual([302, 'hidden', '', 'hidden']);
+      director.tick(16);
+      expect([skipped(), visibility(shrunk)]).toEqual([0, 'hidden']);
       director.tick(16);
       director.tick(16);
       const next = director.getScene()!;

@@ -102,6 +102,8 @@ export class DomRenderer implements Renderer {
   private incoming: Scene | null = null;
   /** The element of the scene shown last, kept on the page until the next one shows. */
   private leaving: HTMLElement | null = null;
+  /** Parts of the scene being launched held out of the page's first styling of it (see receive). */
+  private waking: DrawnElement[] = [];
   /** Over the stage while a scene is launched: the one being drawn below can be reached by no pointer. */
   private shield: HTMLElement | null = null;
   /** Elements of panels turned on in the last frame, laid out unseen then, to show now (see $showsUnseenFirst). */
@@ -189,6 +191,7 @@ export class DomRenderer implements Renderer {
    * the element and those of its children wait for the node's return.
    */
   frame(scene: Scene | null, dirty: readonly Node[], removed: readonly Node[], incoming: Scene | null = null): void {
+    if (this.waking.length) this.wake();
     if (this.unseen.length) this.showUnseen();
     if (removed.length) this.dropAll(removed);
     if (incoming && incoming !== this.incoming && incoming !== scene) this.receive(incoming);
@@ -241,7 +244,9 @@ export class DomRenderer implements Renderer {
    * lays it out in this frame (at no opacity none of it shows, though the page still paints most of
    * it, and paints it again when it shows), and what its loading changes is drawn into it frame by
    * frame, so showing it restyles only its root. (One not drawn ahead is drawn now.) A shield over
-   * both keeps pointers from what is not yet shown.
+   * both keeps pointers from what is not yet shown. About half of what it shows waits a frame more
+   * (see holdBack): styled, laid out and painted all in the frame it goes on the page, it made that
+   * frame the launch's longest by far, while the next one, the old scene's going, draws nothing.
    */
   private receive(scene: Scene): void {
     // One launched before and given up for this one leaves with its nodes (reported removed).
@@ -252,8 +257,52 @@ export class DomRenderer implements Renderer {
     // Written past `put`: nothing else writes a scene's opacity while it is unseen. Hidden by its
     // visibility, every element of it would be restyled when it shows; by its opacity, one is.
     el.style.opacity = '0';
+    this.holdBack(scene);
     this.stage.insertBefore(el, this.stage.firstChild);
     this.stage.appendChild((this.shield ??= makeShield(this.host.ownerDocument)));
+  }
+
+  /**
+   * Skips, until the next frame, subtrees of a scene that together hold about half of the nodes it
+   * shows (panels turned off are not styled anyway): what they hold is not styled, laid out or
+   * painted meanwhile (`content-visibility: hidden`). The last children go first, descending into
+   * any too large to go whole.
+   */
+  private holdBack(scene: Scene): void {
+    const shown = new Map<Node, number>();
+    const count = (n: Node): number => {
+      let k = 0;
+      // Not yet active in its tree (it loads later), a node is drawn by its own activity.
+      if (n.active) {
+        k = 1;
+        for (const c of n.children) k += count(c);
+      }
+      shown.set(n, k);
+      return k;
+    };
+    const hold = (n: Node, want: number): number => {
+      const kids = n.children;
+      for (let i = kids.length - 1; i >= 0 && want > 0; i--) {
+        const c = kids[i];
+        const k = shown.get(c)!;
+        const el = this.views.get(c)?.el as DrawnElement | undefined;
+        if (!k || !el) continue;
+        if (k > want) want = hold(c, want);
+        else {
+          el.style.contentVisibility = 'hidden';
+          this.waking.push(el);
+          want -= k;
+        }
+      }
+      return want;
+    };
+    hold(scene, count(scene) / 2);
+  }
+
+  /** Lets the page draw what holdBack skipped: each element's own content-visibility again. */
+  private wake(): void {
+    for (const el of this.waking) el.style.contentVisibility = el[WRITTEN]?.contentVisibility ?? '';
+    this.waking.length = 0;
   }
 
   /**
