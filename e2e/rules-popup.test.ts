@@ -48,6 +48,8 @@ describe('rules popup', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await tapText(page, 'Confirm');
+    // The table is built unseen under the lobby and takes no tap until it shows, once the lobby has gone.
+    await page.getByText('Update Room List', { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
     await page.locator('[data-name="settingsBtn"]').first().waitFor({ state: 'visible', timeout: 15_000 });
 
     const headings = { ar: 'قواعد خاصة بهذه اللعبة', en: 'House rules' } as const;
@@ -67,6 +69,11 @@ describe('rules popup', () => {
     }
     // On a phone's screen the page scales down whole; the house rules stay readable.
     await page.setViewportSize({ width: 844, height: 390 });
+    // The page fits its stage to the new size on the resize event: tap once the menu button is on the new screen.
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-name="settingsBtn"]')?.getBoundingClientRect();
+      return !!r && r.width > 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    });
     await page.evaluate(() => localStorage.setItem('LOCAL_SAVE_LANGUAGE', 'ar'));
     await openRules(page);
     await waitForText(page, describeRules(HK).houseRules[0].ar);
