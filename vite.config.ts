@@ -1,26 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
-
-/**
- * The bundled fonts' faces name a WOFF copy after each WOFF2 file, for browsers that cannot read
- * WOFF2; every browser the client runs in reads it, and the page kept a font resource for each
- * unused copy (about 200 of them) alive for as long as it was open.
- */
-function woff2Only(): Plugin {
-  return {
-    name: 'woff2-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/@fontsource[\\/].*\.css$/.test(id)) return null;
-      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
-    },
-  };
-}
+import { defineConfig } from 'vite';
+import { fontFaceTable } from './scripts/font-face-table';
 
 // The browser build of the client. `npm start` runs it when dist/client is missing or stale.
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [woff2Only()],
+  plugins: [fontFaceTable()],
   base: './',
   build: {
     outDir: '../dist/client',

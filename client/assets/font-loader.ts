@@ -1,5 +1,7 @@
 // The bundled Chinese font for canvas text. A canvas only draws a web font once the
-// browser has fetched the subsets holding the glyphs, so we ask for them explicitly.
+// browser has fetched the subsets holding the glyphs, so we declare and ask for them explicitly.
+import { needFaces } from '../platform/fonts';
+
 export const TILE_FONT = '"Noto Sans SC", sans-serif';
 
 const GLYPHS = '一二三四五六七八九萬東南西北中發梅蘭菊竹春夏秋冬猫鼠鸡虫麻將牌0123456789ESWNMAHJONGmahjong';
@@ -10,7 +12,7 @@ export function ensureFont(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   loading ??= (async () => {
     try {
-      await import('@fontsource/noto-sans-sc/700.css');
+      await needFaces(GLYPHS, false);
       await document.fonts.load(`700 64px ${TILE_FONT}`, GLYPHS);
     } catch {
       // Without the font the tiles fall back to a system face; still drawn, never blocked.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, Component, EditBox, Label, Mask, Node, Overflow, Scene, director, fadeOut, moveBy, repeatForever, solidFrame, Sprite, SpriteFrame } from '../engine';
 import { startTestScene } from '../engine/testing';
 import { setWorkClock } from '../clock';
+import { setFontFaces } from '../fonts';
 import { LAUNCH_IN_FRAMES_FROM_NODES } from '../engine/Director';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, type FakeElement } from './fake-dom';
@@ -421,6 +422,33 @@ describe('DomRenderer', () => {
     box.string = 'ab';
     director.tick(16);
     expect(input.value).toBe('ab');
+  });
+
+  it('asks for the fonts of every text before it goes on the page: labels, boxes and what is typed', () => {
+    const asked: string[] = [];
+    setFontFaces({ need: (text) => void asked.push(text) });
+    try {
+      const { scene, el } = mount();
+      const name = new Node('name');
+      const label = name.addComponent(Label);
+      label.string = '王小明';
+      const n = new Node('box');
+      n.setContentSize(300, 60);
+      const box = n.addComponent(EditBox);
+      box.placeholder = 'رسالة';
+      scene.canvas.addChild(name);
+      scene.canvas.addChild(n);
+      director.tick(16);
+      expect(asked).toEqual(expect.arrayContaining(['王小明', 'رسالة']));
+      label.string = 'مرحبا';
+      const input = el(n).children.find((c) => c.tagName === 'input')!;
+      input.value = '你好';
+      input.dispatch('input');
+      director.tick(16);
+      expect(asked).toEqual(expect.arrayContaining(['مرحبا', '你好']));
+    } finally {
+      setFontFaces(null);
+    }
   });
 });
 

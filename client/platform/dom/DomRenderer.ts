@@ -39,6 +39,7 @@ import {
   type SpriteFrame,
 } from '../engine';
 import { parseColor } from '../engine/math';
+import { needFaces } from '../fonts';
 import { whenIdle } from '../idle';
 import { markPhase } from '../perf-marks';
 import { createCanvasMeasurer, type CanvasMeasurer } from './canvas-measurer';
@@ -851,8 +852,14 @@ export class DomRenderer implements Renderer {
     // and laid out afresh, as a list cell's refill does for each of its labels.
     const shown = t.firstChild;
     if (shown && shown === t.lastChild && shown.nodeType === TEXT_NODE) {
-      if ((shown as Text).data !== text) (shown as Text).data = text;
-    } else if (t.textContent !== text) t.textContent = text;
+      if ((shown as Text).data !== text) {
+        needFaces(text);
+        (shown as Text).data = text;
+      }
+    } else if (t.textContent !== text) {
+      needFaces(text);
+      t.textContent = text;
+    }
   }
 
   private drawEditBox(box: EditBox, v: View): void {
@@ -880,6 +887,7 @@ export class DomRenderer implements Renderer {
     if (input.type !== type) input.type = type;
     input.inputMode = inputModeOf(box.inputMode);
     input.autocomplete = box.isPassword ? 'current-password' : 'off';
+    needFaces(box.placeholder + box.string);
     input.placeholder = box.placeholder;
     if (box.maxLength >= 0) input.maxLength = box.maxLength;
     else input.removeAttribute('maxlength');
@@ -910,6 +918,7 @@ export class DomRenderer implements Renderer {
     input.addEventListener('focus', () => box.viewBegan());
     input.addEventListener('blur', () => box.viewEnded());
     input.addEventListener('input', () => {
+      needFaces(input.value);
       const kept = box.viewInput(input.value);
       if (kept !== input.value) input.value = kept;
     });
