@@ -1,79 +1,42 @@
 /**
- * The game connection's transport: one Socket.IO client, made without connecting and without the
- * library's own reconnection (the connection component reconnects by itself). socket.io-client
- * serves both the browser and Node; tests install a factory that returns a recording fake.
- * Certificates are always verified: no option here turns that off.
+ * The game connection's transport. In a browser the socket runs in a worker of its own, so that
+ * taking in its messages costs the page little (see socket-relay.ts); where there is no worker, and
+ * in Node, socket.io-client runs where it is called (socket-io.ts). Tests install a factory that
+ * returns a recording fake.
  */
-import { io } from 'socket.io-client';
+import { RelaySocket, type RelayOp, type RelayPort, type RelayRecord } from './socket-relay';
+import { socketIoFactory, socketSettings } from './socket-io';
+import type { GameSocket, SocketFactory, SocketOptions } from './game-socket';
 
-/** What "connect_error" hands over: `type` "TransportError" for a network failure, `data` when the server answered the handshake. */
-export interface SocketError {
-  message: string;
-  type?: string;
-  data?: unknown;
-}
+export type { GameSocket, SocketError, SocketFactory, SocketHandler, SocketOptions } from './game-socket';
+export { socketIoFactory, socketSettings };
 
-export type SocketHandler = (...args: any[]) => void;
-
-export interface GameSocket {
-  readonly connected: boolean;
-  /** The handshake credentials sent with the next connect. */
-  auth: Record<string, unknown>;
-  connect(): void;
-  disconnect(): void;
-  emit(name: string, payload: unknown, ack: (response: unknown) => void): void;
-  /** Also "connect", "disconnect" (with the reason) and "connect_error" (with a SocketError). */
-  on(name: string, handler: SocketHandler): void;
-  /** Every incoming event, with its name first. */
-  onAny(handler: (name: string, ...args: unknown[]) => void): void;
-}
-
-export interface SocketOptions {
-  path: string;
-  /** TLS server name; "" for the host's own name. */
-  servername: string;
-  auth: Record<string, unknown>;
-}
-
-export type SocketFactory = (url: string, options: SocketOptions) => GameSocket;
-
-/** Transports to use; the library's default (polling, then an upgrade) unless set. Headless tools may pick websocket alone. */
-export const socketSettings: { transports: ('polling' | 'websocket')[] | null } = { transports: null };
-
-export const socketIoFactory: SocketFactory = (url, options) => {
-  const socket = io(url, {
-    autoConnect: false,
-    reconnection: false,
-    forceNew: true,
-    path: options.path,
-    auth: { ...options.auth },
-    ...(socketSettings.transports ? { transports: socketSettings.transports } : {}),
-  });
-  return {
-    get connected() {
-      return socket.connected;
-    },
-    get auth() {
-      return socket.auth as Record<string, unknown>;
-    },
-    set auth(value: Record<string, unknown>) {
-      socket.auth = value;
-    },
-    connect: () => void socket.connect(),
-    disconnect: () => void socket.disconnect(),
-    emit: (name, payload, ack) => void socket.emit(name, payload, ack),
-    on: (name, handler) => void socket.on(name, handler),
-    onAny: (handler) => void socket.onAny(handler),
+/** The socket in a worker of its own, or in the page where a worker cannot be made. */
+export const workerSocketFactory: SocketFactory = (url, options) => {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./socket-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return socketIoFactory(url, options);
+  }
+  const socket = new RelaySocket(worker as unknown as RelayPort<RelayOp, RelayRecord[]>, url, options, socketSettings.transports);
+  worker.onerror = (e) => {
+    e.preventDefault();
+    worker.terminate();
+    socket.workerFailed(socketIoFactory(url, options));
   };
+  return socket;
 };
 
-let factory: SocketFactory = socketIoFactory;
+const defaultFactory: SocketFactory = typeof Worker === 'function' ? workerSocketFactory : socketIoFactory;
+
+let factory: SocketFactory = defaultFactory;
 
 export function createGameSocket(url: string, options: SocketOptions): GameSocket {
   return factory(url, options);
 }
 
-/** Tests install a fake; null goes back to socket.io-client. */
+/** Tests install a fake; null goes back to the default. */
 export function setSocketFactory(next: SocketFactory | null): void {
-  factory = next ?? socketIoFactory;
+  factory = next ?? defaultFactory;
 }
