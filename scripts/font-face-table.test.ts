@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { FONT_SHEETS, faceTableModule, isStartFace, parseFontFaces, readFaceTable } from './font-face-table';
+import { parseUnicodeRange } from '../client/platform/dom/font-faces';
+import { FONT_SHEETS, faceTableModule, isStartFace, lacking, parseFontFaces, readFaceTable } from './font-face-table';
 
 describe('the font face table', () => {
   it('holds every face of the fonts’ style sheets, each with its WOFF2 file, range and descriptors', () => {
@@ -21,6 +22,28 @@ describe('the font face table', () => {
       ['Cairo', 400, 'U+0000-00FF'],
       ['Cairo', 700, 'U+0000-00FF'],
     ]);
+
+    // What a face lacks comes from its font's character map: the first family's Latin font has
+    // every printable Latin-1 letter, but no prime, which the second family's Latin font has.
+    const lacks = (file: string, code: number) => {
+      const spans = parseUnicodeRange(table.find((f) => f.file.endsWith(file))!.lacks);
+      for (let i = 0; i < spans.length; i += 2) if (spans[i]! <= code && code <= spans[i + 1]!) return true;
+      return false;
+    };
+    const printable = [0x20, 0x41, 0x7e, 0xa0, 0xe9, 0xff];
+    expect(printable.filter((c) => lacks('cairo-latin-400-normal.woff2', c) || lacks('cairo-latin-700-normal.woff2', c))).toEqual([]);
+    expect([0x0, 0x1f, 0x7f, 0x2022, 0x2032].filter((c) => lacks('cairo-latin-700-normal.woff2', c))).toEqual([0x0, 0x1f, 0x7f, 0x2032]);
+    expect(lacks('noto-sans-sc-latin-700-normal.woff2', 0x2032)).toBe(false);
+    expect(lacks('cairo-arabic-400-normal.woff2', 0x645)).toBe(false); // م
+  });
+
+  it.each([
+    ['U+0-FF', [[0x20, 0x7e], [0xa0, 0xff]], 'U+0-1f,U+7f-9f'],
+    ['U+41,U+4e00-4e10', [[0x41, 0x41], [0x4e05, 0x4e05]], 'U+4e00-4e04,U+4e06-4e10'],
+    ['U+10-20', [[0, 0x100]], ''],
+    ['U+10-20', [], 'U+10-20'],
+  ] as const)('writes what of %s a font without glyphs lacks', (range, held, lacks) => {
+    expect(lacking(range, held as unknown as [number, number][])).toBe(lacks);
   });
 
   it('reads a rule’s descriptors whatever their quoting, and refuses a face it cannot declare', () => {
@@ -35,8 +58,8 @@ describe('the font face table', () => {
 
   it('writes a module that shares one range between the weights of a subset', () => {
     const code = faceTableModule([
-      { family: 'A', weight: 400, style: 'normal', display: 'swap', range: 'U+0-FF', file: 'a4.woff2', path: '/f/a4.woff2' },
-      { family: 'A', weight: 700, style: 'normal', display: 'swap', range: 'U+0-FF', file: 'a7.woff2', path: '/f/a7.woff2' },
+      { family: 'A', weight: 400, style: 'normal', display: 'swap', range: 'U+0-FF', lacks: '', file: 'a4.woff2', path: '/f/a4.woff2' },
+      { family: 'A', weight: 700, style: 'normal', display: 'swap', range: 'U+0-FF', lacks: '', file: 'a7.woff2', path: '/f/a7.woff2' },
     ]);
     expect(code.match(/U\+0-FF/g)).toHaveLength(1);
     expect(code).toContain('import u1 from "/f/a7.woff2?url";');

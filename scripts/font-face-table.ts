@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { woff2CodePoints } from './woff2-cmap';
 
 /** The style sheets the client's fonts come from, in the order the page's font lists name them. */
 export const FONT_SHEETS = ['@fontsource/cairo/400.css', '@fontsource/cairo/700.css', '@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/700.css'];
@@ -52,13 +53,43 @@ export function parseFontFaces(css: string): ParsedFace[] {
 export interface TableFace extends ParsedFace {
   /** The WOFF2 file's path on disk. */
   path: string;
+  /** The characters of its range it has no glyph for (the browser looks for them further on), as a unicode range. */
+  lacks: string;
+}
+
+function rangePairs(range: string): [number, number][] {
+  return range.split(',').map((part) => {
+    const [a, b] = part.replace(/^U\+/i, '').split('-');
+    return [parseInt(a!.replace(/\?/g, '0'), 16), parseInt((b ?? a!).replace(/\?/g, 'f'), 16)];
+  });
+}
+
+/** The code points of `range` outside `held` (sorted, merged pairs), written as a unicode range. */
+export function lacking(range: string, held: readonly [number, number][]): string {
+  const out: string[] = [];
+  const put = (a: number, b: number) => out.push(a === b ? `U+${a.toString(16)}` : `U+${a.toString(16)}-${b.toString(16)}`);
+  for (const [first, last] of rangePairs(range)) {
+    let from = first;
+    for (const [a, b] of held) {
+      if (b < from) continue;
+      if (a > last) break;
+      if (a > from) put(from, a - 1);
+      from = b + 1;
+      if (from > last) break;
+    }
+    if (from <= last) put(from, last);
+  }
+  return out.join(',');
 }
 
 export function readFaceTable(sheets = FONT_SHEETS, from = process.cwd()): TableFace[] {
   const require = createRequire(join(from, 'package.json'));
   return sheets.flatMap((sheet) => {
     const path = require.resolve(sheet);
-    return parseFontFaces(readFileSync(path, 'utf8')).map((f) => ({ ...f, path: join(dirname(path), f.file) }));
+    return parseFontFaces(readFileSync(path, 'utf8')).map((f) => {
+      const file = join(dirname(path), f.file);
+      return { ...f, path: file, lacks: lacking(f.range, woff2CodePoints(readFileSync(file))) };
+    });
   });
 }
 
@@ -76,9 +107,9 @@ export function faceTableModule(faces: readonly TableFace[]): string {
     let r = rangeIndex.get(f.range);
     if (r === undefined) rangeIndex.set(f.range, (r = ranges.push(f.range) - 1));
     imports.push(`import u${i} from ${JSON.stringify(`${f.path}?url`)};`);
-    return `[${JSON.stringify(f.family)},${f.weight},${JSON.stringify(f.style)},${JSON.stringify(f.display)},r[${r}],u${i}]`;
+    return `[${JSON.stringify(f.family)},${f.weight},${JSON.stringify(f.style)},${JSON.stringify(f.display)},r[${r}],${JSON.stringify(f.lacks)},u${i}]`;
   });
-  return `${imports.join('\n')}\nconst r = ${JSON.stringify(ranges)};\nexport const faces = [${rows.join(',')}].map(([family, weight, style, display, range, url]) => ({ family, weight, style, display, range, url }));\n`;
+  return `${imports.join('\n')}\nconst r = ${JSON.stringify(ranges)};\nexport const faces = [${rows.join(',')}].map(([family, weight, style, display, range, lacks, url]) => ({ family, weight, style, display, range, lacks, url }));\n`;
 }
 
 const ALL = 'virtual:font-faces';

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createFontFaces, parseUnicodeRange, type FaceEntry } from './font-faces';
 
-const face = (family: string, weight: number, range: string, url: string): FaceEntry => ({ family, weight, style: 'normal', display: 'swap', range, url });
+const face = (family: string, weight: number, range: string, url: string, lacks = ''): FaceEntry => ({ family, weight, style: 'normal', display: 'swap', range, lacks, url });
 
 // The sheets' order: the first family's faces, then the second's; some subsets in two weights.
+// Here the first family's Latin font has no bullet, though its range holds one.
 const ARABIC_400 = face('Cairo', 400, 'U+0600-06FF,U+2010', 'arabic-400');
-const LATIN_400 = face('Cairo', 400, 'U+0000-00FF,U+2000-206F', 'latin-400');
-const LATIN_700 = face('Cairo', 700, 'U+0000-00FF,U+2000-206F', 'latin-700');
+const LATIN_400 = face('Cairo', 400, 'U+0000-00FF,U+2000-206F', 'latin-400', 'U+0-1F,U+2022');
+const LATIN_700 = face('Cairo', 700, 'U+0000-00FF,U+2000-206F', 'latin-700', 'U+0-1F,U+2022');
 const HAN_A_400 = face('Noto Sans SC', 400, 'U+41,U+4e00-4e10', 'a-400');
 const HAN_A_700 = face('Noto Sans SC', 700, 'U+41,U+4e00-4e10', 'a-700');
-const HAN_B_400 = face('Noto Sans SC', 400, 'U+4e11-4e20,U+1F600', 'b-400');
-const TABLE = [ARABIC_400, LATIN_400, LATIN_700, HAN_A_400, HAN_A_700, HAN_B_400];
+const HAN_B_400 = face('Noto Sans SC', 400, 'U+2022,U+4e11-4e20,U+1F600', 'b-400');
+const HAN_C_700 = face('Noto Sans SC', 700, 'U+4e30-4e40', 'c-700');
+const TABLE = [ARABIC_400, LATIN_400, LATIN_700, HAN_A_400, HAN_A_700, HAN_B_400, HAN_C_700];
 
 interface FakeFace {
   family: string;
@@ -57,30 +59,35 @@ function fakePage() {
 }
 
 describe('font faces declared as text needs them', () => {
-  it('declares the first scene’s faces at once and, once the table is known, only those holding characters met, each once', async () => {
+  it('declares the first scene’s faces at once and, once the table is known, the faces the page looks in for each character met, each once', async () => {
     const page = fakePage();
     expect(page.urls()).toEqual(['latin-400', 'latin-700']);
     expect(page.added[0]!.descriptors).toMatchObject({ weight: '400', style: 'normal', display: 'swap', unicodeRange: LATIN_400.range });
     expect(page.added[0]!.family).toBe('Cairo');
 
-    // Met before the table arrives: declared when it does.
-    page.faces.need('一');
+    // Met before the table arrives: declared when it does. The first scene's bullet (a password's
+    // dots) is not in the first family's font here, so the page looks for it in the second's.
+    page.faces.need('A');
     expect(page.urls()).toEqual(['latin-400', 'latin-700']);
     page.giveTable(TABLE);
     await page.faces.loadTable();
-    // Latin letters the first scene is made of are also held by the second family's subset.
-    expect(page.urls()).toEqual(['latin-400', 'latin-700', 'a-400', 'a-700']);
+    // "A" is drawn by the first family: the second family's face is not looked at for it.
+    expect(page.urls()).toEqual(['latin-400', 'latin-700', 'b-400']);
 
     page.faces.need('مرحبا 一 A');
     page.faces.need('\u4e15 \u{1F600}');
     page.faces.need('\u4e15 \u{1F600}');
-    expect(page.urls()).toEqual(['latin-400', 'latin-700', 'a-400', 'a-700', 'arabic-400', 'b-400']);
+    expect(page.urls()).toEqual(['latin-400', 'latin-700', 'b-400', 'arabic-400', 'a-400', 'a-700']);
     // Of two faces of one look holding a character (U+2010), the later in the sheets draws it:
     // a face declared late goes before those after it in the table.
-    expect(page.order()).toEqual(['latin-700', 'a-400', 'a-700', 'arabic-400', 'latin-400', 'b-400']);
+    expect(page.order()).toEqual(['latin-700', 'arabic-400', 'latin-400', 'a-400', 'b-400', 'a-700']);
+
+    // The fonts' art names the second family alone: its faces are declared for what it draws.
+    page.faces.need('A', false);
+    expect(page.urls()).toContain('a-400');
   });
 
-  it('measures text again when a face it is drawn with arrives, once for faces arriving together', async () => {
+  it('measures text again when a face it is looked for in arrives, once for faces arriving together', async () => {
     const page = fakePage();
     page.giveTable(TABLE);
     await page.faces.loadTable();
@@ -89,18 +96,12 @@ describe('font faces declared as text needs them', () => {
     await page.settle();
     expect(page.remeasured()).toBe(1);
 
-    // The second family's face holds "A" too, but the first family draws it: nothing to redo.
-    page.byUrl('a-400').arrive();
+    page.byUrl('b-400').arrive(); // the bullet's
     await page.settle();
-    expect(page.remeasured()).toBe(1);
+    expect(page.remeasured()).toBe(2);
 
-    page.faces.need('\u4e15', false); // art alone: it waits for its faces itself
-    page.byUrl('b-400').arrive();
-    await page.settle();
-    expect(page.remeasured()).toBe(1);
-
-    page.faces.need('\u4e01');
-    page.byUrl('a-700').arrive();
+    page.faces.need('\u4e35', false); // art alone: it waits for its faces itself
+    page.byUrl('c-700').arrive();
     await page.settle();
     expect(page.remeasured()).toBe(2);
   });

@@ -16,17 +16,20 @@ export interface FaceEntry {
   display: string;
   /** Its unicode-range descriptor, as the style sheet gives it. */
   range: string;
+  /** The characters of its range its font has no glyph for, as a unicode range. */
+  lacks: string;
   /** Its WOFF2 file. */
   url: string;
 }
 
 interface Face {
   entry: FaceEntry;
-  /** Its range as sorted [first, last] pairs of code points (read when first needed). */
+  /** Its range, and what it lacks of it, as sorted [first, last] pairs of code points (read when first needed). */
   spans: Uint32Array | null;
+  lacks: Uint32Array | null;
   /** The face on the page, once declared. */
   font: FontFace | null;
-  /** Laid-out text holds characters this face draws first, so its arrival changes their widths. */
+  /** Laid-out text holds characters the page looks for in this face, so its arrival may change their widths. */
   remeasure: boolean;
 }
 
@@ -96,7 +99,7 @@ export function createFontFaces(
     if (!spans) spansOf.set(range, (spans = parseUnicodeRange(range)));
     return spans;
   };
-  const toFace = (entry: FaceEntry): Face => ({ entry, spans: null, font: null, remeasure: false });
+  const toFace = (entry: FaceEntry): Face => ({ entry, spans: null, lacks: null, font: null, remeasure: false });
   let faces = start.map(toFace);
   /** What was met of each character below U+10000: 1 in art, 2 in laid-out text. */
   const met = new Uint8Array(0x10000);
@@ -143,15 +146,20 @@ export function createFontFaces(
   };
 
   const place = (code: number, layout: boolean) => {
-    // The page draws a character with the first family of its font list whose faces hold it;
-    // every face holding it is declared all the same (a family may lack a glyph in its range).
-    let first: string | null = null;
+    // The page looks for a character in the faces of its font list's first family whose ranges
+    // hold it, then in the next family's, until a face has its glyph: those are the faces to
+    // declare, for each weight and style. The fonts' own art names the second family alone, so
+    // every face holding the character in its range is declared for it.
+    let drawnBy: Map<string, string> | null = null;
     for (const face of faces) {
       if (!covers((face.spans ??= spansFor(face.entry.range)), code)) continue;
+      const look = `${face.entry.weight} ${face.entry.style}`;
+      const found = layout ? drawnBy?.get(look) : undefined;
+      if (found !== undefined && found !== face.entry.family) continue;
       if (!face.font) declare(face);
       if (!layout) continue;
-      first ??= face.entry.family;
-      if (face.entry.family === first) face.remeasure = true;
+      face.remeasure = true;
+      if (found === undefined && !covers((face.lacks ??= spansFor(face.entry.lacks)), code)) (drawnBy ??= new Map()).set(look, face.entry.family);
     }
   };
 
