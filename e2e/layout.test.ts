@@ -66,9 +66,11 @@ async function measure(page: Page, root: string, phone: boolean): Promise<Findin
         return r.width >= vw * 0.9 && r.height >= vh * 0.9;
       };
       // A drawn backdrop covers whatever was drawn before it (the page draws in tree order).
-      // Its picture is on a skin layer, or, on a node with nothing inside, on the element itself.
+      // Its picture is on a skin layer, or, on a node with nothing inside, on the element itself
+      // (which a sprite without a picture keeps bare).
+      const pictured = (el: HTMLElement): boolean => !!(el.style.backgroundImage || el.style.backgroundColor || el.style.borderImage);
       const drawn = (el: HTMLElement): boolean =>
-        el.classList.contains('mj-skin') || [...el.children].some((c) => c.classList.contains('mj-skin') && (c as HTMLElement).style.display !== 'none');
+        (el.classList.contains('mj-skin') && pictured(el)) || [...el.children].some((c) => c.classList.contains('mj-skin') && (c as HTMLElement).style.display !== 'none');
       const backdrops = all.filter((el) => fullScreen(el) && drawn(el));
       const covered = (el: HTMLElement): boolean =>
         backdrops.some((b) => b !== el && !b.contains(el) && !el.contains(b) && !!(el.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING));

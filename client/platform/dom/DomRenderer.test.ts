@@ -212,6 +212,28 @@ describe('DomRenderer', () => {
     expect(el(badge).textContent).toBe('3');
   });
 
+  it('keeps a leaf whose sprite has no picture yet bare on its own element: the picture it gets goes there, and going leaves it bare again', () => {
+    const { scene, el } = mount();
+    const face = new Node('face');
+    face.setContentSize(40, 56);
+    const sprite = face.addComponent(Sprite);
+    scene.canvas.addChild(face);
+    director.tick(16);
+    const fe = el(face);
+    expect([fe.className, fe.children.length, fe.style.backgroundColor ?? '']).toEqual(['mj-node mj-skin', 0, '']);
+    sprite.spriteFrame = solidFrame('#204060', 4);
+    director.tick(16);
+    expect(el(face)).toBe(fe);
+    expect([fe.className, fe.children.length, fe.style.backgroundColor, fe.style.borderRadius]).toEqual(['mj-node mj-skin', 0, '#204060', '4px']);
+    sprite.spriteFrame = null;
+    director.tick(16);
+    expect([fe.className, fe.children.length, fe.style.backgroundColor ?? '', fe.style.borderRadius ?? '']).toEqual(['mj-node mj-skin', 0, '', '']);
+    // Beside a text, a sprite without a picture leaves the element to the text.
+    face.addComponent(Label).string = 'East';
+    director.tick(16);
+    expect([fe.className, fe.textContent]).toEqual(['mj-node mj-text', 'East']);
+  });
+
   it("rewrites a text's style once its look changes, wherever the text is drawn, and only its text when that alone changes", () => {
     const { scene, el } = mount();
     const n = new Node('name');

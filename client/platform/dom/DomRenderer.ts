@@ -724,14 +724,18 @@ export class DomRenderer implements Renderer {
 
   private drawSprite(n: Node, sprite: Sprite, v: View): void {
     const frame = sprite.spriteFrame;
-    // Drawn on the node's own element only while there is a picture to show (see ownLook).
-    if (v.own === 'skin') return this.drawSkin(n, sprite, frame!, v.el);
+    if (v.own === 'skin') {
+      if (frame && showsPicture(frame)) return this.drawSkin(n, sprite, frame, v.el);
+      // A leaf's sprite with nothing to show yet: its own element stays bare (the filter is the node's).
+      for (const prop of SKIN_PROPS) if (prop !== 'filter') put(v.el, prop, '');
+      return;
+    }
     if (!v.skin) {
       v.skin = this.layer('mj-skin');
       v.el.insertBefore(v.skin, v.el.firstChild);
     }
     const el = v.skin;
-    if (!frame || (!frame.url && !(frame instanceof PanelFrame))) {
+    if (!frame || !showsPicture(frame)) {
       put(el, 'display', 'none');
       return;
     }
@@ -1092,18 +1096,26 @@ function firstNodeElement(host: HTMLElement): HTMLElement | null {
 
 /**
  * Whether a node draws its look on its own element: a leaf (nothing is drawn inside it) with
- * either a picture or a text, not both, and no clip, scroller or input of its own.
+ * either a picture or a text, not both, and no clip, scroller or input of its own. A leaf whose
+ * sprite has no picture yet (a tile's face before it is dealt) keeps its element bare for it, so
+ * the picture it gets later is written there, with no layer made for it meanwhile or taken out then.
  */
 function ownLook(n: Node, sprite: Sprite | null, label: Label | null, box: EditBox | null): View['own'] {
   if (n.children.length > 0 || box || scrollViewOf(n)) return undefined;
   const mask = n.getComponent(Mask);
   if (mask && mask.enabled) return undefined;
-  const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
-  const picture = !!frame && (!!frame.url || frame instanceof PanelFrame);
+  const drawsSprite = !!sprite && sprite.enabled;
+  const picture = drawsSprite && showsPicture(sprite.spriteFrame);
   const text = !!label && label.enabled;
   if (picture && !text) return 'skin';
   if (text && !picture) return 'text';
+  if (drawsSprite && !text) return 'skin';
   return undefined;
+}
+
+/** Whether a sprite frame has a picture to show: an address, or a panel drawn by its shape. */
+function showsPicture(frame: SpriteFrame | null | undefined): boolean {
+  return !!frame && (!!frame.url || frame instanceof PanelFrame);
 }
 
 /** A clear element over the whole stage that takes every pointer (their listener is the stage's). */
