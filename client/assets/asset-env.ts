@@ -56,13 +56,39 @@ export function canvasImage(width: number, height: number, paint: Paint): Genera
  * costs the page only its painting. In Node only its size is known.
  */
 export async function canvasImageInBackground(width: number, height: number, paint: Paint): Promise<GeneratedImage> {
-  const made = makeCanvas(width, height);
+  const made = takePaintCanvas(width, height);
   if (!made) return { url: '', width, height };
-  paint(made.ctx, width, height);
-  // The encoder loads with the first picture: the start-up's script has no room for it.
-  const blob = await (await import('./png-encoder')).encodePng(made.canvas);
-  if (!blob || typeof URL.createObjectURL !== 'function') return canvasToImage(made.canvas, width, height);
-  return { url: URL.createObjectURL(blob), width, height };
+  try {
+    paint(made.ctx, width, height);
+    // The encoder loads with the first picture: the start-up's script has no room for it.
+    const blob = await (await import('./png-encoder')).encodePng(made.canvas);
+    if (!blob || typeof URL.createObjectURL !== 'function') return canvasToImage(made.canvas, width, height);
+    return { url: URL.createObjectURL(blob), width, height };
+  } finally {
+    givePaintCanvas(made);
+  }
+}
+
+/**
+ * Canvases whose pictures have been encoded, kept for the next: a table's first launch paints a
+ * hundred or more pictures ahead, and every canvas dropped is browser-side memory left for a major
+ * collection to free, which then also runs a task of its own for each one.
+ */
+const spareCanvases: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }[] = [];
+const SPARE_CANVASES = 4;
+
+function takePaintCanvas(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
+  const spare = spareCanvases.pop();
+  if (!spare) return makeCanvas(width, height);
+  // Setting the size clears the pixels and resets the context, also where it is unchanged.
+  spare.canvas.width = Math.round(width * CANVAS_SCALE);
+  spare.canvas.height = Math.round(height * CANVAS_SCALE);
+  spare.ctx.scale(CANVAS_SCALE, CANVAS_SCALE);
+  return spare;
+}
+
+function givePaintCanvas(made: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }): void {
+  if (spareCanvases.length < SPARE_CANVASES) spareCanvases.push(made);
 }
 
 /** How much finer than the canvas pictures an SVG made a bitmap is drawn: some are shown larger than their design size. */

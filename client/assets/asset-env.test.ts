@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A canvas that records what was done to it: a size set clears it and resets its context, as in a browser. */
+class FakeCanvas {
+  static made: FakeCanvas[] = [];
+  log: string[] = [];
+  private w = 300;
+  private h = 150;
+  readonly ctx = {
+    scale: (x: number, y: number) => this.log.push(`scale ${x},${y}`),
+    fillRect: (x: number, y: number, w: number, h: number) => this.log.push(`fill ${x},${y},${w},${h}`),
+  };
+  constructor() {
+    FakeCanvas.made.push(this);
+  }
+  get width() {
+    return this.w;
+  }
+  set width(v: number) {
+    this.w = v;
+    this.log.push(`width ${v}`);
+  }
+  get height() {
+    return this.h;
+  }
+  set height(v: number) {
+    this.h = v;
+    this.log.push(`height ${v}`);
+  }
+  getContext() {
+    return this.ctx;
+  }
+}
+
+const encodings: { canvas: FakeCanvas; done: (blob: unknown) => void }[] = [];
+vi.mock('./png-encoder', () => ({
+  encodePng: (canvas: FakeCanvas) => new Promise((done) => encodings.push({ canvas, done })),
+}));
+
+describe('pictures painted ahead', () => {
+  beforeEach(() => {
+    FakeCanvas.made = [];
+    encodings.length = 0;
+    vi.stubGlobal('document', { createElement: () => new FakeCanvas() });
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => `blob:${String(b)}`);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('paints the next picture on the last one\'s canvas once it is encoded, cleared, sized and scaled afresh', async () => {
+    const { canvasImageInBackground } = await import('./asset-env');
+    const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => ctx.fillRect(0, 0, w, h);
+    const first = canvasImageInBackground(10, 20, paint);
+    await vi.waitFor(() => expect(encodings).toHaveLength(1));
+    encodings[0]!.done('png 1');
+    expect(await first).toEqual({ url: 'blob:png 1', width: 10, height: 20 });
+    const second = canvasImageInBackground(30, 5, paint);
+    await vi.waitFor(() => expect(encodings).toHaveLength(2));
+    encodings[1]!.done('png 2');
+    expect(await second).toEqual({ url: 'blob:png 2', width: 30, height: 5 });
+    expect(FakeCanvas.made).toHaveLength(1);
+    expect(FakeCanvas.made[0]!.log).toEqual(['width 20', 'height 40', 'scale 2,2', 'fill 0,0,10,20', 'width 60', 'height 10', 'scale 2,2', 'fill 0,0,30,5']);
+  });
+});
