@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+
 /** What a benchmark module registers: a name and a function that measures and returns figures. */
 export interface Figure {
   /** Unique across benchmarks, e.g. "client.bundle.gzip_bytes". */
@@ -63,4 +65,14 @@ export function registerRecordBenchmark(
       ...unitOf(figure),
     })),
   );
+}
+
+/**
+ * The folder named by an environment variable (e.g. BENCH_TRACE_DIR) for a benchmark's traces and
+ * profiles, made if it is missing; undefined when the variable is unset.
+ */
+export function outputDir(variable: string): string | undefined {
+  const dir = process.env[variable];
+  if (dir) mkdirSync(dir, { recursive: true });
+  return dir || undefined;
 }

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer } from '../e2e/harness';
-import { registerBenchmark, type Figure } from './bench-api';
+import { outputDir, registerBenchmark, type Figure } from './bench-api';
 import { frameFigures, frameWork, startTrace, stopTrace } from './trace';
 
 const ROOMS = 1000;
@@ -17,8 +17,8 @@ const WHEELS = Math.max(60, Number(process.env.BENCH_LOBBY_WHEELS ?? 240) || 240
 const NOTCH_PX = 100;
 const TOKEN = 'bench-operator-token-0123456789';
 /** Where to keep the raw traces (for the browser's performance panel), when set. */
-const TRACE_DIR = process.env.BENCH_TRACE_DIR;
-const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+const TRACE_DIR = outputDir('BENCH_TRACE_DIR');
+const PROFILE_DIR = outputDir('BENCH_PROFILE_DIR');
 
 async function createRooms(url: string): Promise<void> {
   const make = (i: number) =>

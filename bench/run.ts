@@ -23,8 +23,10 @@ function readBaseline(): Baseline {
   }
 }
 
+/** Small figures keep two decimals, so a ratio of 2.04 against a goal of 2 does not read "2.0". */
 function formatValue(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(Math.abs(value) < 10 ? 2 : 1);
 }
 
 function describeGoal(figure: Figure): string {

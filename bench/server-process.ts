@@ -9,6 +9,7 @@ import { createWriteStream, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProbeAnswer } from './server-probe';
+import { outputDir } from './bench-api';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,8 +60,9 @@ export function startServerProcess(o: ServerProcessOptions): Promise<ServerProce
       child.stdout!.off('data', onData);
       // Keep draining the server's log lines so it never blocks on a full pipe.
       child.stdout!.resume();
-      if (process.env.BENCH_SERVER_OUT_DIR) {
-        child.stdout!.pipe(createWriteStream(path.join(process.env.BENCH_SERVER_OUT_DIR, `${path.basename(script)}-${child.pid}.log`)));
+      const outDir = outputDir('BENCH_SERVER_OUT_DIR');
+      if (outDir) {
+        child.stdout!.pipe(createWriteStream(path.join(outDir, `${path.basename(script)}-${child.pid}.log`)));
       }
       resolve({
         child,

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer, waitForText } from '../e2e/harness';
-import { registerBenchmark, type Figure } from './bench-api';
+import { outputDir, registerBenchmark, type Figure } from './bench-api';
 import { heapCensus, type HeapCensus } from './heap';
 import { frameFigures, frameWork, startTrace, stopTrace } from './trace';
 
@@ -22,11 +22,11 @@ const GAME_LIMIT_MS = 5 * 60_000;
 const GAME_OVER_SETTLE_MS = 1500;
 const LOBBY_SETTLE_MS = 3000;
 /** BENCH_PROFILE_DIR=dir keeps a CPU profile of each traced game (it slows what it measures). */
-const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+const PROFILE_DIR = outputDir('BENCH_PROFILE_DIR');
 /** BENCH_ALLOC_DIR=dir keeps a sampling profile of what each traced game allocates, garbage included (who makes the work of the collector). */
-const ALLOC_DIR = process.env.BENCH_ALLOC_DIR;
+const ALLOC_DIR = outputDir('BENCH_ALLOC_DIR');
 /** BENCH_HEAP_DIR=dir keeps both heap censuses by constructor name and both heap snapshots, to diff what grows (bench/heap-diff.ts). */
-const HEAP_DIR = process.env.BENCH_HEAP_DIR;
+const HEAP_DIR = outputDir('BENCH_HEAP_DIR');
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
 
@@ -117,7 +117,7 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
   const events = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // For a look in the browser's performance panel: BENCH_TRACE_DIR=dir keeps each traced game.
-  const dir = process.env.BENCH_TRACE_DIR;
+  const dir = outputDir('BENCH_TRACE_DIR');
   if (dir) writeFileSync(join(dir, `table-${rate}x.json`), JSON.stringify({ traceEvents: events }));
   return frameWork(events);
 }
