@@ -237,3 +237,19 @@ describe('a node dropped without destroy', () => {
     expect(await collected(make)).toBe(true);
   });
 });
+
+describe('a node turned by a fraction of a degree', () => {
+  setFlagsFromString('--allow-natives-syntax');
+  const sameShape = runInNewContext('(a, b) => %HaveSameMap(a, b)') as (a: object, b: object) => boolean;
+
+  it('keeps the shape every other node has, and an unturned node reads 0', () => {
+    const still = new Node('still');
+    const die = new Node('die');
+    die.angle = 137.5;
+    // A new shape would have the script engine move every node over and drop the code compiled for them.
+    expect(sameShape(still, die)).toBe(true);
+    expect(Object.is(still.angle, 0)).toBe(true);
+    die.angle = 0;
+    expect(Object.is(die.angle, 0)).toBe(true);
+  });
+});

@@ -69,7 +69,13 @@ export class Node extends EventTarget {
   private _ay = 0.5;
   private _sx = 1;
   private _sy = 1;
-  private _angle = 0;
+  /**
+   * A double from the start (-0 is no small integer; it reads as 0): nodes first turned by a
+   * fraction of a degree (the thrown dice) would otherwise change how every node holds its angle,
+   * and the script engine would move every node over and drop the code compiled for them, all in
+   * that frame (about 12 ms at 4x CPU throttling, the deal's).
+   */
+  private _angle = -0;
   private _opacity = 255;
   private _color = '#ffffff';
   private _zIndex = 0;
@@ -561,7 +567,7 @@ export class Node extends EventTarget {
   }
 
   get angle(): number {
-    return this._angle;
+    return this._angle || 0;
   }
   set angle(v: number) {
     if (!Number.isFinite(v)) throw new RangeError(`angle ${v} on "${this.name}"`);
