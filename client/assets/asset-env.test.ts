@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 /** A canvas that records what was done to it: a size set clears it and resets its context, as in a browser. */
 class FakeCanvas {
   static made: FakeCanvas[] = [];
-  /** What any canvas drew, in order. */
-  static drawn: string[] = [];
   log: string[] = [];
   private w = 300;
   private h = 150;
   readonly ctx = {
     scale: (x: number, y: number) => this.log.push(`scale ${x},${y}`),
     fillRect: (x: number, y: number, w: number, h: number) => this.log.push(`fill ${x},${y},${w},${h}`),
-    drawImage: (img: { src: string }) => FakeCanvas.drawn.push(`draw ${img.src}`),
   };
   constructor() {
     FakeCanvas.made.push(this);
@@ -65,58 +62,5 @@ describe('pictures painted ahead', () => {
     expect(await second).toEqual({ url: 'blob:png 2', width: 30, height: 5 });
     expect(FakeCanvas.made).toHaveLength(1);
     expect(FakeCanvas.made[0]!.log).toEqual(['width 20', 'height 40', 'scale 2,2', 'fill 0,0,10,20', 'width 60', 'height 10', 'scale 2,2', 'fill 0,0,30,5']);
-  });
-});
-
-describe('SVG pictures made bitmaps', () => {
-  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"><rect width="4" height="2" fill="#c00"/></svg>';
-  const dataUrl = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-  let log: string[];
-  let blobs: Map<string, Blob>;
-
-  beforeEach(() => {
-    log = FakeCanvas.drawn = [];
-    blobs = new Map();
-    encodings.length = 0;
-    vi.stubGlobal('document', { createElement: () => new FakeCanvas() });
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
-      const address = `blob:${blobs.size + 1}`;
-      blobs.set(address, b as Blob);
-      return address;
-    });
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void log.push(`revoke ${address}`));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
-  const stubImage = (decodes: boolean) =>
-    vi.stubGlobal(
-      'Image',
-      class {
-        src = '';
-        decode = () => (decodes ? Promise.resolve() : Promise.reject(new Error('bad picture')));
-      },
-    );
-
-  it('decodes the SVG from a blob address that is given up once the picture is drawn', async () => {
-    stubImage(true);
-    const { svgAsBitmap } = await import('./asset-env');
-    const made = svgAsBitmap({ url: dataUrl, width: 4, height: 2 });
-    await vi.waitFor(() => expect(encodings).toHaveLength(1));
-    expect(log).toEqual(['draw blob:1']);
-    expect(await blobs.get('blob:1')!.text()).toBe(svg);
-    expect(blobs.get('blob:1')!.type).toBe('image/svg+xml');
-    encodings[0]!.done(new Blob(['png']));
-    expect(await made).toEqual({ url: 'blob:2', width: 4, height: 2 });
-    expect(log).toEqual(['draw blob:1', 'revoke blob:1']);
-  });
-
-  it('keeps the SVG, and gives up its address, when the picture cannot be decoded', async () => {
-    stubImage(false);
-    const { svgAsBitmap } = await import('./asset-env');
-    expect(await svgAsBitmap({ url: dataUrl, width: 4, height: 2 })).toEqual({ url: dataUrl, width: 4, height: 2 });
-    expect(log).toEqual(['revoke blob:1']);
   });
 });

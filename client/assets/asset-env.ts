@@ -101,10 +101,9 @@ const SVG_BITMAP_SCALE = 1.5;
  */
 export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> {
   if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith('data:image/svg+xml')) return img;
-  const source = passingSvgAddress(img.url);
   try {
     const picture = new Image();
-    picture.src = source.address;
+    picture.src = img.url;
     await picture.decode();
     const k = SVG_BITMAP_SCALE;
     const made = await canvasImageInBackground(img.width * k, img.height * k, (ctx, w, h) => ctx.drawImage(picture, 0, 0, w, h));
@@ -112,23 +111,7 @@ export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> 
     return { url: made.url, width: img.width, height: img.height };
   } catch {
     return img;
-  } finally {
-    source.release();
   }
-}
-
-/**
- * Where an SVG drawn only once is loaded from: a blob address, given up once drawn. The browser
- * keeps whatever it loaded from a data: address for the page's life, and an SVG picture with it its
- * whole document (a page of its own, with its styles, fonts and layout), which every major
- * collection then goes through; a picture loaded from a blob goes once nothing holds it.
- */
-function passingSvgAddress(url: string): { address: string; release(): void } {
-  const comma = url.indexOf(',');
-  const header = url.slice(0, comma);
-  if (comma < 0 || header.includes(';base64') || typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') return { address: url, release: () => {} };
-  const address = URL.createObjectURL(new Blob([decodeURIComponent(url.slice(comma + 1))], { type: 'image/svg+xml' }));
-  return { address, release: () => URL.revokeObjectURL(address) };
 }
 
 export function bytesUrl(bytes: Uint8Array, mime: string): string {
