@@ -18,6 +18,7 @@ const MEAN_THINK = Number(process.env.BARE_MEAN_THINK_MS);
 
 let measuring = false;
 let latencies: number[] = [];
+let sentAt: number[] = [];
 let decisions = 0;
 let running = true;
 
@@ -47,7 +48,10 @@ function play(seats: Socket[]): void {
   seats.forEach((socket, i) => {
     socket.on('bare:decision', (m: { data: { seq: number } }) => {
       if (m.data.seq !== seq) return;
-      if (measuring) latencies.push(performance.now() - t0);
+      if (measuring) {
+        latencies.push(performance.now() - t0);
+        sentAt.push(performance.timeOrigin + t0);
+      }
       // The next player thinks once the last of the table has seen the decision.
       if (i === 3) {
         turn = (turn + 1) % 4;
@@ -65,13 +69,14 @@ async function main(): Promise<void> {
   process.on('message', (m: { window?: 'open' | 'close'; stop?: boolean }) => {
     if (m.window === 'open') {
       latencies = [];
+      sentAt = [];
       decisions = 0;
       measuring = true;
       close = watchEventLoop();
       process.send!({ opened: true });
     } else if (m.window === 'close' && close) {
       measuring = false;
-      const result: LoadWindow = { latencies, decisions, ...close() };
+      const result: LoadWindow = { latencies, sentAt, decisions, ...close() };
       process.send!({ result });
     } else if (m.stop) {
       running = false;

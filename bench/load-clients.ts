@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { SOCKET_PATH } from '../protocol/events';
+import { percentile } from './bench-api';
 
 /** A think time of 50 % to 150 % of `mean`. */
 export const jittered = (mean: number): number => mean * (0.5 + Math.random());
@@ -26,11 +27,33 @@ export async function inBatches<T>(n: number, size: number, make: (i: number) =>
 export interface LoadWindow {
   /** Push latencies (ms) in the order they arrived. */
   latencies: number[];
+  /** When the decision of each was sent (ms since 1970, the order of `latencies`). */
+  sentAt: number[];
   decisions: number;
   seconds: number;
   /** The load generator's own event loop: a busy one adds to every latency it measures. */
   eventLoopUse: number;
   delayP99: number;
+}
+
+/**
+ * The share (%) of the pushes at or over the 99th percentile whose way, from the decision sent to
+ * the push received, overlapped one of the server's garbage-collection pauses: how much of the
+ * tail the collector makes, beside anything else that holds a server up.
+ */
+export function tailInPausesPercent(w: Pick<LoadWindow, 'latencies' | 'sentAt'>, pauses: readonly { at: number; ms: number }[]): number {
+  if (w.latencies.length === 0) return 0;
+  const p99 = percentile(w.latencies, 0.99);
+  let tail = 0;
+  let held = 0;
+  for (let i = 0; i < w.latencies.length; i++) {
+    const latency = w.latencies[i]!;
+    if (latency < p99) continue;
+    tail++;
+    const from = w.sentAt[i]!;
+    if (pauses.some((p) => p.at < from + latency && p.at + p.ms > from)) held++;
+  }
+  return (held / tail) * 100;
 }
 
 /** Starts watching this process's event loop; the returned function ends the window. */

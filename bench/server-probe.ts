@@ -12,11 +12,16 @@ let markedAt = performance.now();
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 
-/** The pauses since the mark (ms), young and old generation alike. */
-let pauses: number[] = [];
+/** The pauses since the mark, young and old generation alike: when each began (ms since 1970) and how long it took (ms). */
+let pauses: GcPause[] = [];
 new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) pauses.push(e.duration);
+  for (const e of list.getEntries()) pauses.push({ at: performance.timeOrigin + e.startTime, ms: e.duration });
 }).observe({ entryTypes: ['gc'] });
+
+export interface GcPause {
+  at: number;
+  ms: number;
+}
 
 export interface ProbeAnswer {
   /** Share of the time since the last mark the event loop was busy (0 to 1). */
@@ -27,6 +32,8 @@ export interface ProbeAnswer {
   gcPauseMsPerSecond: number;
   /** The longest of those pauses (ms). */
   gcMaxPauseMs: number;
+  /** The pauses themselves, for what they held up. */
+  gcPauses: GcPause[];
   /** Bytes of JS heap still in use after a full collection. */
   retainedHeap: number;
   rss: number;
@@ -45,11 +52,12 @@ process.on('message', (m: { probe?: 'mark' | 'read' }) => {
   const use = performance.eventLoopUtilization(mark).utilization;
   const delayP99 = delay.percentile(99) / 1e6;
   const seconds = (performance.now() - markedAt) / 1000;
-  const gcPauseMsPerSecond = pauses.reduce((a, b) => a + b, 0) / Math.max(0.001, seconds);
-  const gcMaxPauseMs = pauses.reduce((a, b) => Math.max(a, b), 0);
+  const gcPauseMsPerSecond = pauses.reduce((a, p) => a + p.ms, 0) / Math.max(0.001, seconds);
+  const gcMaxPauseMs = pauses.reduce((a, p) => Math.max(a, p.ms), 0);
+  const gcPauses = pauses;
   (globalThis as { gc?: () => void }).gc?.();
   const answer: ProbeAnswer = {
-    eventLoopUse: use, delayP99, gcPauseMsPerSecond, gcMaxPauseMs, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss,
+    eventLoopUse: use, delayP99, gcPauseMsPerSecond, gcMaxPauseMs, gcPauses, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss,
   };
   process.send?.({ probe: 'answer', answer });
 });

@@ -12,7 +12,7 @@
  *
  * Measured over the common window: the time from a discard sent to its push reaching each player at
  * the table (median and 99th percentile) and the same on the bare server, with the ratios; each
- * server's event-loop use and lateness, its garbage-collection pauses, and each load generator's; how much the machine's tasks
+ * server's event-loop use and lateness, its garbage-collection pauses and the share of the slowest pushes one of them held up, and each load generator's; how much the machine's tasks
  * waited for a CPU (other work on a shared machine); the game server's CPU per table,
  * retained heap after a full collection and resident memory per table; the decisions handled per
  * second.
@@ -27,7 +27,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import type { Socket } from 'socket.io-client';
 import { percentile } from './bench-api';
-import { inBatches, jittered, open, sleep, watchEventLoop, watchMachine, type LoadWindow } from './load-clients';
+import { inBatches, jittered, open, sleep, tailInPausesPercent, watchEventLoop, watchMachine, type LoadWindow } from './load-clients';
 import { ROOT, startServerProcess, type ServerProcess } from './server-process';
 
 const TABLES = Math.max(1, Number(process.env.BENCH_TABLES ?? 1000) || 1000);
@@ -41,6 +41,8 @@ type Payload = Record<string, any>;
 interface Stats {
   measuring: boolean;
   latencies: number[];
+  /** When the decision of each latency was sent (ms since 1970). */
+  sentAt: number[];
   decisions: number;
   /** Pushes and their bytes received in the window, over every socket. */
   pushes: number;
@@ -50,11 +52,12 @@ interface Stats {
   inFlight: Map<string, { playerId: string; tile: number; t0: number }>;
 }
 
-const newStats = (): Stats => ({ measuring: false, latencies: [], decisions: 0, pushes: 0, bytes: 0, started: 0, inFlight: new Map() });
+const newStats = (): Stats => ({ measuring: false, latencies: [], sentAt: [], decisions: 0, pushes: 0, bytes: 0, started: 0, inFlight: new Map() });
 
 /** Counts from now on, the discards in flight kept. */
 function restart(stats: Stats): void {
   stats.latencies = [];
+  stats.sentAt = [];
   stats.decisions = 0;
   stats.pushes = 0;
   stats.bytes = 0;
@@ -96,7 +99,10 @@ function player(socket: Socket, session: Payload, stats: Stats): void {
     if (event === 'test:start-game') stats.started++;
     if (event === 'player:action:discard') {
       const f = stats.inFlight.get(gsid);
-      if (f && stats.measuring && f.playerId === d.playerId && f.tile === d.tilesClaim?.[0]) stats.latencies.push(performance.now() - f.t0);
+      if (f && stats.measuring && f.playerId === d.playerId && f.tile === d.tilesClaim?.[0]) {
+        stats.latencies.push(performance.now() - f.t0);
+        stats.sentAt.push(performance.timeOrigin + f.t0);
+      }
     }
     if (d.playerId !== me && event !== 'player:tiles-distribution') return;
     switch (event) {
@@ -282,6 +288,8 @@ export async function run(): Promise<Record<string, number>> {
       bare_gc_pause_ms_per_second: round(b.gcPauseMsPerSecond),
       server_gc_max_pause_ms: round(g.gcMaxPauseMs),
       bare_gc_max_pause_ms: round(b.gcMaxPauseMs),
+      push_tail_in_server_gc_percent: round(tailInPausesPercent(stats, g.gcPauses)),
+      bare_push_tail_in_server_gc_percent: round(tailInPausesPercent(bare, b.gcPauses)),
       load_event_loop_use_percent: round(client.eventLoopUse * 100),
       bare_load_event_loop_use_percent: round(bare.eventLoopUse * 100),
       load_event_loop_delay_p99_ms: round(client.delayP99),
