@@ -47,7 +47,8 @@ export function onDiscard(ctx: Ctx, playerId: string, tile: number, message = 'A
   if (!mayDiscard(x, tile)) return turnAgain(ctx, playerId, st.deadline, 'You did a chow with connected tiles so can\'t discard this tile');
   removeTiles(x, [tile]);
   x.discards = appended(x.discards, tile);
-  x.disableTiles = [];
+  // The seat's own list while it bars nothing: a new empty one would outlive the input for nothing.
+  if (x.disableTiles.length > 0) x.disableTiles = [];
   appendOwn(ctx.s.deal, 'pool', tile);
   logLine(ctx, '-----Discard', `${playerId}:${tile}`);
   const remaining = remainingTiles(ctx.s);

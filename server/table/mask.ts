@@ -40,15 +40,23 @@ export class HandView {
   }
 }
 
+/** A masked wall of each length, built once: each push gets its own copy of one. */
+const maskedWalls: number[][] = [];
+
 /**
  * The wall as every player sees it: as many -1 codes as tiles are left. Built item by item, since a
  * list made at its full length and filled is one with holes to the engine, and JSON writes such a
- * list several times slower (this one goes out with every discard, once for each view of it).
+ * list several times slower (this one goes out with every discard, once for each view of it); the
+ * copy is made at its length in one go, where one grown item by item leaves a list at each step.
  */
 export function maskWall(count: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) out.push(-1);
-  return out;
+  let wall = maskedWalls[count];
+  if (wall === undefined) {
+    wall = [];
+    for (let i = 0; i < count; i++) wall.push(-1);
+    maskedWalls[count] = wall;
+  }
+  return wall.slice();
 }
 
 export const maskTiles = (tiles: readonly number[]): number[] => tiles.map((t) => (isBonusTile(t) ? t : -1));
