@@ -25,6 +25,12 @@ const LOBBY_SETTLE_MS = 3000;
 const PROFILE_DIR = outputDir('BENCH_PROFILE_DIR');
 /** BENCH_ALLOC_DIR=dir keeps a sampling profile of what each traced game allocates, garbage included (who makes the work of the collector). */
 const ALLOC_DIR = outputDir('BENCH_ALLOC_DIR');
+/**
+ * BENCH_MEMORY_DUMP_MS=ms puts a detailed dump of the browser's memory into each kept trace that
+ * often: the browser-side heap's spaces with their free lists by size, which decide whether a major
+ * collection compacts them. A dump costs the page a lot: the figures of such a run are not comparable.
+ */
+const MEMORY_DUMP_MS = Number(process.env.BENCH_MEMORY_DUMP_MS) || 0;
 /** BENCH_HEAP_DIR=dir keeps both heap censuses by constructor name and both heap snapshots, to diff what grows (bench/heap-diff.ts). */
 const HEAP_DIR = outputDir('BENCH_HEAP_DIR');
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
@@ -91,7 +97,7 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
   const ended = gameOver.next();
   if (rate !== undefined) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await startTrace(cdp);
+    await startTrace(cdp, MEMORY_DUMP_MS ? ['disabled-by-default-memory-infra'] : []);
     if (PROFILE_DIR) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -102,8 +108,13 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
       await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
     }
   }
+  const dumps =
+    rate !== undefined && MEMORY_DUMP_MS
+      ? setInterval(() => void cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'detailed' }).catch(() => {}), MEMORY_DUMP_MS)
+      : undefined;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await ended;
+  clearInterval(dumps);
   await new Promise((r) => setTimeout(r, GAME_OVER_SETTLE_MS));
   if (rate === undefined) return null;
   if (PROFILE_DIR) {

@@ -18,6 +18,13 @@ const TIMELINE_CATEGORIES = [
   'loading',
 ];
 
+/**
+ * BENCH_TRACE_CATEGORIES=a,b records more while looking into something: the collector's phases
+ * (disabled-by-default-v8.gc, disabled-by-default-cppgc), say. Figures from such a run are not
+ * comparable with the others, since recording costs the page.
+ */
+const EXTRA_CATEGORIES = (process.env.BENCH_TRACE_CATEGORIES ?? '').split(',').filter(Boolean);
+
 export interface TraceEvent {
   name: string;
   cat: string;
@@ -29,10 +36,10 @@ export interface TraceEvent {
   args?: Record<string, unknown>;
 }
 
-export async function startTrace(cdp: CDPSession): Promise<void> {
+export async function startTrace(cdp: CDPSession, more: readonly string[] = []): Promise<void> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: TIMELINE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: { includedCategories: [...TIMELINE_CATEGORIES, ...EXTRA_CATEGORIES, ...more], recordMode: 'recordAsMuchAsPossible' },
   });
 }
 
