@@ -54,10 +54,9 @@ process.on('message', (m: { probe?: 'mark' | 'read' }) => {
   const seconds = (performance.now() - markedAt) / 1000;
   const gcPauseMsPerSecond = pauses.reduce((a, p) => a + p.ms, 0) / Math.max(0.001, seconds);
   const gcMaxPauseMs = pauses.reduce((a, p) => Math.max(a, p.ms), 0);
-  const gcPauses = pauses;
   (globalThis as { gc?: () => void }).gc?.();
   const answer: ProbeAnswer = {
-    eventLoopUse: use, delayP99, gcPauseMsPerSecond, gcMaxPauseMs, gcPauses, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss,
+    eventLoopUse: use, delayP99, gcPauseMsPerSecond, gcMaxPauseMs, gcPauses: pauses, retainedHeap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage().rss,
   };
   process.send?.({ probe: 'answer', answer });
 });

@@ -33,6 +33,8 @@ const ALLOC_DIR = outputDir('BENCH_ALLOC_DIR');
 const MEMORY_DUMP_MS = Number(process.env.BENCH_MEMORY_DUMP_MS) || 0;
 /** BENCH_HEAP_DIR=dir keeps both heap censuses by constructor name and both heap snapshots, to diff what grows (bench/heap-diff.ts). */
 const HEAP_DIR = outputDir('BENCH_HEAP_DIR');
+/** BENCH_TRACE_DIR=dir keeps each traced game, for a look in the browser's performance panel. */
+const TRACE_DIR = outputDir('BENCH_TRACE_DIR');
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
 const visible = (page: Page, name: string) => node(page, name).isVisible().catch(() => false);
 
@@ -127,9 +129,7 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
   }
   const events = await stopTrace(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // For a look in the browser's performance panel: BENCH_TRACE_DIR=dir keeps each traced game.
-  const dir = outputDir('BENCH_TRACE_DIR');
-  if (dir) writeFileSync(join(dir, `table-${rate}x.json`), JSON.stringify({ traceEvents: events }));
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `table-${rate}x.json`), JSON.stringify({ traceEvents: events }));
   return frameWork(events);
 }
 
