@@ -115,6 +115,9 @@ async function playOneGame(page: Page, gameOver: GameOverWatch, cdp: CDPSession,
       ? setInterval(() => void cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'detailed' }).catch(() => {}), MEMORY_DUMP_MS)
       : undefined;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A phone has no pointer resting on the page: left over Confirm, it would make every frame whose
+  // layout changes hit-test the table again for hover.
+  await page.mouse.move(-1, -1);
   await ended;
   clearInterval(dumps);
   await new Promise((r) => setTimeout(r, GAME_OVER_SETTLE_MS));
