@@ -18,6 +18,13 @@ interface HeldConnection {
     once(event: 'ready', listener: () => void): void;
   };
   flush(): void;
+  /** The packets queued while it may not write; `flush` hands them to the transport and starts a new list. */
+  writeBuffer: unknown[];
+}
+
+interface HeldBatch {
+  connections: Map<HeldConnection, boolean>;
+  rooms: Set<string>;
 }
 
 export const ROOMS = {
@@ -62,10 +69,12 @@ export class SocketPushRouter implements PushRouter {
   private readonly memberships = new Map<string, Set<string>>();
   /** The open-club room of each session, so a reconnecting socket of the session gets it back. */
   private readonly openClubs = new Map<string, string>();
-  /** While a batch runs: the connections it holds, with whether each could write when taken. */
-  private held: Map<HeldConnection, boolean> | null = null;
-  /** The rooms whose connections the running batch holds already. */
-  private readonly heldRooms = new Set<string>();
+  /**
+   * While a batch runs: the connections it holds, with whether each could write when taken, and the
+   * rooms whose connections it holds already. Both are made per batch: a long-lived set cleared at
+   * every batch would keep a chain of its old tables, each pointing to the next.
+   */
+  private held: HeldBatch | null = null;
 
   constructor(private readonly io: Server) {}
 
@@ -94,20 +103,24 @@ export class SocketPushRouter implements PushRouter {
       send();
       return;
     }
-    const held = (this.held = new Map());
+    const held = (this.held = { connections: new Map(), rooms: new Set() });
     try {
       send();
     } finally {
       this.held = null;
-      this.heldRooms.clear();
       // Each held connection writes its queued packets at once, into a corked socket: one write.
-      for (const [conn, wasWritable] of held) {
+      for (const [conn, wasWritable] of held.connections) {
         const tcp = conn.transport.socket?._socket;
         tcp?.cork();
         if (wasWritable) {
           conn.transport.writable = true;
+          const sent = conn.writeBuffer;
           conn.flush();
           tcp?.uncork();
+          // The list the packets waited in is dropped by the flush, but it is as old as the
+          // connection's last flush, so until the next full collection it would keep every packet
+          // it held (their texts and frames) alive through the young collections, and promote them.
+          if (sent !== conn.writeBuffer) sent.length = 0;
         } else if (tcp) {
           // Still busy: it writes its queued packets when its write in flight is done, packet by
           // packet (on "ready"); corked until then, they leave in one write all the same.
@@ -126,7 +139,8 @@ export class SocketPushRouter implements PushRouter {
    * handed to the adapter straight away, without the operators and room sets that builds per push.
    */
   private toRooms(rooms: Set<string>, event: string, payload: unknown): void {
-    if (this.held) for (const r of rooms) this.hold(r);
+    const held = this.held;
+    if (held) for (const r of rooms) this.hold(held, r);
     this.io.sockets.adapter.broadcast({ type: EVENT_PACKET, data: [event, payload] }, { rooms, except: NO_ROOMS as Set<string>, flags: {} });
   }
 
@@ -134,15 +148,14 @@ export class SocketPushRouter implements PushRouter {
    * Keeps the room's local connections from writing until the batch ends: a connection that may not
    * write queues its packets, as it does while a write is in flight.
    */
-  private hold(room: string): void {
-    const held = this.held!;
-    if (this.heldRooms.has(room)) return;
-    this.heldRooms.add(room);
+  private hold(held: HeldBatch, room: string): void {
+    if (held.rooms.has(room)) return;
+    held.rooms.add(room);
     const ns = this.io.of('/');
     for (const id of ns.adapter.rooms.get(room) ?? []) {
       const conn = ns.sockets.get(id)?.conn as unknown as HeldConnection | undefined;
-      if (!conn || held.has(conn) || conn.transport.socket === undefined) continue;
-      held.set(conn, conn.transport.writable);
+      if (!conn || held.connections.has(conn) || conn.transport.socket === undefined) continue;
+      held.connections.set(conn, conn.transport.writable);
       conn.transport.writable = false;
     }
   }

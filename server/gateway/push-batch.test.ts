@@ -74,4 +74,22 @@ describe('a batch of pushes', () => {
     expect(a.received.slice(got).map((r) => r.event)).toEqual(['test:one', 'test:two', 'test:last']);
     expect(writes).toEqual({ writes: 2, chunks: 6 });
   });
+
+  it('keeps no sent packet in the list they waited in', async () => {
+    const a = await t.connect(guestAuth(null));
+    const id = a.session.playerId;
+    const conn = [...t.server.gateway.io.of('/').sockets.values()].find((s) => s.rooms.has(`player:${id}`))!.conn as unknown as { writeBuffer: unknown[] };
+    const push = t.server.context.push;
+    const arrived = new Promise<void>((resolve) => a.socket.on('test:last', () => resolve()));
+    let waited: unknown[] = [];
+    push.batch(() => {
+      push.toPlayer(id, 'test:one', { n: 1 });
+      push.toPlayer(id, 'test:last', { n: 2 });
+      waited = conn.writeBuffer;
+      expect(waited).toHaveLength(2);
+    });
+    await arrived;
+    // That list outlives the batch in the old generation of the heap, and would keep them alive.
+    expect(waited).toHaveLength(0);
+  });
 });
