@@ -27,6 +27,16 @@ interface HeldBatch {
   rooms: Set<string>;
 }
 
+/**
+ * Empties the list a connection's packets waited in once its flush has handed them on and dropped
+ * it. The list is as old as the connection's flush before, so it sits in the old generation of the
+ * heap, and until the next full collection it would keep every packet it held (their texts and
+ * frames) alive through the young collections, which would copy and then promote them all.
+ */
+function letGo(conn: HeldConnection, waited: unknown[]): void {
+  if (waited !== conn.writeBuffer) waited.length = 0;
+}
+
 export const ROOMS = {
   player: (playerId: string) => `player:${playerId}`,
   table: (tableId: string) => `table:${tableId}`,
@@ -112,19 +122,20 @@ export class SocketPushRouter implements PushRouter {
       for (const [conn, wasWritable] of held.connections) {
         const tcp = conn.transport.socket?._socket;
         tcp?.cork();
+        const waiting = conn.writeBuffer;
         if (wasWritable) {
           conn.transport.writable = true;
-          const sent = conn.writeBuffer;
           conn.flush();
           tcp?.uncork();
-          // The list the packets waited in is dropped by the flush, but it is as old as the
-          // connection's last flush, so until the next full collection it would keep every packet
-          // it held (their texts and frames) alive through the young collections, and promote them.
-          if (sent !== conn.writeBuffer) sent.length = 0;
+          letGo(conn, waiting);
         } else if (tcp) {
           // Still busy: it writes its queued packets when its write in flight is done, packet by
-          // packet (on "ready"); corked until then, they leave in one write all the same.
-          conn.transport.once('ready', () => tcp.uncork());
+          // packet (on "ready", which flushes them first); corked until then, they leave in one
+          // write all the same.
+          conn.transport.once('ready', () => {
+            tcp.uncork();
+            letGo(conn, waiting);
+          });
         }
       }
     }

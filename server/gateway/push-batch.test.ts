@@ -75,21 +75,26 @@ describe('a batch of pushes', () => {
     expect(writes).toEqual({ writes: 2, chunks: 6 });
   });
 
-  it('keeps no sent packet in the list they waited in', async () => {
+  it('keeps no sent packet in the lists they waited in, whether the socket could write at once or not', async () => {
     const a = await t.connect(guestAuth(null));
     const id = a.session.playerId;
     const conn = [...t.server.gateway.io.of('/').sockets.values()].find((s) => s.rooms.has(`player:${id}`))!.conn as unknown as { writeBuffer: unknown[] };
     const push = t.server.context.push;
     const arrived = new Promise<void>((resolve) => a.socket.on('test:last', () => resolve()));
-    let waited: unknown[] = [];
+    const waited: unknown[][] = [];
+    // The second batch finds the socket still writing the first.
     push.batch(() => {
       push.toPlayer(id, 'test:one', { n: 1 });
-      push.toPlayer(id, 'test:last', { n: 2 });
-      waited = conn.writeBuffer;
-      expect(waited).toHaveLength(2);
+      waited.push(conn.writeBuffer);
     });
+    push.batch(() => {
+      push.toPlayer(id, 'test:two', { n: 2 });
+      push.toPlayer(id, 'test:last', { n: 3 });
+      waited.push(conn.writeBuffer);
+    });
+    expect(waited[0]).not.toBe(waited[1]);
     await arrived;
-    // That list outlives the batch in the old generation of the heap, and would keep them alive.
-    expect(waited).toHaveLength(0);
+    // Those lists outlive the batches in the old generation of the heap, and would keep them alive.
+    expect(waited.map((list) => list.length)).toEqual([0, 0]);
   });
 });
