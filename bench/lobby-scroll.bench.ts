@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureClientBuilt, launchBrowser, openPage, startServer } from '../e2e/harness';
 import { outputDir, registerBenchmark, type Figure } from './bench-api';
-import { frameFigures, frameWork, startTrace, stopTrace } from './trace';
+import { frameFigures, frameWork, laidOutFigures, startTrace, stopTrace } from './trace';
 
 const ROOMS = 1000;
 const WHEELS = Math.max(60, Number(process.env.BENCH_LOBBY_WHEELS ?? 240) || 240);
@@ -116,6 +116,8 @@ registerBenchmark('lobby-scroll', async () => {
         if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `lobby-scroll-${rate}x.json`), JSON.stringify({ traceEvents: events }));
         const work = frameWork(events);
         figures.push(...frameFigures(`lobby.scroll.${rate}x`, work, rate === 4 ? { median: 4, worst: 16 } : {}));
+        // In this scroll the frames laid out are those that refill cells: the heavy ones.
+        figures.push(...laidOutFigures(`lobby.scroll.${rate}x`, work));
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (!(await page.getByText(/^Bench room /).first().isVisible())) throw new Error('the rooms were not drawn while scrolling');

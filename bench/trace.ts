@@ -79,6 +79,8 @@ export function mainThread(events: readonly TraceEvent[]): { pid: number; tid: n
 export interface FrameWork {
   /** Main-thread task time per frame, ms. */
   perFrame: number[];
+  /** The same, of the frames in which the page was laid out (in a list's scroll: those that refill cells), ms. */
+  laidOut: number[];
   /** Tasks longer than 16 ms. */
   longTasks: number;
   /** The longest task, ms. */
@@ -95,18 +97,29 @@ export function frameWork(events: readonly TraceEvent[], window: { from?: number
   const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ts >= from && e.ts <= to);
   const tasks = own.filter(isTask).sort((a, b) => a.ts - b.ts);
   const starts = own.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const layouts = own.filter((e) => e.ph === 'X' && e.name === 'Layout').map((e) => e.ts).sort((a, b) => a - b);
   const perFrame: number[] = [];
+  const laidOut: number[] = [];
   let t = 0;
+  let l = 0;
   for (let i = 0; i + 1 < starts.length; i++) {
     let work = 0;
+    let layout = false;
     while (t < tasks.length && tasks[t].ts < starts[i]) t++;
-    while (t < tasks.length && tasks[t].ts < starts[i + 1]) work += tasks[t++].dur!;
+    while (t < tasks.length && tasks[t].ts < starts[i + 1]) {
+      const task = tasks[t++];
+      while (l < layouts.length && layouts[l] < task.ts) l++;
+      if (l < layouts.length && layouts[l] <= task.ts + task.dur!) layout = true;
+      work += task.dur!;
+    }
     perFrame.push(work / 1000);
+    if (layout) laidOut.push(work / 1000);
   }
   if (perFrame.length === 0) throw new Error('the trace shows no frames in the measured window');
   const durations = tasks.map((e) => e.dur! / 1000);
   return {
     perFrame,
+    laidOut,
     longTasks: durations.filter((d) => d > 16).length,
     longestTask: Math.max(0, ...durations),
     paints: own.filter((e) => e.name === 'Paint').length,
@@ -133,5 +146,17 @@ export function frameFigures(prefix: string, w: FrameWork, goals: { median?: num
     { name: `${prefix}.work_ms.worst`, value: round1(Math.max(...w.perFrame)), unit: 'ms', better: 'lower', goal: goals.worst },
     { name: `${prefix}.tasks_over_16ms`, value: w.longTasks, unit: 'tasks', better: 'lower' },
     { name: `${prefix}.paints_per_frame`, value: round1(w.paints / w.perFrame.length), unit: 'paints', better: 'lower' },
+  ];
+}
+
+/**
+ * The work of the frames that laid the page out, under one prefix: where those are the heavy
+ * frames, their spread tells their usual cost from the luck of the one run that set the worst.
+ */
+export function laidOutFigures(prefix: string, w: FrameWork): Figure[] {
+  if (w.laidOut.length === 0) return [];
+  return [
+    { name: `${prefix}.laid_out_work_ms.median`, value: round1(median(w.laidOut)), unit: 'ms', better: 'lower' },
+    { name: `${prefix}.laid_out_work_ms.p95`, value: round1(percentile(w.laidOut, 0.95)), unit: 'ms', better: 'lower' },
   ];
 }
