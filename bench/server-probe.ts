@@ -4,6 +4,9 @@
  * pauses since then and its heap after a full collection, so the figures are the server's own, not
  * the bench's.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector';
+import path from 'node:path';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 import v8 from 'node:v8';
 
@@ -39,8 +42,39 @@ export interface ProbeAnswer {
   rss: number;
 }
 
-process.on('message', (m: { probe?: 'mark' | 'read' }) => {
+/**
+ * With BENCH_SURVIVORS_DIR set: a sampling heap profile, from the mark to the read, of what was
+ * allocated in the window and outlived the young collections (what they copied and promoted, still
+ * in use or freed by a full collection later); what died young is left out. Open it in the
+ * browser's memory panel. Sampling slows the server, so such a run's figures are not comparable.
+ */
+const survivorsDir = process.env.BENCH_SURVIVORS_DIR || undefined;
+const inspector = survivorsDir ? new Session() : null;
+inspector?.connect();
+const inspect = (method: string, params: object = {}): Promise<unknown> =>
+  new Promise((resolve, reject) => inspector!.post(method, params, (err, result) => (err ? reject(err) : resolve(result))));
+
+let sampling = false;
+
+async function sampleSurvivors(): Promise<void> {
+  if (sampling) await inspect('HeapProfiler.stopSampling');
+  await inspect('HeapProfiler.enable');
+  await inspect('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: false });
+  sampling = true;
+}
+
+/** Writes the window's profile; a read with no mark before it (the idle server's) has none. */
+async function writeSurvivors(): Promise<void> {
+  if (!sampling) return;
+  sampling = false;
+  const { profile } = (await inspect('HeapProfiler.stopSampling')) as { profile: unknown };
+  mkdirSync(survivorsDir!, { recursive: true });
+  writeFileSync(path.join(survivorsDir!, `${path.basename(process.argv[1] ?? 'server')}-${process.pid}.heapprofile`), JSON.stringify(profile));
+}
+
+process.on('message', async (m: { probe?: 'mark' | 'read' }) => {
   if (m?.probe === 'mark') {
+    if (inspector) await sampleSurvivors();
     mark = performance.eventLoopUtilization();
     markedAt = performance.now();
     pauses = [];
@@ -49,6 +83,7 @@ process.on('message', (m: { probe?: 'mark' | 'read' }) => {
     return;
   }
   if (m?.probe !== 'read') return;
+  if (inspector) await writeSurvivors();
   const use = performance.eventLoopUtilization(mark).utilization;
   const delayP99 = delay.percentile(99) / 1e6;
   const seconds = (performance.now() - markedAt) / 1000;
