@@ -10,6 +10,8 @@ export interface HeapCensus {
   jsBytes: number;
   domNodes: number;
   listeners: number;
+  /** SVG pictures the browser keeps parsed: each is a document of its own, with its own page, styles and layout. */
+  svgDocuments: number;
 }
 
 interface SnapshotMeta {
@@ -98,17 +100,20 @@ export async function heapCensus(cdp: CDPSession, byName?: Map<string, number>, 
   const sizeAt = fields.indexOf('self_size');
   const nameAt = fields.indexOf('name');
   const counted = countedNodes(snap);
+  const svgHost = snap.strings.indexOf('blink::IsolatedSVGDocumentHost');
   let jsObjects = 0;
   let jsBytes = 0;
+  let svgDocuments = 0;
   for (let n = 0, i = 0; i < snap.nodes.length; n++, i += fields.length) {
     if (!counted[n]) continue;
     jsObjects++;
     jsBytes += snap.nodes[i + sizeAt];
+    if (snap.nodes[i + nameAt] === svgHost) svgDocuments++;
     if (byName) {
       const name = `${types[snap.nodes[i + typeAt]]}:${snap.strings[snap.nodes[i + nameAt]].slice(0, 80)}`;
       byName.set(name, (byName.get(name) ?? 0) + 1);
     }
   }
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { jsObjects, jsBytes, domNodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { jsObjects, jsBytes, domNodes: dom.nodes, listeners: dom.jsEventListeners, svgDocuments };
 }

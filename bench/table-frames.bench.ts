@@ -158,6 +158,7 @@ function heapFigures(first: HeapCensus, last: HeapCensus): Figure[] {
   add('jsBytes', 'js_bytes', 'bytes');
   add('domNodes', 'dom_nodes', 'nodes');
   add('listeners', 'listeners', 'listeners');
+  add('svgDocuments', 'svg_documents', 'documents');
   return figures;
 }
 

@@ -16,9 +16,11 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+const SVG_URL_PREFIX = 'data:image/svg+xml;charset=utf-8,';
+
 /** An SVG picture; a data URL everywhere, since an SVG needs no canvas. */
 export function svgImage(svg: string, width: number, height: number): GeneratedImage {
-  return { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width, height };
+  return { url: SVG_URL_PREFIX + encodeURIComponent(svg), width, height };
 }
 
 /** Pixel density of canvas pictures: drawn at twice their design size so they stay crisp. */
@@ -100,10 +102,15 @@ const SVG_BITMAP_SCALE = 1.5;
  * deal). Anything that fails keeps the SVG; in Node there is nothing to draw on.
  */
 export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> {
-  if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith('data:image/svg+xml')) return img;
+  if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith(SVG_URL_PREFIX)) return img;
+  // Drawn from an address of its own that goes once drawn: the browser keeps every picture it
+  // loaded from a data address for good, and an SVG's is a whole document (its own page, frame,
+  // styles and layout, some 80 KB that every full collection then marks and moves).
+  let source: string | null = null;
   try {
+    source = URL.createObjectURL(new Blob([decodeURIComponent(img.url.slice(SVG_URL_PREFIX.length))], { type: 'image/svg+xml' }));
     const picture = new Image();
-    picture.src = img.url;
+    picture.src = source;
     await picture.decode();
     const k = SVG_BITMAP_SCALE;
     const made = await canvasImageInBackground(img.width * k, img.height * k, (ctx, w, h) => ctx.drawImage(picture, 0, 0, w, h));
@@ -111,6 +118,8 @@ export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> 
     return { url: made.url, width: img.width, height: img.height };
   } catch {
     return img;
+  } finally {
+    if (source) URL.revokeObjectURL(source);
   }
 }
 
