@@ -439,7 +439,9 @@ export class DomRenderer implements Renderer {
     }
     const el = this.host.ownerDocument.createElement('div');
     el.className = 'mj-node';
-    el.dataset.name = n.name;
+    // Written as the attribute: the first touch of `dataset` makes the element an object of its own
+    // for it, kept as long as the element, thousands of them for the collector to trace.
+    el.setAttribute('data-name', n.name);
     // A scrolled list's cells are refilled as it scrolls: their layout stays their own. A virtual
     // list's cells out of sight (spares, the rows kept beyond the view's edges) skip layout and
     // paint until they come near the view (see place); such a cell then clips what it holds to its

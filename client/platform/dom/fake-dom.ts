@@ -19,8 +19,13 @@ class FakeStyle {
 
 export class FakeElement {
   readonly style = new FakeStyle() as unknown as CSSStyleDeclaration & Record<string, string>;
-  readonly dataset: Record<string, string> = {};
   readonly attributes = new Map<string, string>();
+  /** The data-* attributes, read as the browser's dataset reads them. */
+  get dataset(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [k, v] of this.attributes) if (k.startsWith('data-')) out[k.slice(5).replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v;
+    return out;
+  }
   children: FakeElement[] = [];
   parentElement: FakeElement | null = null;
   className = '';
