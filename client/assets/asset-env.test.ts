@@ -118,6 +118,15 @@ describe('an SVG picture made a bitmap', () => {
     expect(revoked).toEqual(['blob:source-1']);
   });
 
+  it('reads an SVG written in base64 as well', async () => {
+    const { svgAsBitmap } = await import('./asset-env');
+    const made = svgAsBitmap({ url: `data:image/svg+xml;base64,${btoa(SVG)}`, width: 8, height: 4 });
+    await vi.waitFor(() => expect(encodings).toHaveLength(1));
+    encodings[0]!.done('png');
+    expect((await made).url).toBe('blob:png');
+    expect(await blobs[0]!.text()).toBe(SVG);
+  });
+
   it('keeps the SVG when it cannot be drawn, and lets its own address go all the same', async () => {
     const { svgAsBitmap, svgImage } = await import('./asset-env');
     (URL.createObjectURL as unknown as { mockImplementation(f: () => string): void }).mockImplementation(() => 'broken:1');

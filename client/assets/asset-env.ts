@@ -16,11 +16,9 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-const SVG_URL_PREFIX = 'data:image/svg+xml;charset=utf-8,';
-
 /** An SVG picture; a data URL everywhere, since an SVG needs no canvas. */
 export function svgImage(svg: string, width: number, height: number): GeneratedImage {
-  return { url: SVG_URL_PREFIX + encodeURIComponent(svg), width, height };
+  return { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width, height };
 }
 
 /** Pixel density of canvas pictures: drawn at twice their design size so they stay crisp. */
@@ -102,13 +100,13 @@ const SVG_BITMAP_SCALE = 1.5;
  * deal). Anything that fails keeps the SVG; in Node there is nothing to draw on.
  */
 export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> {
-  if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith(SVG_URL_PREFIX)) return img;
+  if (!hasDom() || typeof Image === 'undefined' || !img.url.startsWith('data:image/svg+xml')) return img;
   // Drawn from an address of its own that goes once drawn: the browser keeps every picture it
   // loaded from a data address for good, and an SVG's is a whole document (its own page, frame,
   // styles and layout, some 80 KB that every full collection then marks and moves).
   let source: string | null = null;
   try {
-    source = URL.createObjectURL(new Blob([decodeURIComponent(img.url.slice(SVG_URL_PREFIX.length))], { type: 'image/svg+xml' }));
+    source = URL.createObjectURL(new Blob([svgOfDataUrl(img.url)], { type: 'image/svg+xml' }));
     const picture = new Image();
     picture.src = source;
     await picture.decode();
@@ -121,6 +119,13 @@ export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> 
   } finally {
     if (source) URL.revokeObjectURL(source);
   }
+}
+
+/** The SVG file of an SVG data address, written out or in base64 (its bytes as they are). */
+function svgOfDataUrl(url: string): BlobPart {
+  const comma = url.indexOf(',');
+  const body = url.slice(comma + 1);
+  return url.slice(0, comma).endsWith(';base64') ? Uint8Array.from(atob(body), (c) => c.charCodeAt(0)) : decodeURIComponent(body);
 }
 
 export function bytesUrl(bytes: Uint8Array, mime: string): string {
