@@ -16,6 +16,14 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+/** The bytes of a base64 text, without a callback per byte. */
+export function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** An SVG picture; a data URL everywhere, since an SVG needs no canvas. */
 export function svgImage(svg: string, width: number, height: number): GeneratedImage {
   return { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width, height };
@@ -125,7 +133,7 @@ export async function svgAsBitmap(img: GeneratedImage): Promise<GeneratedImage> 
 function svgOfDataUrl(url: string): BlobPart {
   const comma = url.indexOf(',');
   const body = url.slice(comma + 1);
-  return url.slice(0, comma).endsWith(';base64') ? Uint8Array.from(atob(body), (c) => c.charCodeAt(0)) : decodeURIComponent(body);
+  return url.slice(0, comma).endsWith(';base64') ? (base64Bytes(body) as BlobPart) : decodeURIComponent(body);
 }
 
 export function bytesUrl(bytes: Uint8Array, mime: string): string {

@@ -3,6 +3,7 @@
  * sprite frames (UI skins with 9-slice borders), the tile atlas a sprite atlas, sounds audio clips.
  */
 import { generateAsset, type DeferredImage, type GeneratedAsset, type GeneratedImage } from '../assets';
+import { base64Bytes } from '../assets/asset-env';
 import { AudioClip, SpriteAtlas, SpriteFrame, resources, type AssetType, type Resources } from './engine';
 import { whenIdle } from './idle';
 
@@ -20,14 +21,6 @@ const SLICES: Record<string, Insets> = {
 };
 
 export const GENERATED_PREFIXES = ['Image/', 'UI/', 'Audio/'];
-
-/** The bytes of a base64 text, without a callback per byte. */
-function base64Bytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * Canvas art arrives as base64 data URLs (the fast export); the page gets a short object URL
