@@ -4,6 +4,7 @@
  * at that frame's time), minus the time its target spent paused (inactive nodes).
  */
 import type { Action } from './actions';
+import { emptyForReuse } from './reused-list';
 
 interface Running {
   action: Action;
@@ -103,8 +104,8 @@ export class ActionManager {
     try {
       for (let i = 0; i < targets.length; i++) this.stepTarget(targets[i], lists[i], now);
     } finally {
-      targets.length = 0;
-      lists.length = 0;
+      emptyForReuse(targets);
+      emptyForReuse(lists);
     }
   }
 
@@ -127,7 +128,7 @@ export class ActionManager {
         if (done) this.removeAction(r.action);
       }
     } finally {
-      runs.length = from;
+      emptyForReuse(runs, from);
     }
   }
 }

@@ -26,6 +26,7 @@ import { Scene } from './Scene';
 import { onFrameWidth } from './frame';
 import { TouchDispatcher } from './TouchDispatcher';
 import { runtime, type Updatable } from './runtime';
+import { emptyForReuse } from './reused-list';
 
 export type SceneBuilder = (scene: Scene) => void;
 export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
@@ -349,7 +350,7 @@ export class Director extends EventTarget implements Clock {
     try {
       for (const c of updating) if (runtime.updatables.has(c) && c.$started) c.update!(dt);
     } finally {
-      updating.length = 0;
+      emptyForReuse(updating);
     }
     runtime.actions.update(this.time);
     runtime.scheduler.update(this.time);
@@ -357,7 +358,7 @@ export class Director extends EventTarget implements Clock {
     try {
       for (const c of updating) if (runtime.lateUpdatables.has(c) && c.$started) c.lateUpdate!(dt);
     } finally {
-      updating.length = 0;
+      emptyForReuse(updating);
     }
     this.emit(Director.EVENT_AFTER_UPDATE);
   }
@@ -451,8 +452,8 @@ export class Director extends EventTarget implements Clock {
     try {
       this.renderer.frame(launch ? launch.shown : this.scene, dirty, removed, launch?.scene ?? null);
     } finally {
-      dirty.length = 0;
-      removed.length = 0;
+      emptyForReuse(dirty);
+      emptyForReuse(removed);
       this.spareDirty = dirty;
       this.spareRemoved = removed;
     }

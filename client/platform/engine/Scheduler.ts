@@ -3,6 +3,8 @@
  * A due entry fires at most once per frame: a repeating entry that missed several periods
  * (a long frame, a hidden page) fires once and re-aligns to its period instead of bursting.
  */
+import { emptyForReuse } from './reused-list';
+
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
 interface Entry {
@@ -136,7 +138,7 @@ export class Scheduler {
     try {
       for (const e of due) this.fire(e, now);
     } finally {
-      due.length = 0;
+      emptyForReuse(due);
     }
   }
 
