@@ -16,6 +16,13 @@ const GAMES = Math.max(3, Number(process.env.BENCH_TABLE_GAMES ?? 12) || 12);
 const TRACED: Record<number, number> = { 1: 1, 2: 4 };
 const HEAP_FROM_GAME = 3;
 const TOKEN = 'bench-table-frames-operator-token';
+/**
+ * Every run plays the same games, so that two runs compare: with random deals a game's length alone
+ * decided whether the browser's memory-reducing collection, which comes some seconds after the
+ * launch, fell inside the traced game. The traced games of this seed are of the usual length (the
+ * 4x one about 20 s); some seeds end in half that time, before the collection.
+ */
+const GAME_SEED = '42';
 const ROOM = 'Bench Table';
 const GAME_LIMIT_MS = 5 * 60_000;
 /** The game over panel's entrance, after the push that ends the game. */
@@ -165,7 +172,7 @@ function heapFigures(first: HeapCensus, last: HeapCensus): Figure[] {
 registerBenchmark('table-frames', async () => {
   await ensureClientBuilt({ quiet: true });
   const server = await startServer({
-    env: { ADMIN_TOKEN: TOKEN, TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '0', TABLE_PICK_SECONDS: '1', TABLE_CLAIM_SECONDS: '1', TABLE_TURN_SECONDS: '1' },
+    env: { ADMIN_TOKEN: TOKEN, TEST_GAME_SEED: GAME_SEED, TABLE_PACING: 'fast', BOT_FILL_SECONDS: '1', BOT_THINK_MS: '0', TABLE_PICK_SECONDS: '1', TABLE_CLAIM_SECONDS: '1', TABLE_TURN_SECONDS: '1' },
   });
   const browser = await launchBrowser();
   try {

@@ -10,7 +10,7 @@ describe('loadConfig', () => {
   it('gives safe defaults and creates the data folder', () => {
     const env = base();
     const c = loadConfig(env);
-    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', tls: null, adminToken: null, conversionRate: 10, startGoldCoins: 100000 });
+    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', tls: null, adminToken: null, conversionRate: 10, startGoldCoins: 100000, testGameSeed: null });
     expect(c.facebook.appId).toBeNull();
     expect(existsSync(env.DATA_DIR)).toBe(true);
     rmSync(path.dirname(path.dirname(env.DATA_DIR)), { recursive: true, force: true });
@@ -27,13 +27,15 @@ describe('loadConfig', () => {
     [{ FACEBOOK_GRAPH_URL: 'ftp://x' }, /FACEBOOK_GRAPH_URL must be an absolute http\(s\) address/],
     [{ FACEBOOK_DIALOG_URL: 'www.facebook.com' }, /FACEBOOK_DIALOG_URL must be an absolute http\(s\) address/],
     [{ APPSTORE_URL: 'javascript:alert(1)' }, /APPSTORE_URL must be an absolute http\(s\) address/],
+    [{ TEST_GAME_SEED: '-1' }, /TEST_GAME_SEED must be a whole number from 0 to 4294967295/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig({ ...base(), ...env })).toThrow(message);
   });
 
   it('reads amounts in hundredths and origins as origins', () => {
-    const c = loadConfig({ ...base(), START_GOLD_COINS: '12.5', CLIENT_ORIGINS: 'https://a.example/, http://localhost:5173' });
+    const c = loadConfig({ ...base(), START_GOLD_COINS: '12.5', CLIENT_ORIGINS: 'https://a.example/, http://localhost:5173', TEST_GAME_SEED: '42' });
     expect(c.startGoldCoins).toBe(1250);
+    expect(c.testGameSeed).toBe(42);
     expect(c.clientOrigins).toEqual(['https://a.example', 'http://localhost:5173']);
   });
 });

@@ -36,6 +36,11 @@ export interface ServerConfig {
   conversionRate: number;
   /** Purchases credit their diamonds without a payment (a test server only). */
   storeTestPurchases: boolean;
+  /**
+   * The first game's seed, each next game's one more (a test server or a benchmark only: every
+   * deal is then known in advance); null gives each game a random one.
+   */
+  testGameSeed: number | null;
   /** The daily leaderboard's day begins at midnight of this offset from UTC. */
   leaderboardUtcOffsetMinutes: number;
   codeTtlMs: number;
@@ -196,6 +201,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     startDiamonds: amount(env, 'START_DIAMONDS', 0),
     conversionRate: int(env, 'CONVERSION_RATE', 10, 1, 1_000_000),
     storeTestPurchases: bool(env, 'STORE_TEST_PURCHASES'),
+    testGameSeed: text(env, 'TEST_GAME_SEED') === null ? null : int(env, 'TEST_GAME_SEED', 0, 0, 0xffff_ffff),
     leaderboardUtcOffsetMinutes: int(env, 'LEADERBOARD_UTC_OFFSET_MINUTES', 0, -720, 840),
     codeTtlMs: int(env, 'CODE_TTL_SECONDS', 600, 60, 86_400) * 1000,
     codeMaxAttempts: int(env, 'CODE_MAX_ATTEMPTS', 5, 1, 20),

@@ -9,6 +9,11 @@ import { registerGameHandlers } from './game-handlers';
 import { GameService, type GameOptions } from './GameService';
 
 export function createGames(ctx: ServerContext, lobby: Lobby, options: GameOptions = {}): GameService {
+  const first = ctx.config.testGameSeed;
+  if (first !== null) ctx.log.warn('TEST_GAME_SEED is set: every deal can be known in advance');
+  let next = first ?? 0;
+  // Wrapping past the largest seed keeps each one a 32-bit number.
+  const seed = options.seed ?? (first === null ? undefined : () => (next++ >>> 0));
   const games = new GameService(
     {
       storage: ctx.storage,
@@ -21,7 +26,7 @@ export function createGames(ctx: ServerContext, lobby: Lobby, options: GameOptio
       refreshSession: (id) => ctx.refreshSession(id),
       isOnline: (id) => ctx.isOnline(id),
     },
-    options,
+    { ...options, seed },
   );
   registerGameHandlers(ctx.router, games);
   lobby.onTableReady((host) => games.startGame(host));
