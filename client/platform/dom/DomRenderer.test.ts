@@ -318,6 +318,37 @@ describe('DomRenderer', () => {
     expect(skin()).toBe('#0000ff');
   });
 
+  it('writes nothing of a node turned off but that it is off, until it is turned on: then it stands and shows as it is by then; what it holds is drawn ahead', () => {
+    const { scene, el } = mount();
+    const glow = new Node('glow');
+    glow.setContentSize(40, 56);
+    glow.setPosition(10, 0);
+    glow.addComponent(Sprite).spriteFrame = solidFrame('#ffffff', 5, { stroke: '#f2b01e', strokeWidth: 3 });
+    const inside = new Node('inside');
+    inside.addComponent(Label).string = 'ready';
+    glow.addChild(inside);
+    glow.active = false;
+    scene.canvas.addChild(glow);
+    director.tick(16);
+    const style = () => el(glow).style;
+    expect(style().display).toBe('none');
+    expect([style().left, style().width, drawn(el(glow), 'mj-skin')]).toEqual([undefined, undefined, undefined]);
+    expect(drawn(el(inside), 'mj-text')!.textContent).toBe('ready');
+    glow.color = '#ff0000';
+    glow.setPosition(20, 0);
+    director.tick(16);
+    expect([style().left, drawn(el(glow), 'mj-skin')]).toEqual([undefined, undefined]);
+    glow.active = true;
+    director.tick(16);
+    const skin = drawn(el(glow), 'mj-skin')!;
+    expect([style().display, style().width, skin.style.backgroundColor, skin.style.borderWidth]).toEqual(['', '40px', '#ff0000', '3px']);
+    const left = style().left;
+    expect(left).toMatch(/px$/);
+    glow.active = false;
+    director.tick(16);
+    expect([style().display, style().left, skin.style.backgroundColor]).toEqual(['none', left, '#ff0000']);
+  });
+
   it('a panel that shows unseen first is laid out hidden in the frame it turns on and shown in the next, each time it turns on', () => {
     const { scene, el } = mount();
     const [panel, plain] = ['panel', 'plain'].map((name) => {

@@ -471,13 +471,18 @@ export class DomRenderer implements Renderer {
       }
     }
     let f = n.$dirty;
+    const el = v.el;
+    const listCell = !!n.parent && isScrollContent(n.parent);
+    // A node turned off shows nothing: where it stands and what it draws wait, unwritten, until it
+    // is turned on. Hidden layers (a tile's back, its selection glow) are many, and each style
+    // written on one is kept by the browser, for its collector to mark and move, shown or not.
+    const waits = n.active || listCell ? 0 : f & DRAWN_FLAGS;
+    f &= ~waits;
     // A fully transparent node shows no colour: a tint cycling on it waits, unwritten, until the
     // node shows again, in place of costing a repaint every frame.
     const colourWaits = !fresh && n.opacity === 0 && f & RenderFlag.COLOR && !(f & (RenderFlag.CONTENT | RenderFlag.SIZE));
     if (colourWaits) f &= ~RenderFlag.COLOR;
-    n.$dirty = colourWaits ? RenderFlag.COLOR : 0;
-    const el = v.el;
-    const listCell = !!n.parent && isScrollContent(n.parent);
+    n.$dirty = waits | (colourWaits ? RenderFlag.COLOR : 0);
     if (f & RenderFlag.ACTIVE && this.showActive(n, el, listCell)) f |= RenderFlag.TRANSFORM;
     // A spare list cell stays parked until it shows again.
     if (f & (RenderFlag.TRANSFORM | RenderFlag.SIZE) && (n.active || !listCell)) this.place(n, el);
@@ -1172,6 +1177,8 @@ const TEXT_NODE = 3;
 
 /** What a node may draw past its box beyond its children's boxes: a text's outline and shadow. */
 const DRAWN_PAST_BOX_PX = 8;
+/** What a node's element shows of it: all but whether it is on and the order of its children. */
+const DRAWN_FLAGS = RenderFlag.TRANSFORM | RenderFlag.SIZE | RenderFlag.OPACITY | RenderFlag.COLOR | RenderFlag.CONTENT;
 
 /** The layer of a node an action runs on: moved, turned, scaled and faded without painting. */
 const ANIMATED_LAYER = 'transform, opacity';
