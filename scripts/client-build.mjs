@@ -42,6 +42,9 @@ export function buildClient({ root = ROOT, quiet = false } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [viteBin, 'build'], {
       cwd: root,
+      // What ships, whoever asks: under the test runner NODE_ENV is "test", and a build inheriting
+      // it keeps the libraries' development code (6 KB more in the first script alone).
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
