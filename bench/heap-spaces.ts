@@ -8,7 +8,7 @@
  * it also prints what each backing type gained between them (objects made and not yet collected).
  */
 import { readFileSync } from 'node:fs';
-import { mainThread, type TraceEvent } from './trace';
+import { mainThread, parseTrace, type TraceEvent } from './trace';
 
 /** The dump's names for the spaces; the type names inside them show which holds what. */
 const SPACES = { vectors: 'CustomSpace0', hashTables: 'CustomSpace1' } as const;
@@ -53,8 +53,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`.padStart(8);
 function main(): void {
   const [file, from, to] = process.argv.slice(2);
   if (!file) throw new Error('usage: npx tsx bench/heap-spaces.ts trace.json [fromDump toDump]');
-  const parsed = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const events = parseTrace(readFileSync(file, 'utf8'));
   const dumps = events.filter((e): e is Dump => e.ph === 'v' && !!(e.args as Dump['args'] | undefined)?.dumps?.allocators?.[`${HEAP}${SPACES.vectors}`]);
   if (!dumps.length) throw new Error('the trace holds no detailed memory dump: keep it with BENCH_MEMORY_DUMP_MS');
   // Workers collect on threads of their own: only the page's main thread collects this heap.

@@ -54,6 +54,11 @@ export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
+  return parseTrace(text);
+}
+
+/** A trace's events, from the browser's JSON (an object holding them, or the bare list). */
+export function parseTrace(text: string): TraceEvent[] {
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
