@@ -1,6 +1,6 @@
 /** Parts of the table scene's template: seats, claim options, the wind picker, waiting panel, scoreboard, menu. */
 import { addSkin, makeLabel, makeNode } from '../Core/ui-kit';
-import { BlockInputEvents, Button, Layout, LayoutType, Overflow, ScrollView, Sprite, SpriteFrame, solidFrame, type Node } from '../platform/engine';
+import { BlockInputEvents, Button, Layout, LayoutType, Overflow, ScrollView, Sprite, SpriteFrame, solidFrame, svgSpriteFrame, type Node } from '../platform/engine';
 import { tileFrame } from '../Prefab/Tile';
 import {
   ACTION_POS, ACTION_SIZE, BADGE_SCALE, BUBBLE_OFFSET, BUBBLE_SIZE, CLAIM_POS, CREAM, GOLD, SEATS, TOP_BUTTON_SIZE, TOP_ROW_Y, caption, looseTile,
@@ -40,9 +40,9 @@ export function buildSeat(root: Node, i: number): Node {
 let turnArrow: SpriteFrame | null = null;
 /** A gold triangle pointing down at the badge whose turn it is. */
 function arrowFrame(): SpriteFrame {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="34" height="26" viewBox="0 0 34 26"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset="1" stop-color="#f2b82c"/></linearGradient></defs>
-<path d="M3 3 L31 3 L17 23 Z" fill="url(#g)" stroke="#6b4300" stroke-width="2.5" stroke-linejoin="round"/></svg>`;
-  return (turnArrow ??= new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: 34, height: 26, name: 'turn_arrow' }));
+  const body = `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset="1" stop-color="#f2b82c"/></linearGradient></defs>
+<path d="M3 3 L31 3 L17 23 Z" fill="url(#g)" stroke="#6b4300" stroke-width="2.5" stroke-linejoin="round"/>`;
+  return (turnArrow ??= svgSpriteFrame('turn_arrow', 34, 26, body));
 }
 
 function buildBubble(seat: Node, i: number): void {

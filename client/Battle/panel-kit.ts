@@ -6,7 +6,7 @@
 import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { PrefabAvatarSimple, type AvatarRecord } from '../Avatar/PrefabAvatarSimple';
 import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
-import { BlockInputEvents, Button, Label, Overflow, ScrollView, SpriteFrame, solidFrame, type Node } from '../platform/engine';
+import { BlockInputEvents, Button, Label, Overflow, ScrollView, SpriteFrame, solidFrame, svgSpriteFrame, type Node } from '../platform/engine';
 
 export const GOLD = '#ffe08a';
 export const CREAM = '#f5efdf';
@@ -64,17 +64,9 @@ export function panelButton(
   });
 }
 
-const svgFrame = (name: string, w: number, h: number, body: string): SpriteFrame =>
-  new SpriteFrame({
-    url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`),
-    width: w,
-    height: h,
-    name,
-  });
-
 let crown: SpriteFrame | null = null;
 export function crownFrame(): SpriteFrame {
-  return (crown ??= svgFrame('crown', 64, 48, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset=".55" stop-color="#f2b82c"/><stop offset="1" stop-color="#a86a08"/></linearGradient></defs>
+  return (crown ??= svgSpriteFrame('crown', 64, 48, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset=".55" stop-color="#f2b82c"/><stop offset="1" stop-color="#a86a08"/></linearGradient></defs>
 <path d="M6 40 L3 12 L18 24 L32 4 L46 24 L61 12 L58 40 Z" fill="url(#g)" stroke="#6b4300" stroke-width="2.5" stroke-linejoin="round"/>
 <rect x="6" y="38" width="52" height="8" rx="2" fill="url(#g)" stroke="#6b4300" stroke-width="2"/>
 <circle cx="32" cy="4.5" r="3.5" fill="#ff5e5e" stroke="#6b4300" stroke-width="1.5"/><circle cx="3.5" cy="12" r="3" fill="#7fe3ff" stroke="#6b4300" stroke-width="1.5"/><circle cx="60.5" cy="12" r="3" fill="#7fe3ff" stroke="#6b4300" stroke-width="1.5"/>
@@ -173,7 +165,7 @@ function arrowFrame(dir: 'left' | 'right'): SpriteFrame {
   let f = arrows.get(dir);
   if (!f) {
     const flip = dir === 'left' ? ' transform="translate(64 0) scale(-1 1)"' : '';
-    f = svgFrame('arrow_' + dir, 64, 64, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset="1" stop-color="#c98d18"/></linearGradient></defs>
+    f = svgSpriteFrame('arrow_' + dir, 64, 64, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff2a8"/><stop offset="1" stop-color="#c98d18"/></linearGradient></defs>
 <circle cx="32" cy="32" r="29" fill="#06140d" fill-opacity=".85" stroke="url(#g)" stroke-width="3"/>
 <path${flip} d="M25 16 L45 32 L25 48 Z" fill="url(#g)" stroke="#6b4300" stroke-width="1.5" stroke-linejoin="round"/>`);
     arrows.set(dir, f);

@@ -5,7 +5,7 @@
 import { buildAvatarSimple } from '../Avatar/avatar-template';
 import { addSkin, makeButton, makeLabel, makeNode, fillFrame } from '../Core/ui-kit';
 import {
-  BlockInputEvents, Button, EditBox, EventHandler, InputMode, Overflow, Sprite, SpriteFrame, SpriteType, Transition, VirtualList, solidFrame, type Node,
+  BlockInputEvents, Button, EditBox, EventHandler, InputMode, Overflow, Sprite, SpriteFrame, SpriteType, Transition, VirtualList, solidFrame, svgSpriteFrame, type Node,
 } from '../platform/engine';
 import { GOLD_BUTTON, GOLD_OUTLINE } from '../Battle/panel-kit';
 import { Chat } from './Chat';
@@ -19,15 +19,9 @@ const CELL_W = 720;
 
 /** A speech bubble whose sharp top-left corner points at the speaker; 9-sliced around any text. */
 function bubbleFrame(name: string, fill: string, bottom: string, stroke: string): SpriteFrame {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="56" viewBox="0 0 64 56"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fill}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
-<path d="M1 1 L50 1 Q63 1 63 14 L63 42 Q63 55 50 55 L14 55 Q1 55 1 42 Z" fill="url(#g)" stroke="${stroke}" stroke-width="1.5" stroke-linejoin="round"/></svg>`;
-  return new SpriteFrame({
-    url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg),
-    width: 64,
-    height: 56,
-    insets: { left: 16, right: 16, top: 16, bottom: 16 },
-    name,
-  });
+  const body = `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fill}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<path d="M1 1 L50 1 Q63 1 63 14 L63 42 Q63 55 50 55 L14 55 Q1 55 1 42 Z" fill="url(#g)" stroke="${stroke}" stroke-width="1.5" stroke-linejoin="round"/>`;
+  return svgSpriteFrame(name, 64, 56, body, { insets: { left: 16, right: 16, top: 16, bottom: 16 } });
 }
 
 let frames: { self: SpriteFrame; other: SpriteFrame } | null = null;

@@ -4,7 +4,7 @@
  * and show a "checked" mark.
  */
 import { addSkin, fillFrame, makeLabel, makeNode } from '../Core/ui-kit';
-import { Button, Overflow, Sprite, SpriteFrame, Toggle, solidFrame, type Label, type Node } from '../platform/engine';
+import { Button, Overflow, Sprite, SpriteFrame, Toggle, solidFrame, svgSpriteFrame, type Label, type Node } from '../platform/engine';
 import { loadFrameInto, makeCloseButton, makeModal, makeTitle, swallowTouches } from '../Side/side-kit';
 import { CLUB_PICTURE_COUNT, clubPicturePath } from './club-picture';
 
@@ -23,8 +23,7 @@ const frames = new Map<string, SpriteFrame>();
 export function svgFrame(name: string, w: number, h: number, body: string): SpriteFrame {
   let f = frames.get(name);
   if (!f) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-    f = new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: w, height: h, name });
+    f = svgSpriteFrame(name, w, h, body);
     frames.set(name, f);
   }
   return f;

@@ -2,15 +2,14 @@
  * The sign-in scene's small pictures, drawn as SVG: field icons, the password eye, the provider
  * marks and the close cross. Each is one sprite frame, made once.
  */
-import { SpriteFrame } from '../platform/engine';
+import { SpriteFrame, svgSpriteFrame } from '../platform/engine';
 
 const cache = new Map<string, SpriteFrame>();
 
 function svgFrame(name: string, size: number, body: string): SpriteFrame {
   const hit = cache.get(name);
   if (hit) return hit;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 40 40">${body}</svg>`;
-  const frame = new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: size, height: size, name });
+  const frame = svgSpriteFrame(name, size, size, body, { viewBox: '0 0 40 40' });
   cache.set(name, frame);
   return frame;
 }

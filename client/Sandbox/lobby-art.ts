@@ -4,7 +4,7 @@
  * The buttons carry no text; the engine writes their names under the icons.
  */
 import { svgAsBitmap } from '../assets/asset-env';
-import { SpriteFrame, resources, type Resources } from '../platform/engine';
+import { SpriteFrame, resources, svgSpriteFrame, type Resources } from '../platform/engine';
 
 export const NAV_ART_PREFIX = 'newImages/lobby/';
 export const NAV_PICTURES = ['btn_shop', 'btn_leaders', 'btn_home', 'btn_career', 'btn_message'] as const;
@@ -18,8 +18,7 @@ const frameCache = new Map<string, SpriteFrame>();
 function svgFrame(name: string, w: number, h: number, body: string): SpriteFrame {
   const hit = frameCache.get(name);
   if (hit) return hit;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-  const frame = new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: w, height: h, name });
+  const frame = svgSpriteFrame(name, w, h, body);
   frameCache.set(name, frame);
   return frame;
 }

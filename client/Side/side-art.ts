@@ -3,15 +3,7 @@
  * and gem ("newImages/store/..."), the leaderboard medals ("newImages/ranking/r_0".."r_2") and the
  * avatar picker's cell frames ("newImages/mainmenu/profile", "photo_select").
  */
-import { SpriteFrame, type Resources } from '../platform/engine';
-
-const svgFrame = (name: string, w: number, h: number, body: string): SpriteFrame =>
-  new SpriteFrame({
-    url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`),
-    width: w,
-    height: h,
-    name,
-  });
+import { SpriteFrame, svgSpriteFrame, type Resources } from '../platform/engine';
 
 const COIN_GRAD = `<radialGradient id="c" cx=".38" cy=".3" r=".85"><stop offset="0" stop-color="#fff3b0"/><stop offset=".45" stop-color="#f7c531"/><stop offset="1" stop-color="#b8780a"/></radialGradient>`;
 
@@ -70,16 +62,16 @@ ${selected ? `<circle cx="98" cy="22" r="13" fill="#2f9e55" stroke="#fff" stroke
 }
 
 const PAINTERS: Record<string, () => SpriteFrame> = {
-  'newImages/store/r_0': () => svgFrame('r_0', 160, 124, coinPile(0)),
-  'newImages/store/r_1': () => svgFrame('r_1', 160, 124, coinPile(1)),
-  'newImages/store/r_2': () => svgFrame('r_2', 160, 124, coinPile(2)),
-  'newImages/store/r_3': () => svgFrame('r_3', 160, 124, coinPile(3)),
-  'newImages/store/gem': () => svgFrame('gem', 160, 124, gem()),
-  'newImages/ranking/r_0': () => svgFrame('r_0', 64, 64, medal(0)),
-  'newImages/ranking/r_1': () => svgFrame('r_1', 64, 64, medal(1)),
-  'newImages/ranking/r_2': () => svgFrame('r_2', 64, 64, medal(2)),
-  'newImages/mainmenu/profile': () => svgFrame('profile', 120, 120, avatarFrame(false)),
-  'newImages/mainmenu/photo_select': () => svgFrame('photo_select', 120, 120, avatarFrame(true)),
+  'newImages/store/r_0': () => svgSpriteFrame('r_0', 160, 124, coinPile(0)),
+  'newImages/store/r_1': () => svgSpriteFrame('r_1', 160, 124, coinPile(1)),
+  'newImages/store/r_2': () => svgSpriteFrame('r_2', 160, 124, coinPile(2)),
+  'newImages/store/r_3': () => svgSpriteFrame('r_3', 160, 124, coinPile(3)),
+  'newImages/store/gem': () => svgSpriteFrame('gem', 160, 124, gem()),
+  'newImages/ranking/r_0': () => svgSpriteFrame('r_0', 64, 64, medal(0)),
+  'newImages/ranking/r_1': () => svgSpriteFrame('r_1', 64, 64, medal(1)),
+  'newImages/ranking/r_2': () => svgSpriteFrame('r_2', 64, 64, medal(2)),
+  'newImages/mainmenu/profile': () => svgSpriteFrame('profile', 120, 120, avatarFrame(false)),
+  'newImages/mainmenu/photo_select': () => svgSpriteFrame('photo_select', 120, 120, avatarFrame(true)),
 };
 
 const made = new Map<string, SpriteFrame>();

@@ -19,6 +19,7 @@ import {
   VirtualList,
   resources,
   solidFrame,
+  svgSpriteFrame,
   type Node,
 } from '../platform/engine';
 
@@ -101,8 +102,7 @@ export function makeCloseButton(parent: Node, pos: [number, number], target: Nod
 
 let cross: SpriteFrame | null = null;
 function crossFrame(): SpriteFrame {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><path d="M10 10 L30 30 M30 10 L10 30" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/></svg>`;
-  return (cross ??= new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: 40, height: 40, name: 'cross' }));
+  return (cross ??= svgSpriteFrame('cross', 40, 40, `<path d="M10 10 L30 30 M30 10 L10 30" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>`));
 }
 
 export interface TabItem {

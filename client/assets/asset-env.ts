@@ -1,6 +1,7 @@
 // Where generated pictures and sounds become URLs: blob URLs in a browser,
 // data URLs (or, for canvas work, an empty URL) in Node where there is no DOM.
 import type { GeneratedImage } from './generated-asset';
+import { svgDataUrl } from '../platform/engine/assets/svg-frame';
 
 export function hasDom(): boolean {
   return typeof document !== 'undefined' && typeof document.createElement === 'function';
@@ -26,7 +27,7 @@ export function base64Bytes(base64: string): Uint8Array {
 
 /** An SVG picture; a data URL everywhere, since an SVG needs no canvas. */
 export function svgImage(svg: string, width: number, height: number): GeneratedImage {
-  return { url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width, height };
+  return { url: svgDataUrl(svg), width, height };
 }
 
 /** Pixel density of canvas pictures: drawn at twice their design size so they stay crisp. */

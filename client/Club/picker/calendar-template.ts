@@ -5,7 +5,7 @@
  * Cells are finger-sized on a phone held sideways.
  */
 import { UI_COLORS, addSkin, makeLabel, makeNode } from '../../Core/ui-kit';
-import { Button, Label, Overflow, Sprite, SpriteFrame, Transition, solidFrame, type Node } from '../../platform/engine';
+import { Button, Label, Overflow, Sprite, SpriteFrame, Transition, solidFrame, svgSpriteFrame, type Node } from '../../platform/engine';
 import { CELL_COLOR, CalendarView, WEEK_HEADS } from './CalendarView';
 import { SCREEN_PANEL_FRAME } from '../template-blocks';
 
@@ -118,8 +118,7 @@ function chevron(right: boolean): SpriteFrame {
   let f = chevrons.get(right);
   if (!f) {
     const d = right ? 'M12 6 L26 20 L12 34' : 'M28 6 L14 20 L28 34';
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><path d="${d}" fill="none" stroke="#ffe08a" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
-    f = new SpriteFrame({ url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: 40, height: 40, name: right ? 'chevron_right' : 'chevron_left' });
+    f = svgSpriteFrame(right ? 'chevron_right' : 'chevron_left', 40, 40, `<path d="${d}" fill="none" stroke="#ffe08a" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`);
     chevrons.set(right, f);
   }
   return f;

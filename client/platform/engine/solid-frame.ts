@@ -5,6 +5,7 @@
  * view draws directly (crisp at any size).
  */
 import { SpriteFrame } from './assets/SpriteFrame';
+import { svgDataUrl } from './assets/svg-frame';
 import { normalizeColor } from './math';
 
 export interface PanelStyle {
@@ -61,7 +62,7 @@ export function solidFrame(color: string, radius = 0, opts: SolidFrameOptions = 
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${grad}${rect}</svg>`;
   const frame = new PanelFrame(
     {
-      url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+      url: svgDataUrl(svg),
       width: size,
       height: size,
       insets: { left: inset, right: inset, top: inset, bottom: inset },
