@@ -5,6 +5,7 @@ import { MGR_GAME } from '../Mgr/ManagerGame';
 import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { MODEL_ROLE } from '../Model/ModelRole';
 import { EditBox, InputFlag, Label, SpriteAtlas, Toggle, director, eventBus, type Node } from '../platform/engine';
+import { nodeNamed } from '../platform/engine/testing';
 import type { HostPlatform } from '../platform/host';
 import type { HttpTransport } from '../platform/http';
 import { fakeSocketFactory } from '../platform/socket-fake';
@@ -77,14 +78,7 @@ async function openLogin(o: OpenOptions = {}): Promise<Opened> {
   await app.settle();
 
   const root = app.scene()!.getChildByPath('Canvas/SceneLogin')!;
-  const find = (name: string): Node => {
-    let hit: Node | null = null;
-    root.walk((n) => {
-      if (!hit && n.name === name) hit = n;
-    });
-    if (!hit) throw new Error(`no node "${name}"`);
-    return hit;
-  };
+  const find = (name: string): Node => nodeNamed(root, name);
   const box = (name: string) => find(name).getComponent(EditBox)!;
   return {
     app,

@@ -9,7 +9,7 @@ import { MODEL_ACCOUNT } from '../Model/ModelAccount';
 import { MODEL_CLUB } from '../Model/ModelClub';
 import { MODEL_ROLE, type RoleRecord } from '../Model/ModelRole';
 import { director, EditBox, instantiate, Label, Prefab, resources, type Component, type Node } from '../platform/engine';
-import { flushAsync } from '../platform/engine/testing';
+import { flushAsync, nodeNamed } from '../platform/engine/testing';
 import { setupConnection, type Kit } from '../Web/connection-test-kit';
 import { installSideScreens } from './side-screens';
 
@@ -86,14 +86,7 @@ export async function openScreen<T extends Component>(path: string, component: s
   director.getScene()!.canvas.addChild(root);
   director.tick(16);
   await flushAsync();
-  const find = (name: string): Node => {
-    let hit: Node | null = null;
-    root.walk((n) => {
-      if (!hit && n.name === name) hit = n;
-    });
-    if (!hit) throw new Error(`no node "${name}"`);
-    return hit;
-  };
+  const find = (name: string): Node => nodeNamed(root, name);
   const box = (name: string) => find(name).getComponent(EditBox)!;
   return {
     kit,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, Prefab, director, instantiate, resources } from '../../platform/engine';
-import { startTestScene } from '../../platform/engine/testing';
+import { nodeNamed, startTestScene } from '../../platform/engine/testing';
 import { CELL_COLOR, CalendarView, OUT_OF_RANGE, cellDate, formatDate } from './CalendarView';
 import { CALENDAR_TEMPLATE } from './calendar-template';
 import { installClubPickers } from './select-node-template';
@@ -31,12 +31,7 @@ function mount(today: [number, number, number]) {
   scene.canvas.addChild(root);
   director.tick(16);
   const view = root.getComponent(CalendarView)!;
-  const find = (name: string): Node => {
-    let hit: Node | null = null;
-    root.walk((n) => void (hit ??= n.name === name ? n : null));
-    if (!hit) throw new Error(`no node "${name}"`);
-    return hit;
-  };
+  const find = (name: string): Node => nodeNamed(root, name);
   const text = (name: string) => find(name).getComponent(Label)!.string;
   const names = () => view.contenArr.map((c) => Number(c.node.name));
   const cell = (name: number) => view.contenArr.find((c) => c.node.name === String(name))!;
