@@ -14,7 +14,7 @@ export { NodePool } from './NodePool';
 export { Asset } from './assets/Asset';
 export { Prefab, type TemplateBuilder } from './assets/Prefab';
 export { SpriteFrame, type SpriteFrameInit } from './assets/SpriteFrame';
-export { svgDataUrl, svgSpriteFrame, type SvgFrameOptions } from './assets/svg-frame';
+export { svgSpriteFrame, type SvgFrameOptions } from './assets/svg-frame';
 export { SpriteAtlas } from './assets/SpriteAtlas';
 export { JsonAsset } from './assets/JsonAsset';
 export { AudioClip } from './assets/AudioClip';
