@@ -50,8 +50,10 @@ export function buildBattleScene(scene: Scene): void {
   buildCentre(table, view);
   buildInfo(table, view);
   buildOwnHand(table, root, view);
-  for (let i = 0; i < 4; i++) view.photoNodeList.push(buildSeat(table, i));
-  buildDiceNodes(table, view);
+  // Seats and dealer markers share a layer, so that a seat showing its bubble can stand over the markers.
+  const seats = makeNode('seats', { parent: table });
+  for (let i = 0; i < 4; i++) view.photoNodeList.push(buildSeat(seats, i));
+  buildDiceNodes(table, seats, view);
   buildClaimPanel(table, root, view);
   const banner = pill(table, 'banner', [560, 70], [0, 40], 0.85);
   banner.opacity = 0;
@@ -155,7 +157,7 @@ function warning(parent: Node, name: string, text: string): void {
   w.active = false;
 }
 
-function buildDiceNodes(table: Node, view: SceneBattle): void {
+function buildDiceNodes(table: Node, seats: Node, view: SceneBattle): void {
   const thrown = makeNode('dice', { parent: table });
   [-80, 0, 80].forEach((x, i) => {
     const d = buildDice(100);
@@ -166,7 +168,7 @@ function buildDiceNodes(table: Node, view: SceneBattle): void {
     else if (i === 1) view.diceNode2 = d;
     else view.diceNode3 = d;
   });
-  const markers = makeNode('diceNodeList', { parent: table });
+  const markers = makeNode('diceNodeList', { parent: seats });
   MARKERS.forEach((pos, i) => {
     const m = pill(markers, `dice_${i}`, [84, 32], pos, 0.7);
     [-24, 0, 24].forEach((x) => {

@@ -114,6 +114,25 @@ describe('view seats', () => {
     t.push('player:turn', { playerId: 'pC', turnTime: 5000 });
     expect([seat.active, seat.getChildByName('bubble')!.active]).toEqual([true, false]);
   });
+
+  it('a bubble stands over the dealer marker on its badge while it shows; then the marker is back over the badge', () => {
+    signIn();
+    const t = openTable(joinState(fourSeated()));
+    const seat = t.view.photoNodeList[1];
+    const markers = t.view.diceNodeList[1].parent!;
+    const drawnOver = (a: Node, b: Node) => a.parent!.renderChildren.indexOf(a) > a.parent!.renderChildren.indexOf(b);
+    expect(markers.parent).toBe(seat.parent);
+    expect(drawnOver(markers, seat)).toBe(true);
+    t.push('player:action:discard', { playerId: 'pB', tilesClaim: [5], tilesAfter: [1, 2, 3] });
+    expect(seat.getChildByName('bubble')!.active).toBe(true);
+    expect(drawnOver(seat, markers)).toBe(true);
+    t.advance(3100);
+    expect(drawnOver(markers, seat)).toBe(true);
+    t.push('player:action:pung', { playerId: 'pB', claimPlayerId: 'pC', tilesGot: [1], tilesAfter: [], claimTiles: [] });
+    expect(drawnOver(seat, markers)).toBe(true);
+    t.push('player:turn', { playerId: 'pB', turnTime: 5000 });
+    expect(drawnOver(markers, seat)).toBe(true);
+  });
 });
 
 describe('the countdown', () => {

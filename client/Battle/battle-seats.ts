@@ -196,6 +196,12 @@ export function showAllPlayers(scene: BattleSceneBase): void {
   for (const s of scene.photoNodeList) s.active = true;
 }
 
+/** The dealer marker lies on its seat's badge; a bubble over the badge stands over the marker too while it shows. */
+function setBubbleShown(seat: Node, bubble: Node, shown: boolean): void {
+  bubble.active = shown;
+  seat.zIndex = shown ? 1 : 0;
+}
+
 function clearBubble(seat: Node): void {
   const bubble = seat.getChildByName('bubble');
   if (!bubble) return;
@@ -205,7 +211,7 @@ function clearBubble(seat: Node): void {
   const label = bubble.getChildByName('label');
   if (label) label.active = false;
   setText(label, '');
-  bubble.active = false;
+  setBubbleShown(seat, bubble, false);
 }
 
 export function showPlayerById(scene: BattleSceneBase, playerId: string): void {
@@ -265,11 +271,11 @@ export function showPlayerBubbleText(scene: BattleSceneBase, playerId: string, t
   const label = bubble.getChildByName('label');
   if (label) label.active = true;
   setText(label, text);
-  bubble.active = true;
+  setBubbleShown(seat, bubble, true);
   bubble.opacity = 255;
   scene.scheduleOnce(() => {
     if (!bubble.isValid) return;
-    bubble.active = false;
+    setBubbleShown(seat, bubble, false);
     if (!wasShown) seat.active = false;
   }, BUBBLE_S);
 }
@@ -288,11 +294,11 @@ export function showPlayerBubbleTile(scene: BattleSceneBase, playerId: string, c
     tileOf(tile)?.showNumber();
     tile.active = true;
   }
-  bubble.active = true;
+  setBubbleShown(seat, bubble, true);
   bubble.opacity = 255;
   scene.scheduleOnce(() => {
     if (!bubble.isValid) return;
-    bubble.active = false;
+    setBubbleShown(seat, bubble, false);
     seat.active = false;
   }, BUBBLE_S);
 }
