@@ -47,7 +47,7 @@ export const HK_FAAN_TABLE: ScoringTable = {
     { id: 'great_dragons', name: 'Great three dragons', value: 8, replaces: ['dragon_pung'], condition: 'Pungs of all three dragons (counted in place of the dragon pungs).' }, // HK-WP 8; MJClub limit
     { id: 'small_winds', name: 'Small four winds', value: 6, replaces: ['seat_wind', 'prevailing_wind'], condition: 'Three wind pungs and a pair of the fourth wind (counted in place of the wind pungs).' }, // MJClub limit (house: 6)
     { id: 'kong_replacement', name: 'Win on a kong', value: 1, condition: 'Self-drawn on the replacement tile of a kong.' },
-    { id: 'bonus_replacement', name: 'Win on a flower', value: 1, condition: 'Self-drawn on the replacement tile of a flower, season laid aside.' }, // HK-WP 1 // HK-WP 1
+    { id: 'bonus_replacement', name: 'Win on a flower', value: 1, condition: 'Self-drawn on the replacement tile of a flower, season laid aside.' }, // HK-WP 1
     { id: 'robbing_kong', name: 'Robbing a kong', value: 1, condition: 'Win on the tile another player adds to a pung to make a kong.' }, // HK-WP 1
     { id: 'last_tile', name: 'Last tile', value: 1, condition: 'Win on the last tile of the wall, or on the discard after it.' }, // HK-WP 1
     // Limit hands: HK-WP and MJClub.

@@ -47,7 +47,7 @@ export const SG_TAI_TABLE: ScoringTable = {
     { id: 'small_dragons', name: 'Small three dragons', value: 4, replaces: ['dragon_pung'], condition: 'Two dragon pungs and a pair of the third dragon (counted in place of the dragon pungs).' }, // SG-WP 4
     { id: 'small_winds', name: 'Small four winds', value: 4, replaces: ['seat_wind', 'prevailing_wind'], condition: 'Three wind pungs and a pair of the fourth wind (counted in place of the wind pungs).' }, // SG-WP limit (house: 4)
     { id: 'kong_replacement', name: 'Win on a kong', value: 1, condition: 'Self-drawn on the replacement tile of a kong.' },
-    { id: 'bonus_replacement', name: 'Win on a flower', value: 1, condition: 'Self-drawn on the replacement tile of a flower, season or animal laid aside.' }, // SG-WP 1 // SG-WP 1
+    { id: 'bonus_replacement', name: 'Win on a flower', value: 1, condition: 'Self-drawn on the replacement tile of a flower, season or animal laid aside.' }, // SG-WP 1
     { id: 'robbing_kong', name: 'Robbing a kong', value: 1, condition: 'Win on the tile another player adds to a pung to make a kong.' }, // SG-WP 1
     { id: 'last_tile', name: 'Last tile', value: 1, condition: 'Win on the last tile of the wall, or on the discard after it.' }, // SG-WP 1
     // Limit hands: SG-WP.
