@@ -18,9 +18,11 @@ const HEAP_FROM_GAME = 3;
 const TOKEN = 'bench-table-frames-operator-token';
 /**
  * Every run plays the same games, so that two runs compare: with random deals a game's length alone
- * decided whether the browser's memory-reducing collection, which comes some seconds after the
- * launch, fell inside the traced game. The traced games of this seed are of the usual length (the
- * 4x one about 20 s); some seeds end in half that time, before the collection.
+ * decided whether the browser's memory-reducing collection fell inside the traced game. V8 arms it
+ * as the page's heap first grows and runs it once, about 30 s later, at the first quiet moment with
+ * no full collection in the 8 s before; the 4x game spans that age of the page. The traced games of
+ * this seed are of the usual length (the 4x one about 20 s); some seeds end in half that time,
+ * before the collection.
  */
 const GAME_SEED = '42';
 const ROOM = 'Bench Table';
